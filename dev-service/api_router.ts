@@ -1,0 +1,101 @@
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { authScript } from './api_auth';
+import { notificationsScript } from './api_notifications';
+import { ApiFailure, type ApiAction, type ApiScript } from './api_types';
+import { updateScript } from './api_update';
+import { type DevContext } from './dev_context';
+import { htmlErrorPage, jsonErrorText } from './faults';
+import { asFields, type Fields, isFields, readText } from './input';
+import { requestOrigin } from './http_origin';
+
+// The JSON API below /tv/api/app: one script per area, each answering the envelope
+// { success: true, ... } or { success: false, message }.
+
+export const API_PREFIX = '/tv/api/app';
+
+const scripts: Readonly<Record<string, ApiScript>> = {
+  '/auth.php': authScript,
+  '/notifications.php': notificationsScript,
+  '/update.php': updateScript,
+};
+
+export const apiMessages = {
+  unknownScript: 'الخدمة المطلوبة غير موجودة.',
+  unknownAction: 'الإجراء المطلوب غير مدعوم.',
+  unreadableRequest: 'تعذر قراءة بيانات الطلب.',
+  unexpected: 'حدث خطأ غير متوقع في الخادم. حاول مرة أخرى.',
+} as const;
+
+/** Own keys only: a request must not reach inherited members such as "constructor". */
+function lookup<T>(table: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function findAction(script: string, method: string, input: Fields): ApiAction {
+  const actions = lookup(scripts, script);
+  if (!actions) throw new ApiFailure(apiMessages.unknownScript, 404);
+  const byMethod = method === 'POST' ? actions.post : actions.get;
+  const action = lookup(byMethod, readText(input.action).trim());
+  if (!action) throw new ApiFailure(apiMessages.unknownAction, 400);
+  return action;
+}
+
+function inputOf(request: FastifyRequest): Fields {
+  const query = asFields(request.query);
+  if (request.method !== 'POST' || request.body === undefined || request.body === null) {
+    return query;
+  }
+  if (!isFields(request.body)) throw new ApiFailure(apiMessages.unreadableRequest, 400);
+  return { ...query, ...request.body };
+}
+
+async function runScript(
+  ctx: DevContext,
+  script: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<{ status: number; body: Fields }> {
+  try {
+    const input = inputOf(request);
+    const action = findAction(script, request.method, input);
+    const origin = requestOrigin(request, ctx.origin);
+    const body = await action({ ctx, request, reply, input, origin, now: Date.now() });
+    return { status: 200, body: { success: true, ...body } };
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    return { status: error.statusCode, body: { success: false, message: error.message } };
+  }
+}
+
+export function registerApi(app: FastifyInstance, ctx: DevContext): void {
+  app.route<{ Params: { '*': string } }>({
+    method: ['GET', 'POST'],
+    url: `${API_PREFIX}/*`,
+    handler: async (request, reply) => {
+      const script = `/${request.params['*']}`;
+      reply.header('Cache-Control', 'no-store');
+      const fault = ctx.state.faults.take(script);
+      if (fault?.mode === 'html_error') {
+        return reply
+          .code(fault.status)
+          .type('text/html; charset=utf-8')
+          .send(htmlErrorPage(script));
+      }
+      if (fault?.mode === 'json_error_as_text') {
+        return reply.code(fault.status).type('text/plain; charset=utf-8').send(jsonErrorText());
+      }
+      if (fault?.mode === 'slow') {
+        await delay(fault.delayMs, undefined, { signal: ctx.closing }).catch(() => undefined);
+      }
+      const { status, body } = await runScript(ctx, script, request, reply);
+      if (fault?.mode === 'html_200') {
+        // A script that forgot its JSON content type: the body is right, the label is not.
+        return reply.code(200).type('text/html; charset=utf-8').send(JSON.stringify(body));
+      }
+      return reply.code(status).send(body);
+    },
+  });
+}

@@ -1,0 +1,108 @@
+import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { createNotification } from './api_notifications';
+import { type DevContext } from './dev_context';
+import { createSeededState } from './dev_state';
+import { faultRuleJson, parseFaultRule } from './faults';
+import { isLoopbackAddress } from './http_origin';
+import { asFields, isFields, readInt, readText } from './input';
+
+// The test-only control surface. It changes what the service answers, so it only listens to
+// this machine, even when the service itself is reachable from the network.
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ success: false, message });
+}
+
+export function registerDevControl(app: FastifyInstance, ctx: DevContext): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          await refuse(reply, 403, 'the control surface answers only on this machine');
+        }
+      });
+
+      scope.post('/reset', async () => {
+        ctx.state = createSeededState();
+        return { success: true };
+      });
+
+      scope.post('/qr/approve', async (request, reply) => {
+        const body = asFields(request.body);
+        const record = ctx.state.qrLogins.findByUserCode(readText(body.user_code));
+        if (!record) return refuse(reply, 404, 'no QR login with this user_code');
+        const account = ctx.state.accounts.byEmail(readText(body.email));
+        if (!account) return refuse(reply, 404, 'no account with this email');
+        const status = ctx.state.qrLogins.approve(record, account.id, Date.now());
+        if (status !== 'pending') return refuse(reply, 409, `the code is ${status}`);
+        return { success: true, login_status: 'approved' };
+      });
+
+      scope.post('/qr/config', async (request, reply) => {
+        const body = asFields(request.body);
+        const { settings } = ctx.state.qrLogins;
+        const expiresIn =
+          body.expires_in === undefined ? settings.expiresIn : readInt(body.expires_in);
+        const pollInterval =
+          body.poll_interval === undefined ? settings.pollInterval : readInt(body.poll_interval);
+        if (expiresIn === null || expiresIn < 0 || pollInterval === null || pollInterval < 0) {
+          return refuse(reply, 400, 'expires_in and poll_interval must be whole numbers >= 0');
+        }
+        settings.expiresIn = expiresIn;
+        settings.pollInterval = pollInterval;
+        return { success: true, expires_in: expiresIn, poll_interval: pollInterval };
+      });
+
+      scope.post('/update', async (request, reply) => {
+        if (!isFields(request.body))
+          return refuse(reply, 400, 'send the update status as a JSON object');
+        ctx.state.updateStatus = request.body;
+        return { success: true };
+      });
+
+      scope.post('/update/reset', async () => {
+        ctx.state.updateStatus = null;
+        return { success: true };
+      });
+
+      scope.post('/faults', async (request, reply) => {
+        const rule = parseFaultRule(asFields(request.body));
+        if (typeof rule === 'string') return refuse(reply, 400, rule);
+        ctx.state.faults.set(rule);
+        return { success: true, fault: faultRuleJson(rule) };
+      });
+
+      scope.delete('/faults', async () => {
+        ctx.state.faults.clear();
+        return { success: true };
+      });
+
+      scope.post('/notifications', async (request, reply) => {
+        const body = asFields(request.body);
+        const account = ctx.state.accounts.byEmail(readText(body.email));
+        if (!account) return refuse(reply, 404, 'no account with this email');
+        const title = readText(body.title).trim();
+        if (title === '') return refuse(reply, 400, 'title is required');
+        const created = createNotification(
+          ctx,
+          account.id,
+          { title, messageText: readText(body.message_text), linkUrl: readText(body.link_url) },
+          Date.now(),
+        );
+        return { success: true, ...created };
+      });
+
+      scope.get('/realtime', async () => ({
+        success: true,
+        connections: ctx.channel.connectionCount,
+        subscriptions: ctx.channel.subscriptions(),
+      }));
+
+      scope.post('/realtime/drop', async () => ({ success: true, dropped: ctx.channel.dropAll() }));
+
+      scope.all('/*', async (_request, reply) => refuse(reply, 404, 'unknown control call'));
+    },
+    { prefix: '/__dev' },
+  );
+}

@@ -1,0 +1,29 @@
+import { AccountDirectory } from './accounts';
+import { FaultTable } from './faults';
+import { type Fields } from './input';
+import { NotificationStore } from './notifications';
+import { QrLoginStore } from './qr_logins';
+import { seedAccounts, seedNotifications } from './seed_data';
+import { SessionStore } from './sessions';
+
+/** Everything a running service remembers; /__dev/reset swaps in a fresh one. */
+export interface DevState {
+  readonly accounts: AccountDirectory;
+  readonly sessions: SessionStore;
+  readonly notifications: NotificationStore;
+  readonly qrLogins: QrLoginStore;
+  readonly faults: FaultTable;
+  /** What "/update.php" answers besides `success`; null means the current release is the latest. */
+  updateStatus: Fields | null;
+}
+
+export function createSeededState(now = Date.now()): DevState {
+  return {
+    accounts: new AccountDirectory(seedAccounts(now)),
+    sessions: new SessionStore(),
+    notifications: new NotificationStore(seedNotifications(now)),
+    qrLogins: new QrLoginStore(),
+    faults: new FaultTable(),
+    updateStatus: null,
+  };
+}

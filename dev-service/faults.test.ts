@@ -1,0 +1,89 @@
+import { JSON_ERROR_MESSAGE } from './faults';
+import { type RunningDevService } from './server';
+import { dev, startTestService, TestClient } from './test_client';
+
+let service: RunningDevService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => dev(service.origin, '/reset'));
+
+/** What a client keeps of an error page: its text without scripts, styles and tags. */
+function readableText(html: string): string {
+  return html
+    .replace(/<script[^>]*>[\s\S]*?<\/script>/gi, ' ')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/gi, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+describe('injected faults', () => {
+  it.each([
+    {
+      mode: 'html_error',
+      status: 502,
+      type: 'text/html',
+      check: (text: string) => {
+        expect(text).toMatch(/<script[\s\S]*<\/script>/);
+        expect(text).toMatch(/<style[\s\S]*<\/style>/);
+        expect(readableText(text).length).toBeGreaterThan(600);
+      },
+    },
+    {
+      mode: 'json_error_as_text',
+      status: 500,
+      type: 'text/plain',
+      check: (text: string) =>
+        expect(JSON.parse(text)).toEqual({ success: false, message: JSON_ERROR_MESSAGE }),
+    },
+    {
+      mode: 'html_200',
+      status: 200,
+      type: 'text/html',
+      check: (text: string) =>
+        expect(JSON.parse(text)).toMatchObject({ success: true, viewer: { is_logged_in: false } }),
+    },
+  ])('$mode answers $status as $type', async ({ mode, status, type, check }) => {
+    await dev(service.origin, '/faults', { script: '/auth.php', mode, status });
+    const reply = await new TestClient(service.origin).get('/auth.php', { action: 'me' });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toContain(type);
+    check(reply.text);
+  });
+
+  it('slows a script down by delay_ms and still answers it', async () => {
+    await dev(service.origin, '/faults', { script: '/update.php', mode: 'slow', delay_ms: 400 });
+    const started = Date.now();
+    const reply = await new TestClient(service.origin).get('/update.php');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(reply.json()).toMatchObject({ success: true, has_update: false });
+  });
+
+  it('affects only its script, only `times` requests, and stops when cleared', async () => {
+    const client = new TestClient(service.origin);
+    await dev(service.origin, '/faults', { script: '/auth.php', mode: 'html_error', times: 2 });
+    expect((await client.get('/update.php')).status).toBe(200);
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(500);
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(500);
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(200);
+
+    await dev(service.origin, '/faults', { script: '/auth.php', mode: 'html_error' });
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(500);
+    await dev(service.origin, '/faults', undefined, 'DELETE');
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(200);
+  });
+
+  it.each([
+    [{ script: 'auth.php', mode: 'slow' }],
+    [{ script: '/auth.php', mode: 'explode' }],
+    [{ script: '/auth.php', mode: 'html_error', status: 200 }],
+    [{ script: '/auth.php', mode: 'slow', times: 0 }],
+  ])('refuses the rule %j', async (rule) => {
+    const { status, body } = await dev(service.origin, '/faults', rule);
+    expect(status).toBe(400);
+    expect(body.success).toBe(false);
+  });
+});

@@ -1,0 +1,118 @@
+import { type Fields, readInt, readText } from './input';
+
+// Injected misbehaviour of one script, so that the app's handling of broken replies can be
+// shown and tested against a real HTTP peer.
+
+const faultModes = ['html_error', 'html_200', 'json_error_as_text', 'slow'] as const;
+export type FaultMode = (typeof faultModes)[number];
+
+export interface FaultRule {
+  readonly script: string;
+  readonly mode: FaultMode;
+  readonly status: number;
+  readonly delayMs: number;
+  /** Requests still to be affected; null until cleared. */
+  remaining: number | null;
+}
+
+const DEFAULT_ERROR_STATUS = 500;
+const DEFAULT_DELAY_MS = 3000;
+
+function isFaultMode(value: string): value is FaultMode {
+  return (faultModes as readonly string[]).includes(value);
+}
+
+/** The rule described by a control request, or the reason it is refused. */
+export function parseFaultRule(fields: Fields): FaultRule | string {
+  const script = readText(fields.script).trim();
+  if (!/^\/[A-Za-z0-9_-]+\.php$/.test(script)) return 'script must look like "/auth.php"';
+  const mode = readText(fields.mode);
+  if (!isFaultMode(mode)) return `mode must be one of ${faultModes.join(', ')}`;
+  // Only the error modes answer with a status of their own.
+  const usesStatus = mode === 'html_error' || mode === 'json_error_as_text';
+  const status =
+    fields.status === undefined || !usesStatus ? DEFAULT_ERROR_STATUS : readInt(fields.status);
+  if (status === null || status < 400 || status > 599) return 'status must be 400-599';
+  const delayMs = fields.delay_ms === undefined ? DEFAULT_DELAY_MS : readInt(fields.delay_ms);
+  if (delayMs === null || delayMs < 0 || delayMs > 120_000) return 'delay_ms must be 0-120000';
+  const times = fields.times === undefined ? null : readInt(fields.times);
+  if (times !== null && times < 1) return 'times must be at least 1';
+  if (fields.times !== undefined && times === null) return 'times must be a whole number';
+  return { script, mode, status, delayMs, remaining: times };
+}
+
+export function faultRuleJson(rule: FaultRule) {
+  return {
+    script: rule.script,
+    mode: rule.mode,
+    status: rule.status,
+    delay_ms: rule.delayMs,
+    times: rule.remaining,
+  };
+}
+
+export class FaultTable {
+  private readonly rules = new Map<string, FaultRule>();
+
+  set(rule: FaultRule): void {
+    this.rules.set(rule.script, rule);
+  }
+
+  clear(): void {
+    this.rules.clear();
+  }
+
+  /** The rule that applies to this request of the script, counting it against `times`. */
+  take(script: string): FaultRule | undefined {
+    const rule = this.rules.get(script);
+    if (!rule) return undefined;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules.delete(script);
+    }
+    return rule;
+  }
+}
+
+const READABLE_PARAGRAPH =
+  'حدث خطأ داخلي في الخادم أثناء معالجة طلبك، ويعمل فريقنا التقني على إصلاحه الآن. ' +
+  'يرجى المحاولة مرة أخرى بعد قليل، وإذا تكررت المشكلة فتواصل مع الدعم الفني. ' +
+  'The server encountered an internal error and was unable to complete your request. ' +
+  'Please try again in a few minutes; if the problem persists, contact support.';
+
+/** What a crashed PHP script behind a stock web server looks like. */
+export function htmlErrorPage(script: string): string {
+  const paragraphs = Array.from(
+    { length: 4 },
+    (_, index) => `<p>${READABLE_PARAGRAPH} (${index + 1})</p>`,
+  ).join('\n');
+  return `<!DOCTYPE html>
+<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<title>500 Internal Server Error</title>
+<style>
+  body { background: #fff; color: #222; font-family: sans-serif; }
+  .trace { display: none; }
+</style>
+<script>
+  window.__errorReport = { script: "${script}", code: 500 };
+  console.log("error page loaded");
+</script>
+</head>
+<body>
+<h1>500&nbsp;– خطأ في الخادم</h1>
+<h2>&quot;Internal Server Error&quot; &amp; it&#039;s not your fault</h2>
+${paragraphs}
+<hr>
+<address>Apache/2.4.62 (Debian) Server at velora.test Port 443</address>
+</body>
+</html>
+`;
+}
+
+export const JSON_ERROR_MESSAGE = 'تعذر إكمال الطلب بسبب خطأ مؤقت في الخادم. حاول مرة أخرى.';
+
+export function jsonErrorText(): string {
+  return JSON.stringify({ success: false, message: JSON_ERROR_MESSAGE });
+}

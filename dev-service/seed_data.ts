@@ -1,0 +1,178 @@
+import { hashPassword, type PasswordHash } from './passwords';
+import { timeUnits } from './relative_time';
+
+// The demo world every fresh start (and every /__dev/reset) begins from.
+
+export interface ProfileRecord {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+  /** Locked profiles ask for this PIN; null means unlocked. */
+  readonly pin: string | null;
+  readonly isAvailable: boolean;
+  lastLoginAt: number | null;
+}
+
+export interface AccountRecord {
+  readonly id: number;
+  readonly email: string;
+  readonly name: string;
+  readonly avatar: string;
+  readonly hasPremium: boolean;
+  readonly password: PasswordHash;
+  readonly profiles: ProfileRecord[];
+}
+
+export interface NotificationRecord {
+  readonly id: number;
+  readonly accountId: number;
+  readonly title: string;
+  readonly messageText: string;
+  readonly linkUrl: string;
+  isRead: boolean;
+  readonly createdAt: number;
+}
+
+export const DEMO_PASSWORD = 'velora123';
+
+const PREMIUM_ACCOUNT_ID = 101;
+const FREE_ACCOUNT_ID = 102;
+
+/** What `npm start` and the README tell developers about the seeded accounts. */
+export const demoAccountNotes = [
+  {
+    email: 'premium@velora.test',
+    name: 'مازن العتيبي',
+    note: 'بريميوم؛ الملفات: مازن، ليان (PIN 1234)، ضيف (غير متاح)',
+  },
+  { email: 'free@velora.test', name: 'سلمى حداد', note: 'مجاني؛ ملف واحد: سلمى' },
+] as const;
+
+const { MINUTE, HOUR, DAY } = timeUnits;
+
+export function seedAccounts(now: number): AccountRecord[] {
+  return [
+    {
+      id: PREMIUM_ACCOUNT_ID,
+      email: 'premium@velora.test',
+      name: 'مازن العتيبي',
+      avatar: 'mazen',
+      hasPremium: true,
+      password: hashPassword(DEMO_PASSWORD),
+      profiles: [
+        {
+          id: 201,
+          name: 'مازن',
+          avatar: 'mazen',
+          pin: null,
+          isAvailable: true,
+          lastLoginAt: now - 2 * HOUR,
+        },
+        {
+          id: 202,
+          name: 'ليان',
+          avatar: 'layan',
+          pin: '1234',
+          isAvailable: true,
+          lastLoginAt: now - 3 * DAY,
+        },
+        {
+          id: 203,
+          name: 'ضيف',
+          avatar: 'guest',
+          pin: null,
+          isAvailable: false,
+          lastLoginAt: now - 12 * DAY,
+        },
+      ],
+    },
+    {
+      id: FREE_ACCOUNT_ID,
+      email: 'free@velora.test',
+      name: 'سلمى حداد',
+      avatar: 'salma',
+      hasPremium: false,
+      password: hashPassword(DEMO_PASSWORD),
+      profiles: [
+        {
+          id: 204,
+          name: 'سلمى',
+          avatar: 'salma',
+          pin: null,
+          isAvailable: true,
+          lastLoginAt: now - 5 * MINUTE,
+        },
+      ],
+    },
+  ];
+}
+
+export function seedNotifications(now: number): NotificationRecord[] {
+  const premium = PREMIUM_ACCOUNT_ID;
+  const free = FREE_ACCOUNT_ID;
+  return [
+    {
+      id: 1,
+      accountId: premium,
+      title: 'مرحباً بك في فيلورا',
+      messageText: 'نتمنى لك مشاهدة ممتعة! اكتشف أحدث الأنمي والأفلام المترجمة والمدبلجة.',
+      linkUrl: '',
+      isRead: true,
+      createdAt: now - 3 * DAY,
+    },
+    {
+      id: 2,
+      accountId: premium,
+      title: 'تم تجديد اشتراكك',
+      messageText: 'تم تجديد اشتراك بريميوم بنجاح لمدة شهر إضافي.',
+      linkUrl: '/tv/plans',
+      isRead: true,
+      createdAt: now - DAY,
+    },
+    {
+      id: 3,
+      accountId: premium,
+      title: 'ردّ فريق الدعم على رسالتك',
+      messageText: 'قام فريق الدعم بالرد على تذكرتك بخصوص مشكلة التشغيل.',
+      linkUrl: '/tv/contact?thread=12',
+      isRead: false,
+      createdAt: now - 2 * HOUR,
+    },
+    {
+      id: 4,
+      accountId: premium,
+      title: 'حلقة جديدة متاحة الآن',
+      messageText: 'الحلقة 12 من «ظلال الساموراي» أصبحت متاحة بجودة عالية.',
+      linkUrl: '/tv/animes/shadow-samurai/details',
+      isRead: false,
+      createdAt: now - 5 * MINUTE,
+    },
+    {
+      id: 5,
+      accountId: free,
+      title: 'مرحباً بك في فيلورا',
+      messageText: 'حسابك جاهز. ابدأ المشاهدة الآن أو اشترك في بريميوم لمحتوى حصري.',
+      linkUrl: '',
+      isRead: true,
+      createdAt: now - 6 * DAY,
+    },
+    {
+      id: 6,
+      accountId: free,
+      title: 'جرّب بريميوم',
+      messageText: 'استمتع بمشاهدة بلا إعلانات وبأعلى جودة مع اشتراك بريميوم.',
+      linkUrl: '/tv/plans',
+      isRead: false,
+      createdAt: now - 5 * HOUR,
+    },
+    {
+      id: 7,
+      accountId: free,
+      title: 'فيلم جديد على فيلورا',
+      messageText: 'فيلم «رحلة إلى القمر الأزرق» متاح الآن للمشاهدة.',
+      linkUrl: '/tv/films/blue-moon-journey/details',
+      isRead: false,
+      createdAt: now - 20 * MINUTE,
+    },
+  ];
+}

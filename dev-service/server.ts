@@ -1,0 +1,98 @@
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { API_PREFIX, apiMessages, registerApi } from './api_router';
+import { AppChannel } from './app_channel';
+import { registerAvatars } from './avatars';
+import { type DevContext } from './dev_context';
+import { registerDevControl } from './dev_control';
+import { createSeededState } from './dev_state';
+import { registerQrPage } from './qr_page';
+import { sessionIdOf, signedInFor } from './session_cookie';
+import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
+import { registerSitePages } from './site_pages';
+import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
+
+// The local stand-in of the Velora service: JSON API, site pages, the app realtime channel and
+// the web build on one origin, with in-memory state seeded afresh for every start.
+
+export interface DevServiceOptions {
+  host?: string;
+  port?: number;
+  /** The web build to serve at "/"; null serves none. Defaults to the repository's dist-web. */
+  webRoot?: string | null;
+}
+
+export interface RunningDevService {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+function parseFormBody(body: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+/** Failures outside the scripts' own answers (unreadable bodies, bugs) keep each area's format. */
+function registerErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    const message = status < 500 ? apiMessages.unreadableRequest : apiMessages.unexpected;
+    // A bug of this service: say where, without the query, cookies or body it came with.
+    if (status >= 500) {
+      console.error(`dev-service: ${request.method} ${request.routeOptions.url}`, error);
+    }
+    if (request.url.startsWith('/tv/') && !request.url.startsWith(`${API_PREFIX}/`)) {
+      const page = { title: 'حدث خطأ', body: `<p class="error">${message}</p>` };
+      return sendHtml(reply, status, renderPage(page, null, '/tv/'));
+    }
+    return reply.code(status).send({ success: false, message });
+  });
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<RunningDevService> {
+  const host = options.host ?? '127.0.0.1';
+  const shutdown = new AbortController();
+  const ctx: DevContext = {
+    state: createSeededState(),
+    channel: new AppChannel(),
+    origin: originOf(host, options.port ?? 8080),
+    closing: shutdown.signal,
+  };
+
+  // Session ids travel in cookies and QR device codes in bodies: the service keeps no log.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseFormBody(String(body))),
+  );
+  await app.register(websocket);
+  registerErrorReplies(app);
+
+  app.get('/app', { websocket: true }, (socket, request) => {
+    const sessionId = sessionIdOf(request);
+    ctx.channel.accept(socket, () => signedInFor(ctx.state, sessionId)?.account.id ?? null);
+  });
+  registerApi(app, ctx);
+  registerDevControl(app, ctx);
+  registerSiteAssets(app);
+  registerAvatars(app);
+  registerQrPage(app, ctx);
+  registerSitePages(app, ctx);
+  registerWebBuild(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
+
+  app.addHook('onClose', async () => {
+    shutdown.abort();
+    ctx.channel.dropAll();
+  });
+  await app.listen({ host, port: options.port ?? 8080 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  ctx.origin = originOf(host, port ?? 8080);
+  return { origin: ctx.origin, close: () => app.close() };
+}

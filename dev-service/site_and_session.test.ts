@@ -1,0 +1,187 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type RunningDevService } from './server';
+import { safeNextPath } from './site_pages';
+import { dev, startTestService, TestClient } from './test_client';
+
+const sitePages = [
+  '/tv',
+  '/tv/plans',
+  '/tv/contact?thread=12',
+  '/tv/privacy-policy',
+  '/tv/terms',
+  '/tv/auth/register',
+  '/tv/auth/forgot',
+];
+
+describe('the session cookie', () => {
+  let service: RunningDevService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => dev(service.origin, '/reset'));
+
+  it('is issued afresh at sign-in, read by the pages, and expired at sign-out', async () => {
+    const client = new TestClient(service.origin);
+    const wrong = await client.login('premium@velora.test', 'velora124');
+    expect(wrong.status).toBe(200);
+    expect(wrong.json()).toEqual({
+      success: false,
+      message: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+    });
+
+    const first = await client.login();
+    const [issued = ''] = first.headers.getSetCookie();
+    expect(issued).toMatch(/^velora_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Lax$/);
+    const firstCookie = client.cookieHeader;
+    await client.login('free@velora.test');
+    expect(client.cookieHeader).not.toBe(firstCookie);
+    // The replaced session is gone, not merely forgotten by this client.
+    const replaced = await fetch(`${service.origin}/tv/api/app/auth.php?action=me`, {
+      headers: { cookie: firstCookie },
+    });
+    expect(await replaced.json()).toMatchObject({ viewer: { is_logged_in: false } });
+
+    const page = await client.request('/tv/plans');
+    expect(page.text).toContain('مسجل الدخول باسم: سلمى حداد');
+
+    const signedInCookie = client.cookieHeader;
+    const logout = await client.post('/auth.php', { action: 'logout' });
+    expect(logout.headers.getSetCookie()[0]).toMatch(
+      /^velora_session=; Path=\/; HttpOnly; SameSite=Lax; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0$/,
+    );
+    const reused = await fetch(`${service.origin}/tv/api/app/notifications.php`, {
+      headers: { cookie: signedInCookie },
+    });
+    expect(reused.status).toBe(401);
+    expect(await reused.json()).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['an unlocked profile', 201, '', { success: true, viewer: { has_profile: true } }],
+    ['a locked profile with its PIN', 202, '1234', { success: true }],
+    ['a locked profile with a wrong PIN', 202, '4321', { message: 'رمز PIN غير صحيح.' }],
+    ['a locked profile without a PIN', 202, '', { message: 'رمز PIN غير صحيح.' }],
+    ['an unavailable profile', 203, '', { message: 'هذا الملف الشخصي غير متاح حالياً.' }],
+    ["another account's profile", 204, '', { success: false }],
+  ])('select_profile with %s', async (_case, profileId, pin, expected) => {
+    const client = new TestClient(service.origin);
+    await client.login();
+    const reply = await client.post('/auth.php', {
+      action: 'select_profile',
+      profile_id: profileId,
+      pin_code: pin,
+      device_name: 'Pixel 8',
+      device_platform: 'android',
+    });
+    expect(reply.json()).toMatchObject(expected);
+    const viewer = (await client.get('/auth.php', { action: 'me' })).json().viewer;
+    expect(viewer).toMatchObject({ has_profile: reply.json().success === true });
+  });
+
+  it.each(sitePages)('%s shows who is signed in', async (pagePath) => {
+    const client = new TestClient(service.origin);
+    const signedOut = await client.request(pagePath);
+    expect(signedOut.status).toBe(200);
+    expect(signedOut.text).toContain(
+      'dir="rtl" lang="ar"'.replace('dir="rtl" lang="ar"', 'lang="ar" dir="rtl"'),
+    );
+    expect(signedOut.text).toContain('غير مسجل الدخول');
+    await client.login();
+    expect((await client.request(pagePath)).text).toContain('مسجل الدخول باسم: مازن العتيبي');
+  });
+
+  it('signs in through the site form and follows only same-site `next` paths', async () => {
+    const client = new TestClient(service.origin);
+    const reply = await client.postForm('/tv/auth/login', {
+      email: ' Premium@Velora.test ',
+      password: 'velora123',
+      next: 'https://evil.test/tv/',
+    });
+    expect(reply.status).toBe(303);
+    expect(reply.headers.get('location')).toBe('/tv/');
+    expect((await client.get('/auth.php', { action: 'me' })).json()).toMatchObject({
+      viewer: { is_logged_in: true, account: { id: 101 } },
+    });
+  });
+
+  it.each([
+    ['/tv/contact?thread=12', '/tv/contact?thread=12'],
+    ['/tv/qr?code=ABC123', '/tv/qr?code=ABC123'],
+    ['//evil.test/tv/', '/tv/'],
+    ['https://evil.test/tv/plans', '/tv/'],
+    ['/tv/../../evil', '/tv/'],
+    ['/tv/%2e%2e/admin', '/tv/'],
+    ['/tv/\\evil.test', '/tv/'],
+    ['/tv', '/tv/'],
+    ['', '/tv/'],
+  ])('safeNextPath(%j) is %j', (next, expected) => {
+    expect(safeNextPath(next)).toBe(expected);
+  });
+});
+
+/** A GET with the path exactly as given; fetch would normalise dot segments away first. */
+function rawGet(origin: string, rawPath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    get({ hostname, port, path: rawPath }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+    }).on('error', reject);
+  });
+}
+
+describe('the web build', () => {
+  let folder: string;
+  let webRoot: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'velora-web-'));
+    webRoot = path.join(folder, 'dist-web');
+    await mkdir(webRoot);
+    await writeFile(path.join(folder, 'secret.txt'), 'not for the web');
+    await writeFile(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    await writeFile(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  it('serves files, sends client-side routes to index.html and keeps the service paths', async () => {
+    const service = await startTestService(webRoot);
+    try {
+      const client = new TestClient(service.origin);
+      const file = await client.request('/bundle.js');
+      expect([file.headers.get('content-type'), file.text]).toEqual([
+        'text/javascript; charset=utf-8',
+        'console.log(1);',
+      ]);
+      for (const route of ['/', '/notifications', '/watch/anime/shadow-samurai?e=3']) {
+        expect((await client.request(route)).text).toContain('<div id="root">');
+      }
+      for (const reserved of ['/tv/unknown', '/__dev/unknown', '/app/x']) {
+        const reply = await client.request(reserved);
+        expect([reply.status, reply.text.includes('<div id="root">')]).toEqual([404, false]);
+      }
+      for (const escape of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt']) {
+        expect(await rawGet(service.origin, escape)).not.toContain('not for the web');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('explains how to build it when it is missing', async () => {
+    const service = await startTestService(path.join(folder, 'missing'));
+    try {
+      const reply = await new TestClient(service.origin).request('/');
+      expect(reply.status).toBe(200);
+      expect(reply.text).toContain('نسخة الويب من التطبيق غير موجودة');
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+// Two worlds: views run under the Expo preset (React Native mocks, jsdom-free renderer);
+// the service client, the realtime channels and the local service run in plain Node, so
+// they talk to real loopback servers through Node's own fetch and sockets.
+const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_views.ts'],
+      fakeTimers: { doNotFake: ['nextTick'] },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-service/**/*.test.ts'],
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo_constants_node.ts' },
+    },
+  ],
+};

@@ -1,0 +1,356 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { type ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  type LoopbackServer,
+  type RecordedRequest,
+  sendJson,
+  startLoopbackServer,
+} from '../../jest/loopback_server';
+import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
+
+import { ApiClient, ReplyFormatError } from './api_client';
+import { ApiException } from './api_exception';
+import { HttpClientFailure, sendHttpRequest } from './http_transport';
+
+const unreachable = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
+
+type Route = (request: RecordedRequest, response: ServerResponse) => void;
+
+let server: LoopbackServer;
+let route: Route;
+let supportDirectory: string;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => route(request, response));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  supportDirectory = await mkdtemp(join(tmpdir(), 'velora-api-'));
+  route = (_, response) => sendJson(response, { success: true });
+});
+
+function clientFor(origin = server.origin, platform?: NodePlatform) {
+  const ports = platform ?? nodePlatform({ supportDirectory });
+  return { client: new ApiClient(`${origin}/tv/api/app`, ports), platform: ports };
+}
+
+function reply(status: number, contentType: string, body: string): Route {
+  return (_, response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+  };
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('reply envelope', () => {
+  it.each<[string, object, string | null]>([
+    ['success false with a message', { success: false, message: 'رسالة الخدمة' }, 'رسالة الخدمة'],
+    ['status false without texts', { status: false }, 'Request failed.'],
+    ['success false wins over status true', { success: false, status: true }, 'Request failed.'],
+    ['a text instead of a message', { success: false, text: 'نص' }, 'نص'],
+    ['an empty message', { success: false, message: '' }, ''],
+    ['success 0', { success: 0, value: 1 }, null],
+    ['success as text false', { success: 'false' }, null],
+    ['no verdict at all', { value: 1 }, null],
+  ])('%s', async (_, body, message) => {
+    route = (__, response) => sendJson(response, body);
+    const { client } = clientFor();
+    if (message === null) {
+      await expect(client._get('/x.php')).resolves.toEqual(body);
+    } else {
+      const error = await failureOf(client._get('/x.php'));
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).message).toBe(message);
+    }
+  });
+
+  it('lets an empty 200 reply through as an empty object', async () => {
+    route = reply(200, 'application/json', '');
+    await expect(clientFor().client._get('/x.php')).resolves.toEqual({});
+  });
+});
+
+describe('transport failures', () => {
+  const readable = 'خطأ في الخادم '.repeat(200);
+  it.each<[string, Route, string]>([
+    [
+      'an error status with a JSON message',
+      (_, response) => sendJson(response, { message: 'الخدمة مشغولة' }, 503),
+      'الخدمة مشغولة',
+    ],
+    [
+      'a JSON error body delivered as text',
+      reply(500, 'text/plain', ' {"message":"رسالة نصية"} '),
+      'رسالة نصية',
+    ],
+    [
+      'an error reply of type text/html whose text is a JSON object',
+      reply(500, 'text/html', '{"message":"من صفحة"}'),
+      'من صفحة',
+    ],
+    [
+      'an HTML error page, cut at 600 characters',
+      reply(
+        500,
+        'text/html',
+        `<html><head><style>p{}</style></head><body><p>${readable}</p></body></html>`,
+      ),
+      `${readable.trim().slice(0, 600)}...`,
+    ],
+    [
+      'a page of only scripts, styles and tags',
+      reply(
+        500,
+        'text/html',
+        '<SCRIPT type="x">\nvar a = 1;\n</SCRIPT><style>b{}</style><br/><div></div>',
+      ),
+      'تعذر تحليل استجابة الخادم. تحقق من سجلات PHP على الخادم.',
+    ],
+    [
+      'entities of an error page',
+      reply(502, 'text/html', '<h1>Bad&nbsp;&quot;Gateway&quot; &amp; &#039;proxy&#039;</h1>'),
+      'Bad "Gateway" & \'proxy\'',
+    ],
+    ['a 200 reply that is not JSON', reply(200, 'text/html', '{"message":"x"}'), 'Network error.'],
+    ['a 200 JSON list', reply(200, 'application/json', '[1,2]'), 'Network error.'],
+    [
+      'an error status without a body',
+      reply(404, 'text/plain', ''),
+      'تعذر إكمال الطلب (رمز الحالة 404).',
+    ],
+  ])('%s', async (_, handler, message) => {
+    route = handler;
+    const error = await failureOf(clientFor().client._get('/x.php'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(message);
+  });
+
+  it('reports a refused connection as an unreachable service', async () => {
+    const closed = await startLoopbackServer(() => undefined);
+    await closed.close();
+    const error = await failureOf(clientFor(closed.origin).client.fetchSession());
+    expect(error).toEqual(new ApiException(unreachable));
+  });
+
+  it('gives up on a reply whose headers do not come in time, and says "timeout"', async () => {
+    route = () => undefined;
+    const error = await failureOf(
+      sendHttpRequest(`${server.origin}/silent`, {}, { connectTimeoutMs: 150 }),
+    );
+    expect(error).toBeInstanceOf(HttpClientFailure);
+    expect(String(error)).toMatch(/timeout/);
+    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(
+      unreachable,
+    );
+  });
+
+  it('waits for a slow body once the headers are in', async () => {
+    route = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":');
+      setTimeout(() => response.end('true}'), 400);
+    };
+    const result = await sendHttpRequest(`${server.origin}/slow`, {}, { connectTimeoutMs: 150 });
+    expect(result.body).toEqual({ success: true });
+  });
+});
+
+describe('requests', () => {
+  it('sends the identity headers once, by name and in order, and JSON keys in order', async () => {
+    const { client, platform } = clientFor();
+    const deviceReads = jest.spyOn(platform.deviceInfo, 'read');
+    await Promise.all([client.login('viewer@x.test', ' secret '), client.fetchSession()]);
+    expect(deviceReads).toHaveBeenCalledTimes(1);
+
+    const login = server.requests.find((r) => r.method === 'POST')!;
+    expect(login.url).toBe('/tv/api/app/auth.php');
+    const identity = login.headerNames.filter((name) => name === 'accept' || name.startsWith('x-'));
+    expect(identity).toEqual([
+      'accept',
+      'x-app-label',
+      'x-app-platform',
+      'x-app-version',
+      'x-app-build',
+      'x-device-id',
+      'x-device-name',
+      'x-device-model',
+    ]);
+    expect(login.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'x-app-label': 'Velora App',
+      'x-app-platform': 'android',
+      'x-app-version': '1.4.2',
+      'x-app-build': '42',
+      'x-device-name': 'Google Pixel 8',
+      'x-device-model': 'Pixel 8',
+    });
+    expect(login.headers['x-device-id']).toMatch(/^android_[0-9a-f]{32}$/);
+    expect(login.body.toString()).toBe(
+      '{"action":"login","email":"viewer@x.test","password":" secret ","device_name":"Google Pixel 8","device_platform":"android"}',
+    );
+    const me = server.requests.find((r) => r.method === 'GET')!;
+    expect(me.url).toBe('/tv/api/app/auth.php?action=me');
+  });
+
+  it('builds multipart parts from fields and files, skipping blank paths', async () => {
+    const picture = join(supportDirectory, 'avatar.png');
+    await writeFile(picture, 'PNGDATA');
+    const { client } = clientFor();
+    await client._postMultipart(
+      '/account.php',
+      { action: 'update_profile', profile_id: 3 },
+      { avatar: ` ${picture} `, cover: '   ' },
+    );
+    const body = server.requests[0]!.body.toString();
+    expect(server.requests[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(body).toContain('name="action"\r\n\r\nupdate_profile');
+    expect(body).toContain('name="profile_id"\r\n\r\n3');
+    expect(body).toContain('name="avatar"; filename="avatar.png"');
+    expect(body).toContain('PNGDATA');
+    expect(body).not.toContain('name="cover"');
+  });
+
+  it('raises a missing local file unchanged, without sending', async () => {
+    const error = await failureOf(
+      clientFor().client._postMultipart('/contact.php', {}, { file: '/no/such/file.png' }),
+    );
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('operations', () => {
+  it('reads the viewer, the profiles and the unread count', async () => {
+    route = (request, response) => {
+      if (request.url.includes('action=me')) {
+        sendJson(response, { success: true, viewer: { is_logged_in: '1', has_profile: 0 } });
+      } else if (request.url.includes('action=profiles')) {
+        sendJson(response, { success: true, profiles: [{ id: '2', name: 'ليان' }, 7, null] });
+      } else {
+        sendJson(response, { success: true, items: [], unread_count: 3 });
+      }
+    };
+    const { client } = clientFor();
+    expect((await client.fetchSession()).isLoggedIn).toBe(true);
+    expect((await client.fetchProfiles()).map((p) => [p.id, p.name])).toEqual([[2, 'ليان']]);
+    expect((await client.fetchNotifications()).unreadCount).toBe(3);
+    expect(server.requests[2]!.url).toBe('/tv/api/app/notifications.php?limit=50');
+  });
+
+  it.each<[string, object, (client: ApiClient) => Promise<unknown>]>([
+    ['a viewer that is not an object', { viewer: 'yes' }, (c) => c.fetchSession()],
+    ['profiles that are not a list', { profiles: { id: 1 } }, (c) => c.fetchProfiles()],
+    ['a QR start without a session', {}, (c) => c.startQrLogin()],
+  ])('fails on %s, not with a service message', async (_, body, call) => {
+    route = (__, response) => sendJson(response, { success: true, ...body });
+    expect(await failureOf(call(clientFor().client))).toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('gives the signed-out viewer for a session reply without one', async () => {
+    expect((await clientFor().client.fetchSession()).isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['https://velora.example:8443', 'wss://velora.example/app'],
+    ['http://127.0.0.1:3000', 'ws://127.0.0.1:8080/app'],
+  ])('derives the realtime address of %s', (origin, url) => {
+    expect(clientFor(origin).client.webSocketUrl()).toBe(url);
+  });
+});
+
+describe('cookie store', () => {
+  const issueCookies: Route = (request, response) => {
+    if (request.url.startsWith('/tv/api/app/auth.php') && request.method === 'POST') {
+      sendJson(response, { success: true, viewer: { is_logged_in: true } }, 200, {
+        'Set-Cookie': [
+          'sid=s3cret; Path=/; HttpOnly',
+          'remember=yes; Path=/; Max-Age=3600',
+          'short=gone; Path=/; Max-Age=1',
+        ],
+      });
+    } else {
+      sendJson(response, { success: true, cookie: request.headers.cookie ?? '' });
+    }
+  };
+
+  it('sends reply cookies back and keeps them across a restart, dropping expired ones', async () => {
+    route = issueCookies;
+    const first = clientFor().client;
+    await first.login('a@x.test', 'p');
+    expect((await first._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes; short=gone');
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const restarted = clientFor().client;
+    expect((await restarted._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes');
+  });
+
+  it('copies the session into the web view under each cookie own host', async () => {
+    const local = await startLoopbackServer(
+      (_, response) =>
+        sendJson(response, { success: true }, 200, {
+          'Set-Cookie': ['sid=s1; Path=/', 'lang=ar; Domain=.localhost; Path=/tv', 'theme=dark'],
+        }),
+      'localhost',
+    );
+    try {
+      const { client, platform } = clientFor(local.origin);
+      await client._get('/auth.php');
+      const port = new URL(local.origin).port;
+      await client.syncSiteSessionToWebView(`http://127.0.0.1:${port}/tv`);
+      const byName = (a: { cookie: { name: string } }, b: { cookie: { name: string } }) =>
+        a.cookie.name.localeCompare(b.cookie.name);
+      expect([...platform.webViewCookies.cookies].sort(byName)).toEqual([
+        {
+          url: 'http://localhost/',
+          cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv' },
+        },
+        {
+          url: 'http://localhost/',
+          cookie: { name: 'sid', value: 's1', domain: 'localhost', path: '/' },
+        },
+        {
+          url: 'http://localhost/',
+          cookie: { name: 'theme', value: 'dark', domain: 'localhost', path: '/' },
+        },
+      ]);
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('signs out locally only after the service accepted it', async () => {
+    let refuse = true;
+    route = (request, response) => {
+      if (request.body.toString().includes('logout')) {
+        sendJson(response, refuse ? { success: false, message: 'لا' } : { success: true });
+      } else {
+        issueCookies(request, response);
+      }
+    };
+    const { client, platform } = clientFor();
+    await client.login('a@x.test', 'p');
+    await client.syncSiteSessionToWebView();
+
+    expect(await failureOf(client.logout())).toEqual(new ApiException('لا'));
+    expect(platform.webViewCookies.cookies).not.toHaveLength(0);
+    expect((await client._get('/echo.php')).cookie).toContain('sid=s3cret');
+
+    refuse = false;
+    await client.logout();
+    expect(platform.webViewCookies.cookies).toHaveLength(0);
+    expect((await client._get('/echo.php')).cookie).toBe('');
+  });
+});

@@ -1,0 +1,357 @@
+import {
+  _asString,
+  _mapList,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  textForm,
+} from '../models/json_rules';
+import {
+  NotificationsResponse,
+  ProfileOption,
+  QrLoginPollResult,
+  QrLoginSession,
+  ViewerState,
+} from '../models/session_models';
+import { AppUpdateStatus } from '../models/update_models';
+import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
+
+import { ApiException } from './api_exception';
+import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
+import { HttpClientFailure, type ReplyBody } from './http_transport';
+import { apiPath, siteBaseUrl } from './service_origin';
+import { type QueryParameters, type RequestBody, ServiceHttpClient } from './service_http_client';
+
+/** A reply that passed the envelope but lacks the shape an operation relies on. */
+export class ReplyFormatError extends Error {
+  override readonly name = 'ReplyFormatError';
+}
+
+const unreachableService = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
+const unreadableErrorPage = 'تعذر تحليل استجابة الخادم. تحقق من سجلات PHP على الخادم.';
+
+/** The single door to the service's JSON API. */
+export class ApiClient {
+  readonly apiBaseUrl: string;
+  readonly serviceOrigin: string;
+  private _httpClient: ServiceHttpClient | undefined;
+  private _cookieJar: CookieStore | undefined;
+  private _initialized = false;
+  private _initializing: Promise<void> | undefined;
+  private _deviceIdentityFuture: Promise<DeviceIdentity> | undefined;
+  private _requestHeadersFuture: Promise<[string, string][]> | undefined;
+  private readonly deviceIdentityService: DeviceIdentityService;
+
+  constructor(
+    apiBaseUrl: string,
+    private readonly platform: ServiceClientPlatform,
+  ) {
+    this.apiBaseUrl = apiBaseUrl.replace(/\/+$/, '');
+    this.serviceOrigin = this.apiBaseUrl.endsWith(apiPath)
+      ? this.apiBaseUrl.slice(0, -apiPath.length)
+      : new URL(this.apiBaseUrl).origin;
+    this.deviceIdentityService = new DeviceIdentityService(platform);
+  }
+
+  // ---- frame ----
+
+  initialize(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    this._initializing ??= this.initializeOnce().catch((error: unknown) => {
+      this._initializing = undefined;
+      throw error;
+    });
+    return this._initializing;
+  }
+
+  private async initializeOnce(): Promise<void> {
+    const directory = await this.platform.appSupportDirectory.path();
+    const cookieJar = await this.platform.cookies.open(`${directory}/cookies`);
+    const httpClient = new ServiceHttpClient(this.apiBaseUrl, cookieJar);
+    httpClient.addDefaultHeaders(await this._requestHeaders());
+    this._cookieJar = cookieJar;
+    this._httpClient = httpClient;
+    this._initialized = true;
+  }
+
+  private _deviceIdentity(): Promise<DeviceIdentity> {
+    this._deviceIdentityFuture ??= this.deviceIdentityService.load();
+    return this._deviceIdentityFuture;
+  }
+
+  private _requestHeaders(): Promise<[string, string][]> {
+    this._requestHeadersFuture ??= this._buildRequestHeaders();
+    return this._requestHeadersFuture;
+  }
+
+  private async _buildRequestHeaders(): Promise<[string, string][]> {
+    const identity = await this._deviceIdentity();
+    const packageInfo = await this.platform.packageInfo.read();
+    return [
+      ['X-App-Label', 'Velora App'],
+      ['X-App-Platform', identity.platform],
+      ['X-App-Version', packageInfo.versionName.trim()],
+      ['X-App-Build', packageInfo.buildNumber.trim()],
+      ['X-Device-Id', identity.deviceId],
+      ['X-Device-Name', identity.deviceName],
+      ['X-Device-Model', identity.model],
+    ];
+  }
+
+  private async client(): Promise<{ http: ServiceHttpClient; cookies: CookieStore }> {
+    await this.initialize();
+    return { http: this._httpClient!, cookies: this._cookieJar! };
+  }
+
+  async _get(path: string, query?: QueryParameters): Promise<JsonObject> {
+    const { http } = await this.client();
+    return this.request(() => http.get(path, query));
+  }
+
+  async _post(path: string, body: Record<string, unknown>): Promise<JsonObject> {
+    const { http } = await this.client();
+    return this.request(() => http.post(path, { kind: 'json', value: body }));
+  }
+
+  async _postMultipart(
+    path: string,
+    fields: Record<string, unknown>,
+    files: Record<string, string> = {},
+  ): Promise<JsonObject> {
+    const { http } = await this.client();
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, textForm(value));
+    for (const [key, rawPath] of Object.entries(files)) {
+      const filePath = rawPath.trim();
+      if (filePath === '') continue;
+      const file = await this.platform.uploads.open(filePath);
+      form.append(key, file, lastPathSegment(filePath));
+    }
+    const body: RequestBody = { kind: 'form', value: form };
+    return this.request(() => http.post(path, body));
+  }
+
+  private async request(send: () => Promise<{ body: ReplyBody }>): Promise<JsonObject> {
+    let body: ReplyBody;
+    try {
+      ({ body } = await send());
+    } catch (error) {
+      throw error instanceof HttpClientFailure ? this._mapTransportError(error) : error;
+    }
+    if (body !== undefined && !isJsonObject(body)) {
+      // A 200 that is not a JSON object (an HTML page, a list) is not a service reply.
+      throw this._mapTransportError(new HttpClientFailure(undefined, undefined, false));
+    }
+    return this._unwrap(body);
+  }
+
+  _unwrap(body: JsonObject | undefined): JsonObject {
+    const object = body ?? {};
+    const verdict = object.success !== undefined ? object.success : object.status;
+    if (verdict === false) throw new ApiException(this._payloadMessage(object));
+    return object;
+  }
+
+  _payloadMessage(object: JsonObject, fallback = 'Request failed.'): string {
+    if (isPresent(object.message)) return _asString(object.message);
+    if (isPresent(object.text)) return _asString(object.text);
+    return fallback;
+  }
+
+  _tryDecodeJsonObject(text: string): JsonObject | undefined {
+    try {
+      const decoded = JSON.parse(text) as JsonValue;
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  _mapTransportError(failure: HttpClientFailure): ApiException {
+    const body = failure.reply?.body;
+    const description = failure.description;
+    if (isJsonObject(body)) {
+      return new ApiException(this._payloadMessage(body, description ?? 'Network error.'));
+    }
+    if (typeof body === 'string' && body.trim() !== '') {
+      const decoded = this._tryDecodeJsonObject(body.trim());
+      if (decoded !== undefined) {
+        return new ApiException(this._payloadMessage(decoded, description ?? 'Request failed.'));
+      }
+      return new ApiException(this._extractReadableErrorText(body.trim()));
+    }
+    const text = description ?? '';
+    if (
+      failure.isSocketFailure ||
+      ['Failed host lookup', 'Connection refused', 'Connection timed out'].some((s) =>
+        text.includes(s),
+      )
+    ) {
+      return new ApiException(unreachableService);
+    }
+    return new ApiException(text === '' ? 'Network error.' : text);
+  }
+
+  /** An HTML error page as one readable line. */
+  _extractReadableErrorText(text: string): string {
+    const readable = text
+      .replace(/<script[\s\S]*?<\/script>/gi, ' ')
+      .replace(/<style[\s\S]*?<\/style>/gi, ' ')
+      .replace(/<[^>]+>/g, ' ')
+      .replaceAll('&nbsp;', ' ')
+      .replaceAll('&quot;', '"')
+      .replaceAll('&#039;', "'")
+      .replaceAll('&amp;', '&')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (readable === '') return unreadableErrorPage;
+    return readable.length <= 600 ? readable : `${readable.slice(0, 600)}...`;
+  }
+
+  _mapList<T>(value: unknown, fromJson: (json: JsonObject) => T): T[] {
+    return _mapList(value, fromJson);
+  }
+
+  /** The app realtime channel: the site's host, never a port or path of the origin. */
+  webSocketUrl(): string {
+    const site = new URL(siteBaseUrl(this.serviceOrigin));
+    return site.protocol === 'https:'
+      ? `wss://${site.hostname}/app`
+      : `ws://${site.hostname}:8080/app`;
+  }
+
+  /** Copies the service session into the web view so that in-app pages open signed in. */
+  async syncSiteSessionToWebView(siteUrl: string = siteBaseUrl(this.serviceOrigin)): Promise<void> {
+    const { cookies } = await this.client();
+    const byKey = new Map<string, { cookie: StoredCookie; host: string }>();
+    for (const url of [this.apiBaseUrl, siteUrl]) {
+      const host = new URL(url).hostname;
+      for (const cookie of await cookies.cookiesFor(url)) {
+        byKey.set(`${cookie.name}|${cookie.domain ?? ''}|${cookie.path ?? ''}`, { cookie, host });
+      }
+    }
+    const scheme = new URL(siteUrl).protocol;
+    for (const { cookie, host } of byKey.values()) {
+      const domain = _cookieDomain(cookie, host);
+      const path = cookie.path === undefined || cookie.path === '' ? '/' : cookie.path;
+      await this.platform.webViewCookies.setCookie(`${scheme}//${domain}/`, {
+        name: cookie.name,
+        value: cookie.value,
+        domain,
+        path,
+      });
+    }
+  }
+
+  clearWebViewSiteSession(): Promise<void> {
+    return this.platform.webViewCookies.clearAll();
+  }
+
+  // ---- session, profiles and notifications ----
+
+  async fetchSession(): Promise<ViewerState> {
+    return viewerFrom(await this._get('/auth.php', { action: 'me' }));
+  }
+
+  async fetchProfiles(): Promise<ProfileOption[]> {
+    const reply = await this._get('/auth.php', { action: 'profiles' });
+    if (isPresent(reply.profiles) && !Array.isArray(reply.profiles)) {
+      throw new ReplyFormatError('The profiles of the reply are not a list.');
+    }
+    return _mapList(reply.profiles, ProfileOption.fromJson);
+  }
+
+  async login(email: string, password: string): Promise<ViewerState> {
+    const device = await this._deviceIdentity();
+    const reply = await this._post('/auth.php', {
+      action: 'login',
+      email,
+      password,
+      device_name: device.deviceName,
+      device_platform: device.platform,
+    });
+    return viewerFrom(reply);
+  }
+
+  /** Forgets the local session only once the service has accepted the sign-out. */
+  async logout(): Promise<void> {
+    await this._post('/auth.php', { action: 'logout' });
+    const { cookies } = await this.client();
+    await cookies.clear();
+    await this.clearWebViewSiteSession();
+  }
+
+  async clearProfile(): Promise<ViewerState> {
+    return viewerFrom(await this._post('/auth.php', { action: 'clear_profile' }));
+  }
+
+  async selectProfileWithPin(profileId: number, pin: string): Promise<ViewerState> {
+    const device = await this._deviceIdentity();
+    const reply = await this._post('/auth.php', {
+      action: 'select_profile',
+      profile_id: profileId,
+      pin_code: pin,
+      device_name: device.deviceName,
+      device_platform: device.platform,
+    });
+    return viewerFrom(reply);
+  }
+
+  async startQrLogin(): Promise<QrLoginSession> {
+    const device = await this._deviceIdentity();
+    const reply = await this._post('/auth.php', {
+      action: 'qr_start',
+      app_label: device.deviceName,
+      device_platform: device.platform,
+    });
+    if (!isJsonObject(reply.qr_login)) {
+      throw new ReplyFormatError('The reply carries no QR sign-in session.');
+    }
+    return QrLoginSession.fromJson(reply.qr_login);
+  }
+
+  async pollQrLogin(deviceCode: string): Promise<QrLoginPollResult> {
+    const reply = await this._post('/auth.php', { action: 'qr_poll', device_code: deviceCode });
+    return QrLoginPollResult.fromJson(reply);
+  }
+
+  async fetchNotifications(): Promise<NotificationsResponse> {
+    return NotificationsResponse.fromJson(await this._get('/notifications.php', { limit: 50 }));
+  }
+
+  async markNotificationRead(id: number): Promise<void> {
+    await this._post('/notifications.php', { action: 'mark_read', notification_id: id });
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    await this._post('/notifications.php', { action: 'mark_all' });
+  }
+
+  // ---- app updates ----
+
+  async fetchAppUpdateStatus(): Promise<AppUpdateStatus> {
+    return AppUpdateStatus.fromJson(await this._get('/update.php'));
+  }
+}
+
+function isPresent(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null;
+}
+
+function viewerFrom(reply: JsonObject): ViewerState {
+  if (!isPresent(reply.viewer)) return ViewerState.signedOut;
+  if (!isJsonObject(reply.viewer))
+    throw new ReplyFormatError('The viewer of the reply is not an object.');
+  return ViewerState.fromJson(reply.viewer);
+}
+
+/** A cookie's own host: its domain without the leading dot, or the host it was stored for. */
+function _cookieDomain(cookie: StoredCookie, requestHost: string): string {
+  const domain = (cookie.domain ?? '').trim().replace(/^\./, '');
+  return domain === '' ? requestHost : domain;
+}
+
+function lastPathSegment(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 1] ?? path;
+}

@@ -1,0 +1,10 @@
+import { configuredServiceOrigin } from '../platform/app_config';
+
+/** Scheme and host of the service; every address of the app derives from it. */
+export const serviceOrigin: string = configuredServiceOrigin().replace(/\/+$/, '');
+
+export const apiPath = '/tv/api/app';
+
+export function siteBaseUrl(origin: string = serviceOrigin): string {
+  return `${origin}/tv`;
+}

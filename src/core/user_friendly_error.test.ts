@@ -1,0 +1,60 @@
+import { ApiException } from './api_exception';
+import { HttpClientFailure } from './http_transport';
+import { userFriendlyErrorMessage } from './user_friendly_error';
+
+const fallback = 'تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.';
+const connection = 'تعذر الاتصال بالخدمة الآن. تأكد من الإنترنت ثم أعد المحاولة.';
+const slow = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
+
+describe('userFriendlyErrorMessage', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a service message, trimmed',
+      new ApiException('  كلمة المرور غير صحيحة.  '),
+      'كلمة المرور غير صحيحة.',
+    ],
+    [
+      'a service message that says غير متاح',
+      new ApiException('الحلقة غير متاحة: غير متاح'),
+      'الحلقة غير متاحة: غير متاح',
+    ],
+    ['a blank service message', new ApiException('   '), fallback],
+    [
+      'a refused connection',
+      new HttpClientFailure('SocketException: Connection refused', undefined, true),
+      connection,
+    ],
+    ['network before timeout', new Error('network timeout'), connection],
+    [
+      'a time-out',
+      new HttpClientFailure(
+        'Connection timed out: no reply within 20 seconds (timeout).',
+        undefined,
+        true,
+      ),
+      slow,
+    ],
+    [
+      'a forbidden reply',
+      new Error('HTTP 403'),
+      'لا يمكن إكمال الطلب الآن. تأكد من تسجيل الدخول ثم حاول مرة أخرى.',
+    ],
+    [
+      'unavailable content',
+      new Error('Video not available'),
+      'هذا المحتوى غير متاح الآن. حاول مرة أخرى لاحقًا.',
+    ],
+    ['anything else', new Error('boom'), fallback],
+    [
+      'a value that is no error at all',
+      {
+        toString: () => {
+          throw new Error('x');
+        },
+      },
+      fallback,
+    ],
+  ])('%s', (_, error, expected) => {
+    expect(userFriendlyErrorMessage(error, fallback)).toBe(expected);
+  });
+});

@@ -1,0 +1,26 @@
+import { ApiException } from './api_exception';
+
+/** One Arabic sentence for any failure; the service's own message wins. */
+export function userFriendlyErrorMessage(error: unknown, fallback: string): string {
+  if (error instanceof ApiException && error.message.trim() !== '') return error.message.trim();
+  const description = describe(error).toLowerCase();
+  const mentions = (...words: string[]) => words.some((word) => description.includes(word));
+  if (mentions('socketexception', 'failed host lookup', 'clientexception', 'network')) {
+    return 'تعذر الاتصال بالخدمة الآن. تأكد من الإنترنت ثم أعد المحاولة.';
+  }
+  if (mentions('timeout')) return 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
+  if (mentions('401', '403', 'unauthorized', 'forbidden')) {
+    return 'لا يمكن إكمال الطلب الآن. تأكد من تسجيل الدخول ثم حاول مرة أخرى.';
+  }
+  if (mentions('not available', 'غير متاح'))
+    return 'هذا المحتوى غير متاح الآن. حاول مرة أخرى لاحقًا.';
+  return fallback;
+}
+
+function describe(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,77 @@
+import { CookieJar } from 'tough-cookie';
+
+import { type CookieStore, type StoredCookie } from './types';
+
+/** The jar's file inside the cookie directory. */
+export const jarFileName = 'session_jar.json';
+
+/** Where the jar keeps its serialised form. */
+export interface TextFile {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+/**
+ * The service session as a cookie jar that survives restarts: session cookies are kept too
+ * (a signed-in viewer stays signed in), expired ones are dropped when read.
+ */
+export class PersistentCookieJar implements CookieStore {
+  readonly requestCredentials = 'omit';
+  private pendingWrite: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private jar: CookieJar,
+    private readonly file: TextFile,
+  ) {}
+
+  static async open(file: TextFile): Promise<PersistentCookieJar> {
+    return new PersistentCookieJar(await restoreJar(file), file);
+  }
+
+  async cookieHeader(url: string): Promise<string | null> {
+    const header = await this.jar.getCookieString(url);
+    return header === '' ? null : header;
+  }
+
+  async saveFromReply(url: string, setCookies: readonly string[]): Promise<void> {
+    if (setCookies.length === 0) return;
+    for (const setCookie of setCookies) {
+      await this.jar.setCookie(setCookie, url, { ignoreError: true });
+    }
+    await this.persist();
+  }
+
+  async cookiesFor(url: string): Promise<StoredCookie[]> {
+    const cookies = await this.jar.getCookies(url);
+    return cookies.map((cookie) => ({
+      name: cookie.key,
+      value: cookie.value,
+      domain: cookie.hostOnly ? undefined : (cookie.domain ?? undefined),
+      // A cookie set without a Path attribute reports none, as it came.
+      path: cookie.pathIsDefault ? undefined : (cookie.path ?? undefined),
+    }));
+  }
+
+  async clear(): Promise<void> {
+    this.jar = new CookieJar();
+    await this.persist();
+  }
+
+  // Writes are chained so that a slow earlier write never lands after a later one.
+  private persist(): Promise<void> {
+    const snapshot = JSON.stringify(this.jar.serializeSync());
+    this.pendingWrite = this.pendingWrite.then(() => this.file.write(snapshot));
+    return this.pendingWrite;
+  }
+}
+
+async function restoreJar(file: TextFile): Promise<CookieJar> {
+  const text = await file.read();
+  if (text === null || text.trim() === '') return new CookieJar();
+  try {
+    return CookieJar.deserializeSync(text);
+  } catch {
+    // A damaged file only costs the stored session, never the start of the app.
+    return new CookieJar();
+  }
+}

@@ -1,0 +1,138 @@
+import { randomBytes } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { WebSocket } from 'ws';
+
+import { jarFileName, PersistentCookieJar, type TextFile } from '../persistent_cookie_jar';
+import {
+  type ConnectivityPort,
+  type DeviceInfo,
+  type PackageInfo,
+  type Preferences,
+  type ServiceClientPlatform,
+  type WebViewCookie,
+  type WebViewCookieManager,
+  type WebSocketPort,
+} from '../types';
+import { type StandardWebSocketConstructor, standardWebSocketPort } from '../web_socket';
+
+// The platform as Node offers it, for tests that talk to real servers: the same cookie jar
+// code on real files, preferences and the web view's jar in memory.
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string | boolean>();
+
+  constructor(initial: Record<string, string | boolean> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/** The web view's cookie jar, as cookies set per address. */
+export class RecordingWebViewCookies implements WebViewCookieManager {
+  readonly cookies: { url: string; cookie: WebViewCookie }[] = [];
+
+  async setCookie(url: string, cookie: WebViewCookie): Promise<void> {
+    this.cookies.push({ url, cookie });
+  }
+
+  async clearAll(): Promise<void> {
+    this.cookies.length = 0;
+  }
+}
+
+export function nodeTextFile(path: string): TextFile {
+  return {
+    async read() {
+      try {
+        return await readFile(path, 'utf8');
+      } catch {
+        return null;
+      }
+    },
+    async write(text) {
+      await mkdir(join(path, '..'), { recursive: true });
+      await writeFile(`${path}.tmp`, text, 'utf8');
+      await rename(`${path}.tmp`, path);
+    },
+  };
+}
+
+export interface NodePlatformOptions {
+  supportDirectory: string;
+  preferences?: MemoryPreferences;
+  deviceInfo?: DeviceInfo;
+  packageInfo?: PackageInfo;
+}
+
+export interface NodePlatform extends ServiceClientPlatform {
+  preferencesStore: MemoryPreferences;
+  webViewCookies: RecordingWebViewCookies;
+}
+
+export function nodePlatform(options: NodePlatformOptions): NodePlatform {
+  const preferencesStore = options.preferences ?? new MemoryPreferences();
+  return {
+    preferencesStore,
+    preferences: { load: async () => preferencesStore },
+    deviceInfo: {
+      read: async () =>
+        options.deviceInfo ?? { manufacturer: 'Google', brand: 'google', model: 'Pixel 8' },
+    },
+    packageInfo: {
+      read: async () => options.packageInfo ?? { versionName: ' 1.4.2 ', buildNumber: ' 42 ' },
+    },
+    secureRandom: { bytes: (count) => new Uint8Array(randomBytes(count)) },
+    appSupportDirectory: { path: async () => options.supportDirectory },
+    cookies: {
+      open: (directory) => PersistentCookieJar.open(nodeTextFile(join(directory, jarFileName))),
+    },
+    webViewCookies: new RecordingWebViewCookies(),
+    uploads: { open: (path) => openAsBlob(path) },
+  };
+}
+
+/** The device's transports, switched by the test. */
+export class FakeConnectivity implements ConnectivityPort {
+  private readonly listeners = new Set<(transports: string[]) => void>();
+
+  constructor(private transports: string[] = ['wifi']) {}
+
+  async currentTransports(): Promise<string[]> {
+    return this.transports;
+  }
+
+  onTransportsChanged(listener: (transports: string[]) => void): { cancel(): void } {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  switchTo(transports: string[]): void {
+    this.transports = transports;
+    for (const listener of this.listeners) listener(transports);
+  }
+}
+
+/** Node's WebSocket client, behind the same port as the app's. */
+export const nodeWebSocketPort: WebSocketPort = standardWebSocketPort(
+  WebSocket as unknown as StandardWebSocketConstructor,
+);

@@ -1,0 +1,122 @@
+// The facilities the core services take from the platform. Each has a production
+// implementation beside this file and a Node implementation for tests (testing/).
+
+/** Key-value preferences, read from memory once loaded; writes go through to storage. */
+export interface Preferences {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface PreferencesPort {
+  load(): Promise<Preferences>;
+}
+
+export interface DeviceInfo {
+  manufacturer: string | null;
+  brand: string | null;
+  model: string | null;
+}
+
+export interface DeviceInfoPort {
+  read(): Promise<DeviceInfo>;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  read(): Promise<PackageInfo>;
+}
+
+export interface SecureRandomPort {
+  bytes(count: number): Uint8Array;
+}
+
+export interface AppSupportDirectoryPort {
+  /** Absolute path of the app's private support directory, without a trailing slash. */
+  path(): Promise<string>;
+}
+
+/** A cookie as the store would send it to some address. */
+export interface StoredCookie {
+  name: string;
+  value: string;
+  /** Absent for a host-only cookie (one set without a Domain attribute). */
+  domain: string | undefined;
+  path: string | undefined;
+}
+
+export interface CookieStore {
+  /** How requests treat the platform's own cookie jar: bypass it, or let the browser keep cookies. */
+  readonly requestCredentials: 'omit' | 'include';
+  /** The Cookie header for a request to `url`, or null when the platform adds cookies itself. */
+  cookieHeader(url: string): Promise<string | null>;
+  /** Stores the Set-Cookie values of a reply from `url`. */
+  saveFromReply(url: string, setCookies: readonly string[]): Promise<void>;
+  cookiesFor(url: string): Promise<StoredCookie[]>;
+  clear(): Promise<void>;
+}
+
+export interface CookieStorePort {
+  open(directory: string): Promise<CookieStore>;
+}
+
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** The embedded web view's own cookie jar. */
+export interface WebViewCookieManager {
+  setCookie(siteUrl: string, cookie: WebViewCookie): Promise<void>;
+  clearAll(): Promise<void>;
+}
+
+export interface UploadFilesPort {
+  /** The file at a local path (or a picked file's URI) as a body part. */
+  open(path: string): Promise<Blob>;
+}
+
+/** What the service client takes from the platform. */
+export interface ServiceClientPlatform {
+  preferences: PreferencesPort;
+  deviceInfo: DeviceInfoPort;
+  packageInfo: PackageInfoPort;
+  secureRandom: SecureRandomPort;
+  appSupportDirectory: AppSupportDirectoryPort;
+  cookies: CookieStorePort;
+  webViewCookies: WebViewCookieManager;
+  uploads: UploadFilesPort;
+}
+
+/** An open text WebSocket. */
+export interface TextSocket {
+  /** Follows the socket until `cancel`: text frames as strings, binary frames as other values. */
+  listen(listener: TextSocketListener): { cancel(): void };
+  send(text: string): void;
+  /** Resolves once the socket is closed. */
+  close(): Promise<void>;
+}
+
+export interface TextSocketListener {
+  onMessage(data: unknown): void;
+  onDone(): void;
+  onError(): void;
+}
+
+export interface WebSocketPort {
+  /** Resolves once the socket is open; rejects when it cannot be opened. */
+  connect(url: string): Promise<TextSocket>;
+}
+
+/** The device's network transports; "none" alone means no connection at all. */
+export interface ConnectivityPort {
+  currentTransports(): Promise<string[]>;
+  onTransportsChanged(listener: (transports: string[]) => void): { cancel(): void };
+}
