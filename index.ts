@@ -1,5 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { Text } from 'react-native';
 
-registerRootComponent(() => createElement(Text, null, 'فيلورا'));
+import { VeloraApp } from './src/app/velora_app';
+import { ApiClient } from './src/core/api_client';
+import { AppController } from './src/core/app_controller';
+import { apiPath, serviceOrigin } from './src/core/service_origin';
+import { productionPlatform } from './src/platform/production_platform';
+
+// The one client and the one controller of the process; nothing else is global.
+function main(): void {
+  const apiClient = new ApiClient(serviceOrigin + apiPath, productionPlatform);
+  const controller = new AppController(apiClient, productionPlatform);
+  registerRootComponent(() => createElement(VeloraApp, { controller }));
+}
+
+main();

@@ -120,3 +120,9 @@ export interface ConnectivityPort {
   currentTransports(): Promise<string[]>;
   onTransportsChanged(listener: (transports: string[]) => void): { cancel(): void };
 }
+
+/** Capture protection of the app's windows; each request may fail on its own. */
+export interface ScreenCapturePort {
+  preventCapture(): Promise<void>;
+  hideInTaskSwitcher(): Promise<void>;
+}

@@ -1,0 +1,86 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { fontOf, palette } from './theme';
+
+export const defaultMessageDurationMs = 4_000;
+
+interface Message {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/**
+ * The app's transient messages: one host at the root shows them over whatever page is current;
+ * anything may post one, from inside the tree or outside it.
+ */
+export class MessageBar {
+  private current: Message | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  show(text: string, durationMs = defaultMessageDurationMs): void {
+    this.current = { id: this.nextId++, text, durationMs };
+    this.emit();
+  }
+
+  dismiss(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.emit();
+  }
+
+  get message(): Message | null {
+    return this.current;
+  }
+
+  /** Whether a host is on screen to show messages. */
+  get isMounted(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+export const MessageBarProvider = MessageBarContext.Provider;
+
+export function useMessageBar(): MessageBar {
+  const bar = useContext(MessageBarContext);
+  if (bar === null) throw new Error('useMessageBar needs a MessageBarProvider above it.');
+  return bar;
+}
+
+export function MessageBarHost({ bar }: { bar: MessageBar }) {
+  const [message, setMessage] = useState(bar.message);
+  useEffect(() => bar.subscribe(() => setMessage(bar.message)), [bar]);
+  return (
+    <Snackbar
+      // A new message starts its own timer.
+      key={message?.id ?? 0}
+      visible={message !== null}
+      onDismiss={() => message !== null && bar.dismiss(message.id)}
+      duration={message?.durationMs ?? defaultMessageDurationMs}
+      style={styles.bar}
+      wrapperStyle={styles.wrapper}
+      theme={{ colors: { inverseOnSurface: palette.text } }}
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: 88 },
+  bar: { backgroundColor: palette.snackBar, borderRadius: 14, ...fontOf('semiBold') },
+});

@@ -1,0 +1,137 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppController } from '../core/app_controller';
+import { ScreenSecurityService } from '../core/screen_security_service';
+import { isJsonObject } from '../models/json_rules';
+import { useFontsLoaded } from '../platform/fonts';
+import { appLocalNotifications } from '../platform/local_notifications';
+import { AppUpdatesScreen } from '../screens/app_updates_screen';
+import { BootstrapScreen } from '../screens/bootstrap_screen';
+import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
+import { InternalImageScreen } from '../screens/internal_image_screen';
+import { QrLoginScreen } from '../screens/qr_login_screen';
+
+import { AppScope } from './app_scope';
+import { appFonts } from './fonts';
+import { MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
+import { type RootStackParamList, rootNavigation } from './navigation';
+import { fontOf, navigationTheme, paperTheme, palette } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Announces a lost connection once, while signed in and past the offline entry view. */
+export function watchConnectionLoss(controller: AppController, messages: MessageBar): () => void {
+  let lastKnownOnline: boolean | undefined;
+  const listener = () => {
+    if (!controller.isConnectivityResolved) return;
+    const previous = lastKnownOnline;
+    const online = controller.hasInternetConnection;
+    lastKnownOnline = online;
+    if (
+      previous !== undefined &&
+      previous !== online &&
+      !online &&
+      controller.viewer.isLoggedIn &&
+      !controller.requiresInternetToEnter &&
+      messages.isMounted
+    ) {
+      messages.show('انقطع اتصالك بالإنترنت.');
+    }
+  };
+  controller.addListener(listener);
+  return () => controller.removeListener(listener);
+}
+
+/** The root view: the scope, the theme, the navigator and what the whole app shares. */
+export function VeloraApp({ controller }: { controller: AppController }) {
+  const [messages] = useState(() => new MessageBar());
+  const fontsLoaded = useFontsLoaded(appFonts);
+
+  useEffect(() => {
+    const screenSecurity = new ScreenSecurityService();
+    screenSecurity.initialize();
+    void appLocalNotifications.initialize();
+    const stopWatching = watchConnectionLoss(controller, messages);
+    const realtime = controller.realtime.events.listen((event) => {
+      const notification = event.payload.notification;
+      if (event.type === 'notification_created' && isJsonObject(notification)) {
+        void appLocalNotifications.showAppNotification(notification);
+      }
+    });
+    return () => {
+      stopWatching();
+      realtime.cancel();
+      appLocalNotifications.dispose();
+      screenSecurity.dispose();
+    };
+  }, [controller, messages]);
+
+  if (!fontsLoaded) return <View style={styles.window} />;
+
+  return (
+    <AppScope controller={controller}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <MessageBarProvider value={messages}>
+            <View style={styles.window}>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'فيلورا' }}
+                onReady={() => void appLocalNotifications.handlePendingOpen()}
+              >
+                <Stack.Navigator
+                  screenOptions={{
+                    animation: 'fade',
+                    headerTitleAlign: 'center',
+                    headerStyle: { backgroundColor: palette.surface },
+                    headerTintColor: palette.text,
+                    headerTitleStyle: { ...fontOf('bold'), fontSize: 18 },
+                    contentStyle: styles.page,
+                  }}
+                >
+                  <Stack.Screen
+                    name="Home"
+                    component={BootstrapScreen}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="QrLogin"
+                    component={QrLoginScreen}
+                    options={{ title: 'الدخول عبر QR' }}
+                  />
+                  <Stack.Screen
+                    name="InAppWebView"
+                    component={InAppWebViewScreen}
+                    options={({ route }) => ({ title: route.params.title })}
+                  />
+                  <Stack.Screen
+                    name="InternalImage"
+                    component={InternalImageScreen}
+                    options={({ route }) => ({ title: route.params.title })}
+                  />
+                  <Stack.Screen
+                    name="AppUpdates"
+                    component={AppUpdatesScreen}
+                    options={{ title: 'فحص التحديثات' }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageBarHost bar={messages} />
+            </View>
+          </MessageBarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, direction: 'rtl', backgroundColor: palette.window },
+  page: { flex: 1, direction: 'rtl', backgroundColor: palette.window },
+});
