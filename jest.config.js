@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_views.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
       fakeTimers: { doNotFake: ['nextTick'] },
     },
     {

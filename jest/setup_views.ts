@@ -3,3 +3,11 @@
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+
+// Icon fonts count as loaded, as they are once the app has started; otherwise every icon
+// re-renders itself after its font "arrives", outside the test's control.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -1,36 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { MapPreferences } from './map_preferences';
 import { type Preferences, type PreferencesPort } from './types';
 
 // Values are stored as JSON so that a flag reads back as a flag.
 const keyPrefix = 'velora.';
-
-class StoredPreferences implements Preferences {
-  constructor(private readonly values: Map<string, unknown>) {}
-
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  private write(key: string, value: string | boolean): Promise<void> {
-    this.values.set(key, value);
-    return AsyncStorage.setItem(keyPrefix + key, JSON.stringify(value));
-  }
-}
 
 async function readAll(): Promise<Map<string, unknown>> {
   const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
@@ -51,7 +25,12 @@ let loaded: Promise<Preferences> | undefined;
 
 export const preferencesPort: PreferencesPort = {
   load() {
-    loaded ??= readAll().then((values) => new StoredPreferences(values));
+    loaded ??= readAll().then(
+      (values) =>
+        new MapPreferences(values, (key, value) =>
+          AsyncStorage.setItem(keyPrefix + key, JSON.stringify(value)),
+        ),
+    );
     return loaded;
   },
 };

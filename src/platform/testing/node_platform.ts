@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import { WebSocket } from 'ws';
 
+import { MapPreferences } from '../map_preferences';
 import { jarFileName, PersistentCookieJar, type TextFile } from '../persistent_cookie_jar';
 import {
   type ConnectivityPort,
   type DeviceInfo,
   type PackageInfo,
-  type Preferences,
   type ServiceClientPlatform,
   type WebViewCookie,
   type WebViewCookieManager,
@@ -21,29 +21,10 @@ import { type StandardWebSocketConstructor, standardWebSocketPort } from '../web
 // The platform as Node offers it, for tests that talk to real servers: the same cookie jar
 // code on real files, preferences and the web view's jar in memory.
 
-export class MemoryPreferences implements Preferences {
-  readonly values = new Map<string, string | boolean>();
-
+/** Preferences kept in memory only, seeded by the test. */
+export class MemoryPreferences extends MapPreferences {
   constructor(initial: Record<string, string | boolean> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
+    super(new Map(Object.entries(initial)));
   }
 }
 
