@@ -1,3 +1,5 @@
+import { type Ref } from 'react';
+
 // The facilities the core services take from the platform. Each has a production
 // implementation beside this file and a Node implementation for tests (testing/).
 
@@ -126,3 +128,61 @@ export interface ScreenCapturePort {
   preventCapture(): Promise<void>;
   hideInTaskSwitcher(): Promise<void>;
 }
+
+/** What a media player plays: a network address, or an asset bundled with the app (`require`). */
+export type MediaSource = { uri: string } | { asset: number };
+
+/** The reports of a media player, each optional. Times are in seconds. */
+export interface MediaPlayerListener {
+  onPosition?(seconds: number): void;
+  /** The length of the media once known, and again whenever it changes; never 0. */
+  onDuration?(seconds: number): void;
+  onPlaying?(playing: boolean): void;
+  onBuffering?(buffering: boolean): void;
+  /** The media played to its end. */
+  onCompleted?(): void;
+}
+
+export interface MediaPlayer {
+  /** Replaces what the player plays and starts playing it. */
+  open(source: MediaSource): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setRate(rate: number): void;
+  /** From 0 to 1. */
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
+  readonly position: number;
+  /** 0 while unknown. */
+  readonly duration: number;
+  readonly isPlaying: boolean;
+  listen(listener: MediaPlayerListener): { cancel(): void };
+  /** Stops playback and frees the player for good. */
+  release(): void;
+}
+
+export interface MediaPlayerPort {
+  create(): MediaPlayer;
+}
+
+/** What the embedded web view shows: a page by its address. */
+export interface WebPageSource {
+  url: string;
+}
+
+export interface EmbeddedWebViewProps {
+  source: WebPageSource;
+  /** Loading progress of the current page, 0 to 100; 100 once it has loaded. */
+  onProgress?: (percent: number) => void;
+  testID?: string;
+  ref?: Ref<EmbeddedWebViewHandle>;
+}
+
+export interface EmbeddedWebViewHandle {
+  /** Loads the current page again. */
+  reload(): void;
+}
+
+/** A ctrl+wheel turn (a trackpad pinch, in browsers) at a point of the window. */
+export type CtrlWheelListener = (deltaY: number, windowX: number, windowY: number) => void;

@@ -1,6 +1,56 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function InternalImageScreen() {
-  return <Text>InternalImageScreen</Text>;
+import { type RootStackParamList } from '../app/navigation';
+import { palette } from '../app/theme';
+import { NetworkImage } from '../platform/network_image';
+import { ZoomableView } from '../widgets/zoomable_view';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InternalImage'>;
+
+/** One picture on black, whole at first, with pinch-zoom up to four times. */
+export function InternalImageScreen({ route }: Props) {
+  const { url, title } = route.params;
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
+    url.trim() === '' ? 'failed' : 'loading',
+  );
+
+  return (
+    <View style={styles.body}>
+      {phase !== 'failed' ? (
+        <ZoomableView maxScale={4}>
+          <NetworkImage
+            url={url}
+            fit="contain"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={title}
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+          />
+        </ZoomableView>
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size="large" color={palette.brand} testID="image-loading" />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.centre}>
+          <MaterialIcons
+            name="broken-image"
+            size={48}
+            color="rgba(255, 255, 255, 0.54)"
+            testID="image-broken"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#000000' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

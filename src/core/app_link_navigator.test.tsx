@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { createTestApp, renderWithApp } from '../../jest/render_app';
+import { rootNavigation, useAppNavigation } from '../app/navigation';
+
+import {
+  _inferTitle,
+  _isImageUrl,
+  _normalizedSegments,
+  AppLinkNavigator,
+} from './app_link_navigator';
+import { siteBaseUrl } from './service_origin';
+
+describe('_normalizedSegments', () => {
+  it.each([
+    ['https://velora.example/tv/animes/some-series/details', ['animes', 'some-series', 'details']],
+    ['https://velora.example/animes/some-series/details/', ['animes', 'some-series', 'details']],
+    ['https://velora.example//tv//plans//gold', ['plans', 'gold']],
+    ['https://velora.example/tv/tv/x', ['tv', 'x']],
+    ['https://velora.example/news/tv', ['news', 'tv']],
+    [
+      'https://velora.example/tv/article/%D8%AE%D8%A8%D8%B1%20%D8%AC%D8%AF%D9%8A%D8%AF',
+      ['article', 'خبر جديد'],
+    ],
+    ['https://velora.example/tv/bad/%E0%A4%A', ['bad', '%E0%A4%A']],
+    ['https://velora.example/tv', []],
+    ['https://velora.example', []],
+  ])('%s', (url, segments) => {
+    expect(_normalizedSegments(new URL(url))).toEqual(segments);
+  });
+});
+
+describe('_isImageUrl', () => {
+  it.each([
+    ['https://cdn.example/uploads/Poster.PNG', true],
+    ['https://cdn.example/uploads/Poster.PNG?size=large#top', true],
+    ['https://cdn.example/a/b.jpeg', true],
+    ['https://cdn.example/a/b.JPG', true],
+    ['https://cdn.example/a/b.gif', true],
+    ['https://cdn.example/a/b.webp', true],
+    ['https://cdn.example/uploads/poster.png.html', false],
+    ['https://cdn.example/download?file=poster.png', false],
+    ['https://cdn.example/page#poster.png', false],
+    ['https://cdn.example/a/b.svg', false],
+  ])('%s → %s', (url, expected) => {
+    expect(_isImageUrl(new URL(url))).toBe(expected);
+  });
+});
+
+describe('_inferTitle', () => {
+  it.each([
+    [[], 'عرض داخلي'],
+    [['privacy-policy'], 'سياسة الخصوصية'],
+    [['terms', 'v2'], 'الشروط والأحكام'],
+    [['register'], 'إنشاء حساب'],
+    [['auth', 'register'], 'إنشاء حساب'],
+    [['forget'], 'استعادة كلمة المرور'],
+    [['auth', 'forgot'], 'استعادة كلمة المرور'],
+    [['plan'], 'الاشتراك'],
+    [['plans'], 'عرض داخلي'],
+    [['auth'], 'عرض داخلي'],
+    [['Terms'], 'عرض داخلي'],
+    [['animes', 'some-series'], 'عرض داخلي'],
+  ])('%j → %s', (segments, title) => {
+    expect(_inferTitle(segments)).toBe(title);
+  });
+});
+
+describe('AppLinkNavigator.open', () => {
+  // What the next press opens, and what each press's `open` returned.
+  const link: { url: string; title?: string; opened: Promise<void>[] } = { url: '', opened: [] };
+
+  function LinkHost() {
+    const navigation = useAppNavigation();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          const options = link.title === undefined ? {} : { title: link.title };
+          link.opened.push(AppLinkNavigator.open(navigation, link.url, options));
+        }}
+      >
+        <Text>افتح الرابط</Text>
+      </Pressable>
+    );
+  }
+
+  /** Presses a link on a page of the app; `opened` is what `open` returned. */
+  async function follow(url: string, title?: string): Promise<{ opened: Promise<void> }> {
+    link.url = url;
+    link.title = title;
+    const { controller } = await createTestApp('http://127.0.0.62:9');
+    renderWithApp(LinkHost, controller);
+    fireEvent.press(screen.getByRole('button', { name: 'افتح الرابط' }));
+    return { opened: link.opened.at(-1)! };
+  }
+
+  function pushedPage(): { name: string; params: unknown } {
+    const text = String(screen.getByTestId('pushed-page').props.children);
+    const space = text.indexOf(' ');
+    return { name: text.slice(0, space), params: JSON.parse(text.slice(space + 1)) };
+  }
+
+  beforeEach(() => {
+    link.opened = [];
+  });
+
+  it.each([
+    ['https://cdn.example/uploads/Poster.PNG?v=2', undefined, 'InternalImage', 'معاينة الصورة'],
+    ['https://velora.example/tv/contact/files/ticket.jpg', 'المرفق', 'InternalImage', 'المرفق'],
+    ['https://velora.example/tv/auth/forgot', undefined, 'InAppWebView', 'استعادة كلمة المرور'],
+    [
+      'https://velora.example/tv/auth/forgot',
+      'نسيت كلمة المرور',
+      'InAppWebView',
+      'نسيت كلمة المرور',
+    ],
+    ['https://velora.example/tv', undefined, 'InAppWebView', 'عرض داخلي'],
+    ['https://velora.example', undefined, 'InAppWebView', 'عرض داخلي'],
+    ['https://velora.example/uploads/poster.png.html', '', 'InAppWebView', 'عرض داخلي'],
+  ])('%s titled %j opens %s titled %s', async (url, title, name, pageTitle) => {
+    await follow(url, title);
+    expect(pushedPage()).toEqual({
+      name,
+      params: { url: new URL(url).toString(), title: pageTitle },
+    });
+  });
+
+  it('reads a link relative to the site as a page of the site', async () => {
+    await follow('/tv/terms');
+    expect(pushedPage()).toEqual({
+      name: 'InAppWebView',
+      params: { url: `${siteBaseUrl()}/terms`, title: 'الشروط والأحكام' },
+    });
+  });
+
+  it.each([
+    ['text that is no address', 'http://[velora'],
+    ['an empty link', '  '],
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['another application', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])('opens nothing for %s', async (_, url) => {
+    const { opened } = await follow(url);
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.queryByTestId('pushed-page')).toBeNull();
+  });
+
+  it.each([
+    ['a page', (url: string) => follow(url)],
+    [
+      'the root navigator',
+      async (url: string) => {
+        await follow('');
+        let opened!: Promise<void>;
+        act(() => {
+          opened = AppLinkNavigator.open(rootNavigation, url);
+        });
+        return { opened };
+      },
+    ],
+  ])('opened from %s, completes when the page is closed again', async (_, openFrom) => {
+    const { opened } = await openFrom('https://velora.example/tv/privacy-policy');
+    let closed = false;
+    void opened.then(() => {
+      closed = true;
+    });
+    await act(async () => {});
+    expect(pushedPage().params).toEqual({
+      url: 'https://velora.example/tv/privacy-policy',
+      title: 'سياسة الخصوصية',
+    });
+    expect(closed).toBe(false);
+
+    act(() => rootNavigation.goBack());
+    await act(() => opened);
+    expect(closed).toBe(true);
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  type NavigationAction,
+  type NavigationContainerRef,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type Route,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type AppNavigation, type RootRouteName, type RootStackParamList } from '../app/navigation';
+
+import { siteBaseUrl } from './service_origin';
+
+/** A page and its arguments, as the root stack takes them. */
+type PageRoute = {
+  [Name in RootRouteName]: { name: Name; params: RootStackParamList[Name] };
+}[RootRouteName];
+
+interface Link {
+  uri: URL;
+  segments: string[];
+  title: string | undefined;
+}
+
+interface RoutingRow {
+  matches(link: Link): boolean;
+  page(link: Link): PageRoute;
+}
+
+/** The path's segments without empty ones and without the site's leading "tv". */
+export function _normalizedSegments(uri: URL): string[] {
+  const segments = uri.pathname
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map(decodeSegment);
+  return segments[0] === 'tv' ? segments.slice(1) : segments;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+
+export function _isImageUrl(uri: URL): boolean {
+  const path = uri.pathname.toLowerCase();
+  return imageExtensions.some((extension) => path.endsWith(extension));
+}
+
+const pageTitles: readonly (readonly [readonly string[], string])[] = [
+  [['privacy-policy'], 'سياسة الخصوصية'],
+  [['terms'], 'الشروط والأحكام'],
+  [['register'], 'إنشاء حساب'],
+  [['auth', 'register'], 'إنشاء حساب'],
+  [['forget'], 'استعادة كلمة المرور'],
+  [['auth', 'forgot'], 'استعادة كلمة المرور'],
+  [['plan'], 'الاشتراك'],
+];
+
+const defaultPageTitle = 'عرض داخلي';
+
+/** The web view's title for a site page opened without one. */
+export function _inferTitle(segments: readonly string[]): string {
+  const row = pageTitles.find(([prefix]) => prefix.every((word, i) => segments[i] === word));
+  return row?.[1] ?? defaultPageTitle;
+}
+
+// Only web pages are shown: a javascript: or data: address would run code, and other schemes
+// belong to other applications.
+function isWebPage(uri: URL): boolean {
+  return uri.protocol === 'https:' || uri.protocol === 'http:';
+}
+
+/** Tried in order; the first row that matches names the page. */
+const routingTable: readonly RoutingRow[] = [
+  {
+    matches: (link) => isWebPage(link.uri) && _isImageUrl(link.uri),
+    page: (link) => ({
+      name: 'InternalImage',
+      params: { url: link.uri.toString(), title: link.title ?? 'معاينة الصورة' },
+    }),
+  },
+  {
+    matches: (link) => isWebPage(link.uri),
+    page: (link) => ({
+      name: 'InAppWebView',
+      params: { url: link.uri.toString(), title: link.title ?? _inferTitle(link.segments) },
+    }),
+  },
+];
+
+function parseLink(url: string): URL | undefined {
+  if (url.trim() === '') return undefined;
+  try {
+    // Links relative to the site are read as the site's pages.
+    return new URL(url.trim(), `${siteBaseUrl()}/`);
+  } catch {
+    return undefined;
+  }
+}
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** Where links open: a page's navigation, or the root navigator from outside the pages. */
+export type LinkContext = AppNavigation | NavigationContainerRef<RootStackParamList>;
+
+/** The stack navigator that holds the pages links open. */
+interface PageStack {
+  routes(): readonly Route<string>[];
+  dispatch(action: NavigationAction): void;
+  /** Calls `listener` with the routes after each change, until the returned cancel. */
+  onChange(listener: (routes: readonly Route<string>[]) => void): () => void;
+}
+
+function isContainer(context: LinkContext): context is NavigationContainerRef<RootStackParamList> {
+  return 'getRootState' in context;
+}
+
+/** The caller's own navigator when it holds the page, else the nearest one above it. */
+function stackFor(context: LinkContext, name: RootRouteName): PageStack | undefined {
+  if (isContainer(context)) {
+    if (!context.isReady()) return undefined;
+    const routes = () => context.getRootState()?.routes ?? [];
+    return {
+      routes,
+      dispatch: (action) => context.dispatch(action),
+      onChange: (listener) => context.addListener('state', () => listener(routes())),
+    };
+  }
+  let navigation: AnyNavigation | undefined = context;
+  while (navigation !== undefined && !navigation.getState().routeNames.includes(name)) {
+    navigation = navigation.getParent();
+  }
+  const found = navigation;
+  if (found === undefined) return undefined;
+  return {
+    routes: () => found.getState().routes,
+    dispatch: (action) => found.dispatch(action),
+    onChange: (listener) =>
+      found.addListener('state', (event) => listener((event.data.state as NavigationState).routes)),
+  };
+}
+
+/** Resolves once the route `key` is no longer in the stack. */
+function untilClosed(stack: PageStack, key: string): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = stack.onChange((routes) => {
+      if (routes.some((route) => route.key === key)) return;
+      cancel();
+      resolve();
+    });
+  });
+}
+
+/** Opens a link of the service, routed by its path alone, as one new page. */
+export const AppLinkNavigator = {
+  /** Resolves when the opened page is closed again, at once when nothing was opened. */
+  async open(context: LinkContext, url: string, options: { title?: string } = {}) {
+    const uri = parseLink(url);
+    if (uri === undefined) return;
+    const title = options.title?.trim() ? options.title : undefined;
+    const link: Link = { uri, segments: _normalizedSegments(uri), title };
+    const row = routingTable.find((candidate) => candidate.matches(link));
+    if (row === undefined) return;
+    const page = row.page(link);
+
+    const stack = stackFor(context, page.name);
+    if (stack === undefined) return;
+    const keysBefore = new Set(stack.routes().map((route) => route.key));
+    stack.dispatch(StackActions.push(page.name, page.params));
+    const pushed = stack
+      .routes()
+      .find((route) => route.name === page.name && !keysBefore.has(route.key));
+    if (pushed === undefined) return;
+    await untilClosed(stack, pushed.key);
+  },
+};

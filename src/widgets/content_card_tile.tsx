@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { fontOf, palette } from '../app/theme';
+import { LinearGradient } from '../platform/linear_gradient';
+
+import { type BoxWidth, RemoteImage } from './remote_image';
+
+export interface ContentCardTileProps {
+  title: string;
+  imageUrl: string;
+  /** Shown in a pill above the title when not empty. */
+  infoText?: string;
+  /** Shown in an accent pill at the top right when not empty. */
+  badgeText?: string;
+  onPress: () => void;
+  /** 156 in horizontal rows; `'fill'` in grids, where the cell decides. */
+  width: BoxWidth;
+  pictureHeight?: number;
+}
+
+const radius = 26;
+const accentGradient = ['#F3225F', '#FF7A8C'] as const;
+const readabilityGradient = ['rgba(6,7,12,0)', 'rgba(6,7,12,0.35)', 'rgba(6,7,12,0.94)'] as const;
+
+// The corners below are the screen's own sides in every layout direction. Android swaps left
+// and right in a right-to-left layout; browsers keep them.
+const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+const swapsSides = isRTL && doLeftAndRightSwapInRTL === true;
+const fromScreenLeft = (distance: number): ViewStyle =>
+  swapsSides ? { right: distance } : { left: distance };
+const fromScreenRight = (distance: number): ViewStyle =>
+  swapsSides ? { left: distance } : { right: distance };
+
+/** The poster card of the feed rows, grids and search results. */
+export function ContentCardTile({
+  title,
+  imageUrl,
+  infoText = '',
+  badgeText = '',
+  onPress,
+  width,
+  pictureHeight = 220,
+}: ContentCardTileProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.card, { width: width === 'fill' ? '100%' : width, height: pictureHeight }]}
+    >
+      <RemoteImage
+        url={imageUrl}
+        width="fill"
+        height={pictureHeight}
+        fit="cover"
+        borderRadius={radius}
+      />
+      <LinearGradient
+        colors={readabilityGradient}
+        locations={[0.3, 0.58, 1]}
+        style={styles.layer}
+        pointerEvents="none"
+      />
+      <View style={[styles.layer, styles.outline]} pointerEvents="none" />
+      <View style={styles.playDisc} pointerEvents="none">
+        <MaterialIcons name="play-arrow" size={18} color={palette.text} />
+      </View>
+      <View style={styles.badges} pointerEvents="none">
+        <View style={styles.hdChip}>
+          <Text style={styles.hdText}>HD</Text>
+        </View>
+        {badgeText !== '' ? (
+          <LinearGradient
+            colors={accentGradient}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.badge}
+            testID="card-badge"
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badgeText}
+            </Text>
+          </LinearGradient>
+        ) : null}
+      </View>
+      <View style={styles.bottom} pointerEvents="none">
+        {infoText !== '' ? (
+          <View style={styles.infoPill} testID="card-info">
+            <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail">
+              {infoText}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.featured}>
+          <MaterialIcons name="star" size={15} color="#FF7A8C" />
+          <Text style={styles.featuredText}>Featured</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const titleSize = 15;
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius,
+    backgroundColor: palette.surface,
+    boxShadow: '0px 10px 22px rgba(0, 0, 0, 0.45)',
+  },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: radius },
+  outline: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.12)' },
+  playDisc: {
+    position: 'absolute',
+    top: 10,
+    ...fromScreenLeft(10),
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6, 7, 12, 0.55)',
+  },
+  badges: {
+    position: 'absolute',
+    top: 14,
+    ...fromScreenRight(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  hdChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(6, 7, 12, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  hdText: { ...fontOf('extraBold'), fontSize: 11, color: palette.text },
+  badge: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, maxWidth: 96 },
+  badgeText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
+  bottom: { position: 'absolute', left: 14, right: 14, bottom: 14 },
+  infoPill: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+  },
+  infoText: { ...fontOf('semiBold'), fontSize: 11, color: palette.text },
+  title: {
+    ...fontOf('extraBold'),
+    fontSize: titleSize,
+    lineHeight: titleSize * 1.15,
+    color: palette.text,
+  },
+  featured: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
+  featuredText: { ...fontOf('semiBold'), fontSize: 12, color: palette.mutedText },
+});

@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontOf, palette } from '../app/theme';
+import { type MetaItem } from '../models/details_models';
+import { LinearGradient } from '../platform/linear_gradient';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// First row whose word the trimmed label contains wins.
+const iconRows: readonly (readonly [string, IconName])[] = [
+  ['النوع', 'category'],
+  ['الموسم', 'event-available'],
+  ['الحالة', 'event-available'],
+  ['عدد', 'video-collection'],
+  ['الحلقات', 'video-collection'],
+  ['المدة', 'schedule'],
+  ['الوقت', 'schedule'],
+  ['التصنيف', 'shield'],
+  ['العمر', 'shield'],
+  ['اللغة', 'translate'],
+  ['المنتج', 'apartment'],
+  ['الاستوديو', 'apartment'],
+  ['تاريخ', 'calendar-month'],
+  ['الإصدار', 'calendar-month'],
+];
+
+const accentRows: readonly (readonly [readonly string[], string])[] = [
+  [['النوع', 'التصنيف'], '#F3225F'],
+  [['الحلقات', 'عدد'], '#FF7A8C'],
+  [['المدة', 'الوقت'], '#53C3A6'],
+];
+
+export function _iconForLabel(label: string): IconName {
+  const text = label.trim();
+  return iconRows.find(([word]) => text.includes(word))?.[1] ?? 'info';
+}
+
+export function _accentColor(label: string): string {
+  const text = label.trim();
+  return accentRows.find(([words]) => words.some((word) => text.includes(word)))?.[1] ?? '#6FA8FF';
+}
+
+const tileGap = 12;
+const twoColumnWidth = 640;
+
+/** The width of each tile for the width the section has: two columns from 640 up. */
+export function _tileWidth(availableWidth: number): number {
+  return availableWidth >= twoColumnWidth ? (availableWidth - tileGap) / 2 : availableWidth;
+}
+
+export interface MetaInfoSectionProps {
+  title: string;
+  subtitle: string;
+  items: readonly MetaItem[];
+}
+
+/** A titled block of fact cards about a work. */
+export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps) {
+  const [availableWidth, setAvailableWidth] = useState<number | undefined>(undefined);
+  const tileWidth = availableWidth === undefined ? '100%' : _tileWidth(availableWidth);
+  return (
+    <View
+      onLayout={(event) => setAvailableWidth(event.nativeEvent.layout.width)}
+      testID="meta-info-section"
+    >
+      <View style={styles.header}>
+        <LinearGradient
+          colors={['#F3225F', '#FF7A8C']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.headerIcon}
+        >
+          <MaterialIcons name="dashboard" size={24} color={palette.text} />
+        </LinearGradient>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title}>{title}</Text>
+          {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+      </View>
+      <View style={styles.tiles}>
+        {items.map((item, index) => (
+          <View key={index} style={{ width: tileWidth }} testID="meta-tile">
+            <_MetaInfoTile item={item} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function _MetaInfoTile({ item }: { item: MetaItem }) {
+  const accent = _accentColor(item.label);
+  return (
+    <View style={styles.tile}>
+      <View
+        style={[styles.tileIcon, { backgroundColor: `${accent}29`, borderColor: `${accent}47` }]}
+      >
+        <MaterialIcons name={_iconForLabel(item.label)} size={22} color={accent} />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+          {item.label}
+        </Text>
+        <Text style={styles.value} numberOfLines={3} ellipsizeMode="tail">
+          {item.value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const subtitleSize = 12;
+const valueSize = 14;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  headerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1 },
+  title: { ...fontOf('extraBold'), fontSize: 20, color: palette.text },
+  subtitle: {
+    ...fontOf('regular'),
+    fontSize: subtitleSize,
+    lineHeight: subtitleSize * 1.45,
+    color: palette.mutedText,
+    marginTop: 2,
+  },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.card,
+  },
+  tileIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTexts: { flex: 1 },
+  label: { ...fontOf('bold'), fontSize: 12, color: palette.mutedText, marginBottom: 8 },
+  value: {
+    ...fontOf('bold'),
+    fontSize: valueSize,
+    lineHeight: valueSize * 1.25,
+    color: palette.text,
+  },
+});

@@ -1,0 +1,62 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
+
+import { RemoteImage } from './remote_image';
+
+jest.mock('../platform/network_image', () =>
+  jest.requireActual('../platform/testing/fake_network_image'),
+);
+
+const pngBytes = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => {
+    if (request.url === '/poster.png') {
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(pngBytes);
+    } else if (request.url === '/page.png') {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>ليست صورة</html>');
+    } else {
+      response.writeHead(404).end();
+    }
+  }, '127.0.0.61');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const placeholder = () => screen.queryByTestId('remote-image-placeholder');
+const fallback = () => screen.queryByTestId('remote-image-fallback');
+
+it('shows the fallback at once for an empty address, without a request', async () => {
+  render(<RemoteImage url="" width={156} height={220} />);
+  expect(fallback()).not.toBeNull();
+  expect(screen.getByText('فيلورا')).toBeTruthy();
+  expect(screen.queryByTestId('network-image')).toBeNull();
+  await act(async () => {});
+  expect(server.requests).toEqual([]);
+});
+
+it('shows the placeholder while the picture loads, then the picture alone', async () => {
+  render(<RemoteImage url={`${server.origin}/poster.png`} width="fill" height={220} />);
+  expect(placeholder()).not.toBeNull();
+  await waitFor(() => expect(placeholder()).toBeNull());
+  expect(screen.getByTestId('network-image')).toBeTruthy();
+  expect(fallback()).toBeNull();
+});
+
+it.each([
+  ['answers with an error', '/missing.png'],
+  ['answers with something that is not a picture', '/page.png'],
+])('shows the fallback when the address %s', async (_, path) => {
+  render(
+    <RemoteImage url={`${server.origin}${path}`} width={156} height={220} borderRadius={26} />,
+  );
+  await waitFor(() => expect(fallback()).not.toBeNull());
+  expect(placeholder()).toBeNull();
+  expect(screen.queryByTestId('network-image')).toBeNull();
+  expect(server.requests.map((request) => request.url)).toEqual([path]);
+});

@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontOf, palette } from '../app/theme';
+import { LinearGradient } from '../platform/linear_gradient';
+import { NetworkImage } from '../platform/network_image';
+
+/** A box width in points, or `'fill'`: as wide as the parent allows. */
+export type BoxWidth = number | 'fill';
+
+export interface RemoteImageProps {
+  /** Absolute address of the picture; empty when the work has none. */
+  url: string;
+  /** Omitted: the parent decides. */
+  height?: number;
+  /** Omitted: the parent decides. */
+  width?: BoxWidth;
+  fit?: 'cover' | 'contain';
+  /** Clips the picture, the placeholder and the fallback alike. */
+  borderRadius?: number;
+}
+
+const boxGradient = ['#1A2131', '#0B0E16'] as const;
+
+/** A service picture with a loading placeholder and a branded fallback when it cannot be shown. */
+export function RemoteImage({ url, height, width, fit = 'cover', borderRadius }: RemoteImageProps) {
+  const box: ViewStyle = {
+    width: width === 'fill' ? '100%' : width,
+    height,
+    borderRadius,
+    overflow: borderRadius === undefined ? undefined : 'hidden',
+  };
+  if (url.trim() === '') return _fallback(box);
+  // A new address starts a new load, with its own placeholder.
+  return <LoadingPicture key={url} url={url} fit={fit} box={box} />;
+}
+
+function LoadingPicture({
+  url,
+  fit,
+  box,
+}: {
+  url: string;
+  fit: 'cover' | 'contain';
+  box: ViewStyle;
+}) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') return _fallback(box);
+  const inner = { borderRadius: box.borderRadius };
+  return (
+    <View style={box}>
+      <NetworkImage
+        url={url}
+        fit={fit}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? _placeholder([StyleSheet.absoluteFill, inner]) : null}
+    </View>
+  );
+}
+
+function _placeholder(style: StyleProp<ViewStyle>) {
+  return (
+    <LinearGradient
+      colors={boxGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.frame, style]}
+      testID="remote-image-placeholder"
+    >
+      <ActivityIndicator size={22} color={palette.brand} />
+    </LinearGradient>
+  );
+}
+
+function _fallback(style: ViewStyle) {
+  return (
+    <LinearGradient
+      colors={boxGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.frame, style]}
+      testID="remote-image-fallback"
+    >
+      <MaterialIcons name="movie" size={28} color={palette.mutedText} />
+      <Text style={styles.brand}>فيلورا</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    overflow: 'hidden',
+  },
+  brand: { ...fontOf('bold'), fontSize: 11, color: palette.mutedText, marginTop: 4 },
+});
