@@ -6,6 +6,7 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 const serviceOrigin = (process.env.VELORA_SERVICE_ORIGIN ?? '').trim().replace(/\/+$/, '');
 // Cleartext HTTP and ws: only for a development origin; an https origin allows none.
 const allowsCleartext = !serviceOrigin.startsWith('https:');
+const versionCode = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: 'tv.velora.app',
-    versionCode: 1,
+    versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/branding/app_icon.png',
       backgroundColor: '#06070C',
@@ -36,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     serviceOrigin,
+    // The web build has no Android section to read the build number from.
+    buildNumber: String(versionCode),
   },
   plugins: [
     'expo-font',

@@ -1,6 +1,8 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { type AppController } from '../core/app_controller';
+
+import { useNotifier } from './use_notifier';
 
 const AppScopeContext = createContext<AppController | null>(null);
 
@@ -21,12 +23,6 @@ export function AppScope({
 export function useAppController(): AppController {
   const controller = useContext(AppScopeContext);
   if (controller === null) throw new Error('useAppController needs an AppScope above it.');
-  useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.changeCount,
-  );
+  useNotifier(controller);
   return controller;
 }

@@ -8,7 +8,7 @@ export const packageInfoPort: PackageInfoPort = {
     const config = Constants.expoConfig;
     return {
       versionName: config?.version ?? '',
-      buildNumber: String(config?.android?.versionCode ?? ''),
+      buildNumber: String(config?.extra?.buildNumber ?? ''),
     };
   },
 };

@@ -1,6 +1,193 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Placeholder until the screen is built.
-export function AppUpdatesScreen() {
-  return <Text>AppUpdatesScreen</Text>;
+import { useAppController } from '../app/app_scope';
+import { useMessageBar } from '../app/message_bar';
+import { fontOf, palette } from '../app/theme';
+import {
+  _openUpdateLink,
+  releaseChipLabels,
+  updatesPageMissingLinkMessage,
+} from '../core/app_update_prompt';
+import { userFriendlyErrorMessage } from '../core/user_friendly_error';
+import { type AppUpdateStatus } from '../models/update_models';
+import { openExternalUrl } from '../platform/external_links';
+import { packageInfoPort } from '../platform/package_info';
+import { type PackageInfo } from '../platform/types';
+import { ReleaseChips, ReleaseNotes } from '../widgets/release_details';
+
+import { useMountedRef } from './use_mounted_ref';
+
+const shownNotes = 8;
+const checkFallback = 'تعذر فحص التحديث الآن. حاول مرة أخرى بعد قليل.';
+const upToDate = 'أنت تستخدم أحدث إصدار متوفر.';
+const checkPrompt =
+  'استخدم هذا القسم للتحقق من توفر تحديث جديد، ومعرفة إن كان اختيارياً أو إجبارياً، ثم فتح رابط التحميل مباشرة.';
+
+// Status colours of this page only.
+const verifiedColor = '#4CD68A';
+const forcedColor = '#FFA23A';
+const optionalColor = '#6EC6FF';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function checkResultMessage(status: AppUpdateStatus): string {
+  if (!status.hasUpdate) return upToDate;
+  return status.isForced ? 'يوجد تحديث إجباري جديد للتطبيق.' : 'يوجد تحديث جديد متاح للتطبيق.';
 }
+
+/** The installed version, and a check for a newer release when the user asks for one. */
+export function AppUpdatesScreen() {
+  const controller = useAppController();
+  const messages = useMessageBar();
+  const [packageInfo, setPackageInfo] = useState<PackageInfo>();
+  const [isChecking, setIsChecking] = useState(false);
+  const [isOpening, setIsOpening] = useState(false);
+  const [status, setStatus] = useState<AppUpdateStatus>();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    packageInfoPort.read().then(
+      (info) => mounted.current && setPackageInfo(info),
+      // Without package information the line keeps saying it is loading.
+      () => undefined,
+    );
+  }, [mounted]);
+
+  const _checkForAppUpdate = async () => {
+    setIsChecking(true);
+    try {
+      const result = await controller.apiClient.fetchAppUpdateStatus();
+      if (!mounted.current) return;
+      setStatus(result);
+      messages.show(checkResultMessage(result));
+    } catch (error) {
+      if (mounted.current) messages.show(userFriendlyErrorMessage(error, checkFallback));
+    } finally {
+      if (mounted.current) setIsChecking(false);
+    }
+  };
+
+  const openLink = async (offered: AppUpdateStatus) => {
+    setIsOpening(true);
+    const result = await _openUpdateLink(offered, openExternalUrl, updatesPageMissingLinkMessage);
+    if (!mounted.current) return;
+    setIsOpening(false);
+    if (result.message !== undefined) messages.show(result.message);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.heading}>معلومات التطبيق</Text>
+        <Text style={styles.text}>
+          {packageInfo === undefined
+            ? 'جار تحميل معلومات الإصدار...'
+            : `الإصدار الحالي: ${packageInfo.versionName.trim()}   Build ${packageInfo.buildNumber.trim()}`}
+        </Text>
+        <Button
+          mode="contained"
+          icon="update"
+          onPress={() => void _checkForAppUpdate()}
+          disabled={isChecking}
+          loading={isChecking}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+        >
+          {isChecking ? 'جار الفحص...' : 'فحص التحديث الآن'}
+        </Button>
+        {status?.hasUpdate === true && (
+          <Button
+            mode="outlined"
+            icon="open-in-new"
+            onPress={() => void openLink(status)}
+            disabled={isOpening}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          >
+            {status.latestRelease?.primaryActionLabel ?? 'فتح رابط التحديث'}
+          </Button>
+        )}
+      </View>
+      <View style={styles.card}>
+        <UpdateBody status={status} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function UpdateBody({ status }: { status: AppUpdateStatus | undefined }) {
+  if (status === undefined) {
+    return (
+      <>
+        <Text style={styles.heading}>حالة التحديث</Text>
+        <Text style={styles.text}>{checkPrompt}</Text>
+      </>
+    );
+  }
+  if (!status.hasUpdate) {
+    return (
+      <StatusRow icon="check-decagram" color={verifiedColor} title={upToDate}>
+        لا يوجد تحديث جديد حالياً.
+      </StatusRow>
+    );
+  }
+  const release = status.latestRelease;
+  const notes = release?.releaseNoteItems ?? [];
+  return (
+    <>
+      <StatusRow
+        icon={status.isForced ? 'alert' : 'new-box'}
+        color={status.isForced ? forcedColor : optionalColor}
+        title={release !== undefined && release.title !== '' ? release.title : 'يتوفر تحديث جديد'}
+      >
+        {status.text}
+      </StatusRow>
+      <ReleaseChips labels={releaseChipLabels(status, 'تحديث إجباري', 'تحديث اختياري')} />
+      {notes.length > 0 && <ReleaseNotes items={notes} limit={shownNotes} />}
+    </>
+  );
+}
+
+function StatusRow({
+  icon,
+  color,
+  title,
+  children,
+}: {
+  icon: IconName;
+  color: string;
+  title: string;
+  children: string;
+}) {
+  return (
+    <View style={styles.statusRow}>
+      <MaterialCommunityIcons name={icon} size={34} color={color} />
+      <View style={styles.statusTexts}>
+        <Text style={styles.heading}>{title}</Text>
+        <Text style={styles.text}>{children}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.window },
+  content: { padding: 16, gap: 16 },
+  card: {
+    gap: 12,
+    padding: 18,
+    borderRadius: 22,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  heading: { ...fontOf('bold'), color: palette.text, fontSize: 16, lineHeight: 26 },
+  text: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
+  button: { borderRadius: 14 },
+  buttonLabel: { ...fontOf('bold'), fontSize: 15 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  statusTexts: { flex: 1, gap: 2 },
+});

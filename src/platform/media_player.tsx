@@ -1,0 +1,172 @@
+import { createVideoPlayer, type VideoPlayer, type VideoSource, VideoView } from 'expo-video';
+import { type ComponentProps, useEffect } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  type MediaPlayer,
+  type MediaPlayerListener,
+  type MediaPlayerPort,
+  type MediaSource,
+} from './types';
+
+// Media3 on Android, an HTML video element on the web, both through expo-video.
+
+const positionIntervalSeconds = 0.25;
+
+function videoSource(source: MediaSource): VideoSource {
+  return 'uri' in source ? { uri: source.uri } : source.asset;
+}
+
+// Live streams and media still loading report an infinite or missing length.
+function knownDuration(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+class ExpoMediaPlayer implements MediaPlayer {
+  readonly video: VideoPlayer = createVideoPlayer(null);
+  private readonly listeners = new Set<MediaPlayerListener>();
+  private readonly subscriptions: { remove(): void }[];
+  private wantsToPlay = false;
+  private reportedDuration = 0;
+  private buffering = false;
+  private released = false;
+
+  constructor() {
+    this.video.loop = false;
+    this.video.timeUpdateEventInterval = positionIntervalSeconds;
+    this.subscriptions = [
+      this.video.addListener('timeUpdate', ({ currentTime }) => {
+        this.emit((listener) => listener.onPosition?.(currentTime));
+        // The web player reports no loaded source: its length shows up here.
+        this.reportDuration(this.video.duration);
+      }),
+      this.video.addListener('sourceLoad', ({ duration }) => this.reportDuration(duration)),
+      this.video.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.reportDuration(this.video.duration);
+        this.reportBuffering(status === 'loading');
+      }),
+      this.video.addListener('playingChange', ({ isPlaying }) =>
+        this.emit((listener) => listener.onPlaying?.(isPlaying)),
+      ),
+      this.video.addListener('playToEnd', () => this.emit((listener) => listener.onCompleted?.())),
+    ];
+  }
+
+  open(source: MediaSource): void {
+    this.wantsToPlay = true;
+    this.reportedDuration = 0;
+    this.video.replaceAsync(videoSource(source)).then(
+      () => {
+        if (!this.released && this.wantsToPlay) this.video.play();
+      },
+      // A source that cannot be loaded simply never reports a length.
+      () => undefined,
+    );
+  }
+
+  play(): void {
+    this.wantsToPlay = true;
+    this.video.play();
+  }
+
+  pause(): void {
+    this.wantsToPlay = false;
+    this.video.pause();
+  }
+
+  seekTo(seconds: number): void {
+    this.video.currentTime = seconds;
+  }
+
+  setRate(rate: number): void {
+    this.video.playbackRate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.video.volume = volume;
+  }
+
+  setMuted(muted: boolean): void {
+    this.video.muted = muted;
+  }
+
+  get position(): number {
+    return this.video.currentTime;
+  }
+
+  get duration(): number {
+    return knownDuration(this.video.duration);
+  }
+
+  get isPlaying(): boolean {
+    return this.video.playing;
+  }
+
+  listen(listener: MediaPlayerListener): { cancel(): void } {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    for (const subscription of this.subscriptions) subscription.remove();
+    // Stops the web player's position clock as well.
+    this.video.timeUpdateEventInterval = 0;
+    this.video.pause();
+    this.video.release();
+  }
+
+  /** The web player plays only through a mounted view, so a view resumes what was asked. */
+  viewAttached(): void {
+    if (!this.released && this.wantsToPlay) this.video.play();
+  }
+
+  private reportDuration(seconds: number): void {
+    const duration = knownDuration(seconds);
+    if (duration === 0 || duration === this.reportedDuration) return;
+    this.reportedDuration = duration;
+    this.emit((listener) => listener.onDuration?.(duration));
+  }
+
+  private reportBuffering(buffering: boolean): void {
+    if (buffering === this.buffering) return;
+    this.buffering = buffering;
+    this.emit((listener) => listener.onBuffering?.(buffering));
+  }
+
+  private emit(report: (listener: MediaPlayerListener) => void): void {
+    for (const listener of [...this.listeners]) report(listener);
+  }
+}
+
+export const mediaPlayerPort: MediaPlayerPort = {
+  create: () => new ExpoMediaPlayer(),
+};
+
+export type MediaContentFit = 'contain' | 'cover' | 'fill';
+
+export interface MediaVideoViewProps {
+  player: MediaPlayer;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: MediaContentFit;
+}
+
+/** The picture of a player made by `mediaPlayerPort`, without the platform's own controls. */
+export function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
+  const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
+  useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
+  if (expoPlayer === undefined) return null;
+  return (
+    <VideoView
+      // The web view is typed with the web player class, which is what the web build creates.
+      player={expoPlayer.video as ComponentProps<typeof VideoView>['player']}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      playsInline
+      allowsPictureInPicture={false}
+    />
+  );
+}

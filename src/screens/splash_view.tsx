@@ -1,0 +1,90 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { fontOf, palette, warmGradient } from '../app/theme';
+import { LinearGradient } from '../platform/linear_gradient';
+import { MediaVideoView, mediaPlayerPort } from '../platform/media_player';
+
+import { SplashPlayback } from './splash_playback';
+
+const logoVideo = require('../../assets/branding/logo.webm') as number;
+const appIcon = require('../../assets/branding/app_icon.png') as number;
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+export interface SplashViewProps {
+  ready: boolean;
+  onFinished: () => void;
+}
+
+/** The logo video that covers start-up; it hands over only once the app is ready. */
+export function SplashView({ ready, onFinished }: SplashViewProps) {
+  const { width } = useWindowDimensions();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [playback, setPlayback] = useState<SplashPlayback>();
+  const onFinishedRef = useRef(onFinished);
+
+  useEffect(() => {
+    onFinishedRef.current = onFinished;
+  }, [onFinished]);
+
+  useEffect(() => {
+    const created = new SplashPlayback(mediaPlayerPort.create(), {
+      source: { asset: logoVideo },
+      onFinished: () => onFinishedRef.current(),
+      onChange: redraw,
+    });
+    setPlayback(created);
+    created.start();
+    return () => created.dispose();
+  }, []);
+
+  useEffect(() => {
+    playback?.setReady(ready);
+  }, [playback, ready]);
+
+  const side = clamp(width * 0.52, 220, 320);
+  const iconSide = side - 2 * clamp(side * 0.16, 30, 42);
+  const showVideo = playback?.showVideo ?? false;
+
+  return (
+    <LinearGradient colors={warmGradient} style={styles.screen}>
+      <View style={[styles.tile, { width: side, height: side }]}>
+        {playback !== undefined && (
+          // Mounted from the start so that the video loads; seen once its length is known.
+          <View style={[StyleSheet.absoluteFill, !showVideo && styles.hidden]}>
+            <MediaVideoView player={playback.player} style={styles.video} contentFit="cover" />
+          </View>
+        )}
+        {!showVideo && (
+          <Image
+            source={appIcon}
+            resizeMode="contain"
+            style={{ width: iconSide, height: iconSide, borderRadius: iconSide * 0.22 }}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <Text style={styles.title}>فيلورا</Text>
+      <Text style={styles.status}>{ready ? 'جاري الفتح...' : 'يتم فتح التطبيق...'}</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 36,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  hidden: { opacity: 0 },
+  // A size of its own: the web's video element keeps its natural size otherwise.
+  video: { width: '100%', height: '100%' },
+  title: { ...fontOf('extraBold'), color: palette.text, fontSize: 30, marginTop: 28 },
+  status: { ...fontOf('medium'), color: palette.mutedText, fontSize: 14, marginTop: 6 },
+});
