@@ -1,6 +1,226 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Placeholder until the screen is built.
-export function LoginScreen() {
-  return <Text>LoginScreen</Text>;
+import { useAppController } from '../app/app_scope';
+import { useMessageBar } from '../app/message_bar';
+import { useAppNavigation } from '../app/navigation';
+import { fontOf, palette } from '../app/theme';
+import { ApiException } from '../core/api_exception';
+import { AppLinkNavigator } from '../core/app_link_navigator';
+import { userFriendlyErrorMessage } from '../core/user_friendly_error';
+import { AppTextField } from '../widgets/app_text_field';
+
+import { useMountedRef } from './use_mounted_ref';
+
+const appIcon = require('../../assets/branding/app_icon.png') as number;
+
+const loginFallback = 'تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.';
+const features = ['جودة عالية', 'بدون اعلانات', 'تصفح سهل'] as const;
+const servicePages = [
+  { label: 'إنشاء حساب', path: '/tv/auth/register' },
+  { label: 'نسيت كلمة المرور', path: '/tv/auth/forgot' },
+  { label: 'الباقات', path: '/tv/plans' },
+] as const;
+
+export function emailFieldError(email: string): string | undefined {
+  return email.trim() === '' ? 'أدخل البريد الإلكتروني.' : undefined;
 }
+
+/** Spaces are a password like any other; only an empty field is refused. */
+export function passwordFieldError(password: string): string | undefined {
+  return password === '' ? 'أدخل كلمة المرور.' : undefined;
+}
+
+/** The signed-out home: sign in with e-mail and password, or by QR code. */
+export function LoginScreen() {
+  const controller = useAppController();
+  const messages = useMessageBar();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
+  const { isBusy, errorMessage } = controller;
+
+  // Success needs no step here: the signed-in session replaces this screen.
+  const _submit = async () => {
+    const errors = { email: emailFieldError(email), password: passwordFieldError(password) };
+    setFieldErrors(errors);
+    if (errors.email !== undefined || errors.password !== undefined) return;
+    try {
+      await controller.login(email.trim(), password);
+    } catch (error) {
+      if (!mounted.current) return;
+      messages.show(
+        error instanceof ApiException
+          ? error.message
+          : userFriendlyErrorMessage(error, loginFallback),
+      );
+    }
+  };
+  const submit = () => {
+    if (!isBusy) void _submit();
+  };
+
+  return (
+    // Edge to edge, the window no longer shrinks for the keyboard: make room for it here.
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={[styles.card, styles.brandCard]}>
+            <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Text style={styles.brandTitle}>فيلورا</Text>
+            <Text style={styles.tagline}>مجتمع الأنمي العربي الأكبر.</Text>
+            <Text style={styles.muted}>أكبر مجتمع للأنمي في الوطن العربي.</Text>
+            <View style={styles.chips}>
+              {features.map((feature) => (
+                <View key={feature} style={styles.chip}>
+                  <MaterialCommunityIcons name="check-decagram" size={14} color={palette.brand} />
+                  <Text style={styles.chipText}>{feature}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.heading}>تسجيل الدخول</Text>
+            <Text style={[styles.muted, styles.formLead]}>
+              سجّل دخولك للوصول إلى الحساب، الملفات الشخصية، ومتابعة المشاهدة.
+            </Text>
+            <View style={styles.fields}>
+              <AppTextField
+                label="البريد الالكتروني"
+                testID="login-email"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoComplete="email"
+                leftToRight
+                error={fieldErrors.email}
+              />
+              <AppTextField
+                label="كلمة المرور"
+                testID="login-password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoComplete="current-password"
+                onSubmitEditing={submit}
+                leftToRight
+                error={fieldErrors.password}
+              />
+            </View>
+
+            {errorMessage !== undefined && errorMessage !== '' && (
+              <View style={styles.errorPanel} testID="login-error">
+                <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#FF9D9D" />
+                <Text style={styles.errorText}>{errorMessage}</Text>
+              </View>
+            )}
+
+            <Button
+              mode="contained"
+              accessibilityLabel="دخول"
+              disabled={isBusy}
+              loading={isBusy}
+              onPress={submit}
+              style={styles.primary}
+              contentStyle={styles.primaryContent}
+              labelStyle={styles.primaryLabel}
+            >
+              {isBusy ? '' : 'دخول'}
+            </Button>
+            <Button
+              mode="outlined"
+              icon="qrcode"
+              disabled={isBusy}
+              onPress={() => navigation.navigate('QrLogin')}
+              style={styles.secondary}
+              contentStyle={styles.primaryContent}
+            >
+              الدخول عبر QR
+            </Button>
+
+            <View style={styles.links}>
+              {servicePages.map(({ label, path }) => (
+                <Button
+                  key={path}
+                  mode="text"
+                  compact
+                  onPress={() =>
+                    void AppLinkNavigator.open(
+                      navigation,
+                      `${controller.apiClient.serviceOrigin}${path}`,
+                      { title: label },
+                    )
+                  }
+                >
+                  {label}
+                </Button>
+              ))}
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.window },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 18 },
+  column: { width: '100%', maxWidth: 520, gap: 16 },
+  card: {
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 20,
+  },
+  brandCard: { alignItems: 'center' },
+  icon: { width: 76, height: 76, borderRadius: 20, marginBottom: 10 },
+  brandTitle: { color: palette.text, fontSize: 28, ...fontOf('extraBold') },
+  tagline: { color: palette.secondary, fontSize: 15, marginTop: 2, ...fontOf('bold') },
+  muted: { color: palette.mutedText, fontSize: 13, lineHeight: 22, ...fontOf('medium') },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 14,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: '#F3225F1F',
+    borderColor: '#F3225F55',
+    borderWidth: 1,
+  },
+  chipText: { color: palette.text, fontSize: 12, ...fontOf('semiBold') },
+  heading: { color: palette.text, fontSize: 20, ...fontOf('extraBold') },
+  formLead: { marginTop: 4, marginBottom: 12 },
+  fields: { gap: 14, marginBottom: 16 },
+  errorPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 14,
+    backgroundColor: '#FF6B6B1F',
+    borderColor: '#FF6B6B66',
+    borderWidth: 1,
+  },
+  errorText: { flex: 1, color: '#FFC2C2', fontSize: 13, lineHeight: 22, ...fontOf('semiBold') },
+  primary: { borderRadius: 14, marginTop: 4 },
+  primaryContent: { height: 50 },
+  primaryLabel: { fontSize: 16 },
+  secondary: { borderRadius: 14, marginTop: 10, borderColor: palette.cardBorder },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+});

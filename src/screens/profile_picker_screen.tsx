@@ -1,6 +1,261 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function ProfilePickerScreen() {
-  return <Text>ProfilePickerScreen</Text>;
+import { useAppController } from '../app/app_scope';
+import { useMessageBar } from '../app/message_bar';
+import { fontOf, palette } from '../app/theme';
+import { ApiException } from '../core/api_exception';
+import { userFriendlyErrorMessage } from '../core/user_friendly_error';
+import { type ProfileOption } from '../models/session_models';
+import { AppTextField } from '../widgets/app_text_field';
+import { RemoteImage } from '../widgets/remote_image';
+
+import { useMountedRef } from './use_mounted_ref';
+
+const selectionFallback = 'تعذر فتح هذا الملف الشخصي الآن. حاول مرة أخرى.';
+const avatarSize = 96;
+
+/** The card's status line: why it can or cannot be opened. */
+export function profileStatus(profile: ProfileOption): { text: string; isWarning: boolean } {
+  if (!profile.isAvailable) return { text: 'غير متاح حالياً', isWarning: true };
+  return { text: profile.isLocked ? 'يتطلب PIN' : 'جاهز للدخول', isWarning: false };
 }
+
+interface PinPrompt {
+  profile: ProfileOption;
+  /** The PIN as typed and trimmed, or undefined when the dialog was closed without one. */
+  finish: (pin: string | undefined) => void;
+}
+
+/** The signed-in home while no viewing profile is active: choose one, with its PIN if locked. */
+export function ProfilePickerScreen() {
+  const controller = useAppController();
+  const messages = useMessageBar();
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [pinPrompt, setPinPrompt] = useState<PinPrompt>();
+  const { profiles, isBusy } = controller;
+
+  const _showPinDialog = (profile: ProfileOption) =>
+    new Promise<string | undefined>((resolve) =>
+      setPinPrompt({
+        profile,
+        finish: (pin) => {
+          setPinPrompt(undefined);
+          resolve(pin);
+        },
+      }),
+    );
+
+  const select = async (profile: ProfileOption) => {
+    const pin = profile.isLocked ? await _showPinDialog(profile) : '';
+    if (!mounted.current || pin === undefined) return;
+    try {
+      await controller.selectProfileWithPin(profile.id, pin);
+    } catch (error) {
+      if (!mounted.current) return;
+      messages.show(
+        error instanceof ApiException
+          ? error.message
+          : userFriendlyErrorMessage(error, selectionFallback),
+      );
+    }
+  };
+
+  // The controller keeps a failure as its error text; this page does not show it.
+  const refresh = async () => {
+    setIsRefreshing(true);
+    await controller.reload().catch(() => undefined);
+    if (mounted.current) setIsRefreshing(false);
+  };
+
+  // A refused sign-out leaves the session, and this page, as they were.
+  const signOut = () => void controller.logout().catch(() => undefined);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          اختر الملف الشخصي
+        </Text>
+        <IconButton
+          icon="logout"
+          iconColor={palette.text}
+          accessibilityLabel="تسجيل الخروج"
+          disabled={isBusy}
+          onPress={signOut}
+        />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void refresh()}
+            tintColor={palette.brand}
+            colors={[palette.brand]}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+        testID="profile-list"
+      >
+        <Text style={styles.lead}>اختر الملف الذي تريد متابعة المشاهدة من خلاله.</Text>
+        {profiles.length === 0 ? (
+          <Text style={styles.empty}>لا توجد ملفات شخصية متاحة حالياً.</Text>
+        ) : (
+          <View style={styles.grid}>
+            {profiles.map((profile) => (
+              <ProfileCard
+                key={profile.id}
+                profile={profile}
+                enabled={profile.isAvailable && !isBusy}
+                onPress={() => void select(profile)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {pinPrompt !== undefined && (
+        <PinDialog profileName={pinPrompt.profile.name} onFinish={pinPrompt.finish} />
+      )}
+    </View>
+  );
+}
+
+function ProfileCard({
+  profile,
+  enabled,
+  onPress,
+}: {
+  profile: ProfileOption;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const status = profileStatus(profile);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={profile.name}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        !profile.isAvailable && styles.unavailable,
+        pressed && styles.pressed,
+      ]}
+    >
+      <RemoteImage
+        url={profile.avatarUrl}
+        width={avatarSize}
+        height={avatarSize}
+        borderRadius={avatarSize / 2}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {profile.name}
+      </Text>
+      <Text style={[styles.status, status.isWarning && styles.warning]}>{status.text}</Text>
+      {profile.lastLogin !== '' && (
+        <Text style={styles.lastLogin} numberOfLines={2}>
+          {profile.lastLogin}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** Mounted only while open, so that the typed PIN is gone once it closes. */
+function PinDialog({
+  profileName,
+  onFinish,
+}: {
+  profileName: string;
+  onFinish: (pin: string | undefined) => void;
+}) {
+  const [pin, setPin] = useState('');
+  const confirm = () => onFinish(pin.trim());
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => onFinish(undefined)}
+        style={styles.dialog}
+        testID="pin-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>{`PIN ${profileName}`}</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            label="الرمز السري"
+            placeholder="أدخل PIN الخاص بالبروفايل"
+            value={pin}
+            onChangeText={setPin}
+            secureTextEntry
+            keyboardType="number-pad"
+            autoFocus
+            onSubmitEditing={confirm}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onFinish(undefined)}>إلغاء</Button>
+          <Button onPress={confirm}>دخول</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.window },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 60,
+    paddingHorizontal: 16,
+  },
+  title: { color: palette.text, fontSize: 22, ...fontOf('extraBold') },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4 },
+  lead: { color: palette.mutedText, fontSize: 14, lineHeight: 24, ...fontOf('medium') },
+  empty: {
+    color: palette.mutedText,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 64,
+    ...fontOf('semiBold'),
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 14,
+    marginTop: 20,
+  },
+  card: {
+    width: 160,
+    alignItems: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+  },
+  unavailable: { opacity: 0.6 },
+  pressed: { borderColor: palette.brand },
+  name: { color: palette.text, fontSize: 16, marginTop: 12, ...fontOf('bold') },
+  status: { color: palette.mutedText, fontSize: 12, marginTop: 4, ...fontOf('semiBold') },
+  warning: { color: palette.warning },
+  lastLogin: {
+    color: palette.mutedText,
+    fontSize: 11,
+    marginTop: 4,
+    textAlign: 'center',
+    ...fontOf('regular'),
+  },
+  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
+  dialogTitle: { ...fontOf('bold') },
+  // The hint is Arabic with a Latin word in it: read it right to left inside the box.
+});

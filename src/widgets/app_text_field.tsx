@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { fontOf, palette } from '../app/theme';
+
+export interface AppTextFieldProps extends Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
+  | 'placeholder'
+  | 'testID'
+  | 'autoFocus'
+> {
+  label: string;
+  /** Shown under the field, which is then drawn in the error colour. */
+  error?: string;
+  /** Addresses, passwords and codes read left to right inside the right-to-left page. */
+  leftToRight?: boolean;
+}
+
+/**
+ * A labelled text field that lays out the same on Android and in the browser: the label
+ * above, the value in a bordered box, the field's message below.
+ */
+export function AppTextField({ label, error, leftToRight = false, ...input }: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined && error !== '';
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={palette.mutedText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          leftToRight && styles.leftToRight,
+          focused && styles.focused,
+          hasError && styles.invalid,
+        ]}
+      />
+      {hasError && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
+  input: {
+    minHeight: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: '#0B0F19',
+    color: palette.text,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    ...fontOf('regular'),
+  },
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: 13 },
+  invalid: { borderColor: palette.error },
+  error: { color: palette.error, fontSize: 12, ...fontOf('semiBold') },
+});
