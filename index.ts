@@ -1,3 +1,5 @@
+import './src/platform/right_to_left';
+
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 

@@ -15,3 +15,7 @@ npx jest
 
 echo '== Android bundle'
 npx expo export --platform android --output-dir dist-android >/dev/null
+
+echo '== web build and browser journeys'
+npx expo export --platform web --output-dir dist-web >/dev/null
+npx playwright test

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { fontOf, palette } from './theme';
@@ -75,12 +75,13 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
       wrapperStyle={styles.wrapper}
       theme={{ colors: { inverseOnSurface: palette.text } }}
     >
-      {message?.text ?? ''}
+      <Text style={styles.text}>{message?.text ?? ''}</Text>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 88 },
-  bar: { backgroundColor: palette.snackBar, borderRadius: 14, ...fontOf('semiBold') },
+  bar: { backgroundColor: palette.snackBar, borderRadius: 14 },
+  text: { color: palette.text, fontSize: 14, lineHeight: 22, ...fontOf('semiBold') },
 });

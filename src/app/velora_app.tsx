@@ -10,6 +10,7 @@ import { ScreenSecurityService } from '../core/screen_security_service';
 import { isJsonObject } from '../models/json_rules';
 import { useFontsLoaded } from '../platform/fonts';
 import { appLocalNotifications } from '../platform/local_notifications';
+import { RightToLeftRoot } from '../platform/right_to_left_root';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
@@ -20,7 +21,8 @@ import { AppScope } from './app_scope';
 import { appFonts } from './fonts';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
 import { type RootStackParamList, rootNavigation } from './navigation';
-import { fontOf, navigationTheme, paperTheme, palette } from './theme';
+import { pageOptions } from './page_options';
+import { navigationTheme, paperTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,26 +77,17 @@ export function VeloraApp({ controller }: { controller: AppController }) {
 
   return (
     <AppScope controller={controller}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <MessageBarProvider value={messages}>
-            <View style={styles.window}>
+      <RightToLeftRoot style={styles.window}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <MessageBarProvider value={messages}>
               <NavigationContainer
                 ref={rootNavigation}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'فيلورا' }}
                 onReady={() => void appLocalNotifications.handlePendingOpen()}
               >
-                <Stack.Navigator
-                  screenOptions={{
-                    animation: 'fade',
-                    headerTitleAlign: 'center',
-                    headerStyle: { backgroundColor: palette.surface },
-                    headerTintColor: palette.text,
-                    headerTitleStyle: { ...fontOf('bold'), fontSize: 18 },
-                    contentStyle: styles.page,
-                  }}
-                >
+                <Stack.Navigator screenOptions={pageOptions}>
                   <Stack.Screen
                     name="Home"
                     component={BootstrapScreen}
@@ -123,15 +116,14 @@ export function VeloraApp({ controller }: { controller: AppController }) {
                 </Stack.Navigator>
               </NavigationContainer>
               <MessageBarHost bar={messages} />
-            </View>
-          </MessageBarProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+            </MessageBarProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </RightToLeftRoot>
     </AppScope>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, direction: 'rtl', backgroundColor: palette.window },
-  page: { flex: 1, direction: 'rtl', backgroundColor: palette.window },
+  window: { flex: 1, backgroundColor: palette.window },
 });

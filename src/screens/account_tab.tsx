@@ -1,0 +1,237 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppController } from '../app/app_scope';
+import { type AppNavigation, useAppNavigation } from '../app/navigation';
+import { fontOf, palette } from '../app/theme';
+import { AppLinkNavigator } from '../core/app_link_navigator';
+import { siteBaseUrl } from '../core/service_origin';
+import { type ViewerState } from '../models/session_models';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The name the tab greets: the profile's when one is active, even if it is blank. */
+export function _displayNameOf(viewer: ViewerState): string {
+  const name = viewer.profile !== undefined ? viewer.profile.name : (viewer.account?.name ?? '');
+  return name.trim() === '' ? 'الحساب' : name;
+}
+
+interface Tile {
+  title: string;
+  line: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+function _AccountChip({ text, tint }: { text: string; tint: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: tint }]}>
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+function TileRow({ tile, disabled = false }: { tile: Tile; disabled?: boolean }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+      onPress={tile.onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={tile.title}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialCommunityIcons name={tile.icon} size={22} color={palette.brand} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{tile.title}</Text>
+        <Text style={styles.tileLine}>{tile.line}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-left" size={22} color={palette.mutedText} />
+    </Pressable>
+  );
+}
+
+function TileGroup({ tiles }: { tiles: Tile[] }) {
+  return (
+    <View style={styles.card}>
+      {tiles.map((tile, index) => (
+        <View key={tile.title}>
+          {index > 0 && <View style={styles.divider} />}
+          <TileRow tile={tile} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function servicePage(navigation: AppNavigation, origin: string, path: string, title: string) {
+  return () => void AppLinkNavigator.open(navigation, `${siteBaseUrl(origin)}${path}`, { title });
+}
+
+/** The account tab: who is signed in, the membership, and the way to every account page. */
+export function AccountTab({ bottomInset }: { bottomInset: number }) {
+  const controller = useAppController();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { viewer, isBusy } = controller;
+  const origin = controller.apiClient.serviceOrigin;
+  const premium = viewer.hasPremium;
+
+  const infoTiles: Tile[] = [
+    {
+      title: 'تواصل معنا',
+      line: 'فتح صفحة الدعم والتواصل الرسمية.',
+      icon: 'headset',
+      onPress: servicePage(navigation, origin, '/contact', 'تواصل معنا'),
+    },
+    {
+      title: 'فحص التحديثات',
+      line: 'معرفة الإصدار الحالي والتحقق من وجود تحديث جديد.',
+      icon: 'update',
+      onPress: () => navigation.navigate('AppUpdates'),
+    },
+    {
+      title: 'سياسة الخصوصية',
+      line: 'سياسة الخصوصية الرسمية للموقع.',
+      icon: 'shield-lock-outline',
+      onPress: servicePage(navigation, origin, '/privacy-policy', 'سياسة الخصوصية'),
+    },
+    {
+      title: 'الشروط والأحكام',
+      line: 'الاطلاع على شروط الاستخدام.',
+      icon: 'file-document-outline',
+      onPress: servicePage(navigation, origin, '/terms', 'الشروط والأحكام'),
+    },
+  ];
+
+  // Failures of these two reach the controller's error text; the tab adds no message.
+  const changeProfile = () => void controller.clearProfile().catch(() => undefined);
+  const signOut = () => void controller.logout().catch(() => undefined);
+
+  return (
+    <ScrollView
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: bottomInset + 24 },
+      ]}
+    >
+      <View style={styles.card}>
+        <Text style={styles.name}>{_displayNameOf(viewer)}</Text>
+        {viewer.account !== undefined && viewer.account.email !== '' && (
+          <Text style={styles.email}>{viewer.account.email}</Text>
+        )}
+        <View style={styles.chips}>
+          <_AccountChip
+            text={premium ? 'عضوية مميزة' : 'حساب عادي'}
+            tint={premium ? '#F3225F33' : '#2F8CFF33'}
+          />
+          <_AccountChip
+            text={viewer.hasProfile ? 'الملف الشخصي مفعل' : 'حدد البروفايل'}
+            tint="#F3225F33"
+          />
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.membershipTitleRow}>
+          <MaterialCommunityIcons name="crown-outline" size={22} color={palette.brand} />
+          <Text style={styles.cardTitle}>{premium ? 'عضوية مميزة' : 'حساب عادي'}</Text>
+        </View>
+        <Text style={styles.cardText}>
+          {premium
+            ? 'يمكنك الوصول إلى المحتوى المدعوم حسب اشتراكك الحالي على نفس قاعدة البيانات.'
+            : 'الامتيازات تُسحب مباشرة من نفس حساب الموقع. يمكنك ترقية الباقة من فيلورا.'}
+        </Text>
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            style={styles.actionButton}
+            labelStyle={styles.buttonLabel}
+            onPress={servicePage(navigation, origin, '/plans', 'إدارة الباقة')}
+          >
+            {premium ? 'إدارة الباقة' : 'ترقية الحساب'}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="web"
+            style={styles.actionButton}
+            labelStyle={styles.buttonLabel}
+            onPress={servicePage(navigation, origin, '', 'الموقع الرئيسي')}
+          >
+            الموقع الرئيسي
+          </Button>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <TileRow
+          disabled={isBusy}
+          tile={{
+            title: 'تغيير الملف الشخصي',
+            line: 'العودة إلى شاشة الملفات الشخصية.',
+            icon: 'account-switch-outline',
+            onPress: changeProfile,
+          }}
+        />
+      </View>
+
+      <TileGroup tiles={infoTiles} />
+
+      <Button
+        mode="contained"
+        icon="logout"
+        disabled={isBusy}
+        onPress={signOut}
+        style={styles.signOut}
+        buttonColor="#3A1020"
+        textColor={palette.text}
+        labelStyle={styles.buttonLabel}
+      >
+        تسجيل الخروج
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, gap: 14 },
+  card: {
+    backgroundColor: palette.card,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 18,
+    gap: 10,
+  },
+  name: { color: palette.text, fontSize: 22, ...fontOf('extraBold') },
+  // An address reads left to right but still starts at the page's right edge.
+  email: { alignSelf: 'flex-start', color: palette.mutedText, fontSize: 14, ...fontOf('regular') },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  chipText: { color: palette.text, fontSize: 12, ...fontOf('bold') },
+  membershipTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { color: palette.text, fontSize: 18, ...fontOf('bold') },
+  cardText: { color: palette.mutedText, fontSize: 14, lineHeight: 24, ...fontOf('regular') },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  actionButton: { borderRadius: 14 },
+  buttonLabel: { ...fontOf('bold'), fontSize: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  tilePressed: { opacity: 0.7 },
+  tileIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: '#F3225F22',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { color: palette.text, fontSize: 15, ...fontOf('bold') },
+  tileLine: { color: palette.mutedText, fontSize: 12, lineHeight: 20, ...fontOf('regular') },
+  divider: { height: 1, backgroundColor: palette.cardBorder, marginVertical: 4 },
+  signOut: { borderRadius: 16, marginTop: 4, paddingVertical: 4 },
+});

@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
+import { type RunningDevService, startDevService } from '../../dev-service/server';
+import { ViewerState } from '../models/session_models';
+
+import { _displayNameOf } from './account_tab';
+import { MainShell } from './main_shell';
+
+describe('account display name', () => {
+  it.each<[string, object, string]>([
+    ['a profile with a name', { profile: { name: 'ليان' }, account: { name: 'مازن' } }, 'ليان'],
+    [
+      'a profile with an empty name',
+      { profile: { name: ' ' }, account: { name: 'مازن' } },
+      'الحساب',
+    ],
+    ['no profile record', { account: { name: 'مازن' } }, 'مازن'],
+    ['neither record', {}, 'الحساب'],
+  ])('%s', (_, json, name) => {
+    expect(_displayNameOf(ViewerState.fromJson({ is_logged_in: true, ...json }))).toBe(name);
+  });
+});
+
+describe('main shell', () => {
+  let service: RunningDevService;
+  const apps: TestApp[] = [];
+
+  beforeAll(async () => {
+    service = await startDevService({ host: '127.0.0.6', port: 0, webRoot: null });
+  });
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((app) => app.controller.realtime.disconnect()));
+  });
+  afterAll(() => service.close());
+
+  async function signedInApp(email: string, profileId: number): Promise<TestApp> {
+    const app = await createTestApp(service.origin);
+    apps.push(app);
+    await app.controller.login(email, 'velora123');
+    await app.controller.selectProfileWithPin(profileId, '');
+    return app;
+  }
+
+  it.each([
+    ['premium@velora.test', 201, 'إدارة الباقة', 'عضوية مميزة'],
+    ['free@velora.test', 204, 'ترقية الحساب', 'حساب عادي'],
+  ])(
+    'takes %s from the membership card to the plans page',
+    async (email, profile, button, chip) => {
+      const { controller } = await signedInApp(email, profile);
+      renderWithApp(MainShell, controller);
+      fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+      expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
+        `InAppWebView {"url":"${service.origin}/tv/plans","title":"إدارة الباقة"}`,
+      );
+    },
+  );
+
+  it('keeps every page alive across tab switches and leaves the profile from the tab', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    const accountName = screen.getByText('مازن');
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(screen.getByText('مازن', { includeHiddenElements: true })).toBe(accountName);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير الملف الشخصي' }));
+    await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
+  });
+});
