@@ -19,6 +19,7 @@ import { QrLoginScreen } from '../screens/qr_login_screen';
 
 import { AppScope } from './app_scope';
 import { appFonts } from './fonts';
+import { watchConnectionLoss } from './connection_loss_notice';
 import { MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
 import { type RootStackParamList, rootNavigation } from './navigation';
 import { pageOptions } from './page_options';
@@ -26,28 +27,8 @@ import { navigationTheme, paperTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Announces a lost connection once, while signed in and past the offline entry view. */
-export function watchConnectionLoss(controller: AppController, messages: MessageBar): () => void {
-  let lastKnownOnline: boolean | undefined;
-  const listener = () => {
-    if (!controller.isConnectivityResolved) return;
-    const previous = lastKnownOnline;
-    const online = controller.hasInternetConnection;
-    lastKnownOnline = online;
-    if (
-      previous !== undefined &&
-      previous !== online &&
-      !online &&
-      controller.viewer.isLoggedIn &&
-      !controller.requiresInternetToEnter &&
-      messages.isMounted
-    ) {
-      messages.show('انقطع اتصالك بالإنترنت.');
-    }
-  };
-  controller.addListener(listener);
-  return () => controller.removeListener(listener);
-}
+// Touches give no ink splash.
+const paperSettings = { rippleEffectEnabled: false };
 
 /** The root view: the scope, the theme, the navigator and what the whole app shares. */
 export function VeloraApp({ controller }: { controller: AppController }) {
@@ -79,7 +60,7 @@ export function VeloraApp({ controller }: { controller: AppController }) {
     <AppScope controller={controller}>
       <RightToLeftRoot style={styles.window}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <MessageBarProvider value={messages}>
               <NavigationContainer
                 ref={rootNavigation}

@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { quietly, until } from '../../jest/waits';
 import {
   FakeConnectivity,
   MemoryPreferences,
@@ -113,8 +114,7 @@ describe('start-up', () => {
 
     signedIn = true;
     connectivity.switchTo(['wifi']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(controller.hasInternetConnection).toBe(true);
+    await until(() => controller.hasInternetConnection);
     await controller.retryEnterAfterReconnect();
     expect(controller.requiresInternetToEnter).toBe(false);
     expect(controller.viewer.isLoggedIn).toBe(true);
@@ -159,12 +159,11 @@ describe('start-up', () => {
     expect(notifications()).toBe(0);
 
     connectivity.switchTo(['cellular']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await quietly();
     expect(notifications()).toBe(0);
 
     connectivity.switchTo(['none']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(notifications()).toBe(1);
+    await until(() => notifications() === 1);
     expect(controller.hasInternetConnection).toBe(false);
   });
 });

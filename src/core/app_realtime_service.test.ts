@@ -2,6 +2,7 @@ import { type AddressInfo } from 'node:net';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
+import { quietly, until } from '../../jest/waits';
 import { ViewerState } from '../models/session_models';
 import { nodeWebSocketPort } from '../platform/testing/node_platform';
 
@@ -45,16 +46,6 @@ const signedIn = ViewerState.fromJson({
 });
 const withoutProfile = ViewerState.fromJson({ is_logged_in: true, account: { id: 7 } });
 const withoutAccount = ViewerState.fromJson({ is_logged_in: true });
-
-// Real sockets, fake clock: I/O is awaited through setImmediate, which stays real.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await settle();
-  if (!condition()) throw new Error('condition not met');
-}
-async function quietly(): Promise<void> {
-  for (let i = 0; i < 50; i += 1) await settle();
-}
 
 let channel: ChannelServer;
 let service: AppRealtimeService;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type RunningDevService, startDevService } from '../../dev-service/server';
+import { until } from '../../jest/waits';
 import {
   FakeConnectivity,
   nodePlatform,
@@ -30,14 +31,6 @@ async function devCall(path: string, body?: unknown): Promise<Record<string, unk
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await reply.json()) as Record<string, unknown>;
-}
-
-async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the state was not reached in time');
 }
 
 async function newController(supportDirectory: string): Promise<AppController> {
@@ -90,7 +83,7 @@ it('runs a whole session: PIN profile, live unread count, sign-out', async () =>
   await controller.selectProfileWithPin(locked.id, '1234');
   expect(controller.viewer.profile?.name).toBe('ليان');
 
-  await eventually(async () => {
+  await until(async () => {
     const { subscriptions } = await devCall('/realtime');
     return (
       JSON.stringify(subscriptions) ===
@@ -108,12 +101,12 @@ it('runs a whole session: PIN profile, live unread count, sign-out', async () =>
     message_text: 'صدرت الحلقة 13',
     link_url: '/tv/animes/shadow-samurai/13/watch',
   });
-  await eventually(() => controller.unreadNotificationsCount === before + 1);
+  await until(() => controller.unreadNotificationsCount === before + 1);
 
   await controller.apiClient.markNotificationRead((created.notification as { id: number }).id);
-  await eventually(() => controller.unreadNotificationsCount === before);
+  await until(() => controller.unreadNotificationsCount === before);
 
   await controller.logout();
   expect(controller.viewer.isLoggedIn).toBe(false);
-  await eventually(async () => (await devCall('/realtime')).connections === 0);
+  await until(async () => (await devCall('/realtime')).connections === 0);
 });

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { createTestApp, renderWithApp } from '../../jest/render_app';
+import { quietly } from '../../jest/waits';
 
 import { AppUpdatesScreen } from './app_updates_screen';
 
@@ -48,7 +49,7 @@ it('sends nothing until asked, and says when the app is up to date', async () =>
   replyWith({ has_update: false, text: 'لا جديد' });
   await open();
   expect(screen.getByText('حالة التحديث')).toBeOnTheScreen();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await quietly();
   expect(updateRequests()).toHaveLength(0);
 
   await check();

@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { quietly, until } from '../../jest/waits';
 import { ApiClient } from '../core/api_client';
 import { nodePlatform } from '../platform/testing/node_platform';
 
@@ -74,20 +75,6 @@ afterEach(() => {
   flow.dispose();
   jest.useRealTimers();
 });
-
-// Real HTTP under a fake clock: I/O is awaited through setImmediate and bounded by hrtime,
-// which both stay real.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) await settle();
-  if (!condition()) throw new Error('condition not met');
-}
-/** Lets 50 real milliseconds of I/O happen, so that what would come has come. */
-async function quietly(): Promise<void> {
-  const end = process.hrtime.bigint() + 50_000_000n;
-  while (process.hrtime.bigint() < end) await settle();
-}
 
 const pollsSent = () => server.requests.filter((r) => r.body.includes('"qr_poll"')).length;
 
