@@ -7,13 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScope } from '../src/app/app_scope';
-import { MessageBar, MessageBarHost, MessageBarProvider } from '../src/app/message_bar';
+import { AppProviders } from '../src/app/app_providers';
+import { MessageBar } from '../src/app/message_bar';
 import { type RootRouteName, type RootStackParamList, rootNavigation } from '../src/app/navigation';
-import { paperTheme } from '../src/app/theme';
 import { ApiClient } from '../src/core/api_client';
 import { AppController } from '../src/core/app_controller';
 import {
@@ -52,6 +49,11 @@ export async function createTestApp(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const routeNames: RootRouteName[] = ['QrLogin', 'InAppWebView', 'InternalImage', 'AppUpdates'];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */
@@ -78,32 +80,20 @@ export function renderWithApp(
 ): RenderedApp {
   const messages = new MessageBar();
   const result = render(
-    <AppScope controller={controller}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 860 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider theme={paperTheme}>
-          <MessageBarProvider value={messages}>
-            <NavigationContainer ref={rootNavigation}>
-              <Stack.Navigator>
-                <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-                {routeNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={(pages[name] ?? PushedPage) as ComponentType<object>}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <MessageBarHost bar={messages} />
-          </MessageBarProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppScope>,
+    <AppProviders controller={controller} messages={messages} initialMetrics={phoneMetrics}>
+      <NavigationContainer ref={rootNavigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(pages[name] ?? PushedPage) as ComponentType<object>}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   return Object.assign(result, { messages });
 }

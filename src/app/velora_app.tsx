@@ -2,33 +2,27 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
 import { isJsonObject } from '../models/json_rules';
 import { useFontsLoaded } from '../platform/fonts';
 import { appLocalNotifications } from '../platform/local_notifications';
-import { RightToLeftRoot } from '../platform/right_to_left_root';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
 
-import { AppScope } from './app_scope';
 import { appFonts } from './fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
-import { MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
+import { AppProviders } from './app_providers';
+import { MessageBar } from './message_bar';
 import { type RootStackParamList, rootNavigation } from './navigation';
 import { pageOptions } from './page_options';
-import { navigationTheme, paperTheme, palette } from './theme';
+import { navigationTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Touches give no ink splash.
-const paperSettings = { rippleEffectEnabled: false };
 
 /** The root view: the scope, the theme, the navigator and what the whole app shares. */
 export function VeloraApp({ controller }: { controller: AppController }) {
@@ -57,51 +51,38 @@ export function VeloraApp({ controller }: { controller: AppController }) {
   if (!fontsLoaded) return <View style={styles.window} />;
 
   return (
-    <AppScope controller={controller}>
-      <RightToLeftRoot style={styles.window}>
-        <SafeAreaProvider>
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
-            <MessageBarProvider value={messages}>
-              <NavigationContainer
-                ref={rootNavigation}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'فيلورا' }}
-                onReady={() => void appLocalNotifications.handlePendingOpen()}
-              >
-                <Stack.Navigator screenOptions={pageOptions}>
-                  <Stack.Screen
-                    name="Home"
-                    component={BootstrapScreen}
-                    options={{ headerShown: false }}
-                  />
-                  <Stack.Screen
-                    name="QrLogin"
-                    component={QrLoginScreen}
-                    options={{ title: 'الدخول عبر QR' }}
-                  />
-                  <Stack.Screen
-                    name="InAppWebView"
-                    component={InAppWebViewScreen}
-                    options={({ route }) => ({ title: route.params.title })}
-                  />
-                  <Stack.Screen
-                    name="InternalImage"
-                    component={InternalImageScreen}
-                    options={({ route }) => ({ title: route.params.title })}
-                  />
-                  <Stack.Screen
-                    name="AppUpdates"
-                    component={AppUpdatesScreen}
-                    options={{ title: 'فحص التحديثات' }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <MessageBarHost bar={messages} />
-            </MessageBarProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </RightToLeftRoot>
-    </AppScope>
+    <AppProviders controller={controller} messages={messages}>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'فيلورا' }}
+        onReady={() => void appLocalNotifications.handlePendingOpen()}
+      >
+        <Stack.Navigator screenOptions={pageOptions}>
+          <Stack.Screen name="Home" component={BootstrapScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="QrLogin"
+            component={QrLoginScreen}
+            options={{ title: 'الدخول عبر QR' }}
+          />
+          <Stack.Screen
+            name="InAppWebView"
+            component={InAppWebViewScreen}
+            options={({ route }) => ({ title: route.params.title })}
+          />
+          <Stack.Screen
+            name="InternalImage"
+            component={InternalImageScreen}
+            options={({ route }) => ({ title: route.params.title })}
+          />
+          <Stack.Screen
+            name="AppUpdates"
+            component={AppUpdatesScreen}
+            options={{ title: 'فحص التحديثات' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -24,3 +24,8 @@ function describe(error: unknown): string {
     return '';
   }
 }
+
+/** What a failed user action says: the service's own message as it came, else a sentence. */
+export function actionFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : userFriendlyErrorMessage(error, fallback);
+}

@@ -7,9 +7,8 @@ import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { useAppNavigation } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
-import { ApiException } from '../core/api_exception';
 import { AppLinkNavigator } from '../core/app_link_navigator';
-import { userFriendlyErrorMessage } from '../core/user_friendly_error';
+import { actionFailureMessage } from '../core/user_friendly_error';
 import { AppTextField } from '../widgets/app_text_field';
 
 import { useMountedRef } from './use_mounted_ref';
@@ -53,11 +52,7 @@ export function LoginScreen() {
       await controller.login(email.trim(), password);
     } catch (error) {
       if (!mounted.current) return;
-      messages.show(
-        error instanceof ApiException
-          ? error.message
-          : userFriendlyErrorMessage(error, loginFallback),
-      );
+      messages.show(actionFailureMessage(error, loginFallback));
     }
   };
   const submit = () => {

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { fontOf, palette } from '../app/theme';
-import { ApiException } from '../core/api_exception';
-import { userFriendlyErrorMessage } from '../core/user_friendly_error';
+import { actionFailureMessage } from '../core/user_friendly_error';
 import { type ProfileOption } from '../models/session_models';
 import { AppTextField } from '../widgets/app_text_field';
 import { RemoteImage } from '../widgets/remote_image';
@@ -57,11 +56,7 @@ export function ProfilePickerScreen() {
       await controller.selectProfileWithPin(profile.id, pin);
     } catch (error) {
       if (!mounted.current) return;
-      messages.show(
-        error instanceof ApiException
-          ? error.message
-          : userFriendlyErrorMessage(error, selectionFallback),
-      );
+      messages.show(actionFailureMessage(error, selectionFallback));
     }
   };
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -69,32 +69,43 @@ function LoadingPicture({
   );
 }
 
-function _placeholder(style: StyleProp<ViewStyle>) {
+/** The dark box that stands in for a picture, in the picture's own size and corners. */
+function StandInBox({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <LinearGradient
       colors={boxGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.frame, style]}
-      testID="remote-image-placeholder"
+      testID={testID}
     >
-      <ActivityIndicator size={22} color={palette.brand} />
+      {children}
     </LinearGradient>
+  );
+}
+
+function _placeholder(style: StyleProp<ViewStyle>) {
+  return (
+    <StandInBox style={style} testID="remote-image-placeholder">
+      <ActivityIndicator size={22} color={palette.brand} />
+    </StandInBox>
   );
 }
 
 function _fallback(style: ViewStyle) {
   return (
-    <LinearGradient
-      colors={boxGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.frame, style]}
-      testID="remote-image-fallback"
-    >
+    <StandInBox style={style} testID="remote-image-fallback">
       <MaterialIcons name="movie" size={28} color={palette.mutedText} />
       <Text style={styles.brand}>فيلورا</Text>
-    </LinearGradient>
+    </StandInBox>
   );
 }
 

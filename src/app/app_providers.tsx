@@ -1,0 +1,47 @@
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppController } from '../core/app_controller';
+import { RightToLeftRoot } from '../platform/right_to_left_root';
+
+import { AppScope } from './app_scope';
+import { type MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
+import { paperTheme, palette } from './theme';
+
+// Touches give no ink splash.
+const paperSettings = { rippleEffectEnabled: false };
+
+/**
+ * What every page stands in: the controller's scope, the right-to-left window, the theme and
+ * the message bar, whose host sits over whatever page is current.
+ */
+export function AppProviders({
+  controller,
+  messages,
+  initialMetrics,
+  children,
+}: {
+  controller: AppController;
+  messages: MessageBar;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <AppScope controller={controller}>
+      <RightToLeftRoot style={styles.window}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <MessageBarProvider value={messages}>
+              {children}
+              <MessageBarHost bar={messages} />
+            </MessageBarProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </RightToLeftRoot>
+    </AppScope>
+  );
+}
+
+const styles = StyleSheet.create({ window: { flex: 1, backgroundColor: palette.window } });
