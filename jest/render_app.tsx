@@ -28,6 +28,14 @@ export interface TestApp {
   preferences: MemoryPreferences;
 }
 
+const liveApps: TestApp[] = [];
+
+// A signed-in controller keeps retrying its realtime channel: every app a test made stops
+// after it.
+afterEach(async () => {
+  await Promise.all(liveApps.splice(0).map((app) => app.controller.realtime.disconnect()));
+});
+
 /** A real controller and client against `origin` (a loopback server or the local service). */
 export async function createTestApp(
   origin: string,
@@ -44,7 +52,9 @@ export async function createTestApp(
     connectivity,
     webSockets: nodeWebSocketPort,
   });
-  return { controller, platform, connectivity, preferences };
+  const app = { controller, platform, connectivity, preferences };
+  liveApps.push(app);
+  return app;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

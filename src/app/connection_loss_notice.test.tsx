@@ -10,19 +10,14 @@ const lost = 'انقطع اتصالك بالإنترنت.';
 
 describe('the connection-loss message', () => {
   let service: RunningDevService;
-  const apps: TestApp[] = [];
 
   beforeAll(async () => {
     service = await startDevService({ host: '127.0.0.7', port: 0, webRoot: null });
-  });
-  afterEach(async () => {
-    await Promise.all(apps.splice(0).map((app) => app.controller.realtime.disconnect()));
   });
   afterAll(() => service.close());
 
   async function watchedApp(options: Parameters<typeof createTestApp>[1] = {}) {
     const app = await createTestApp(service.origin, options);
-    apps.push(app);
     const messages = new MessageBar();
     const shown: string[] = [];
     messages.subscribe(() => messages.message !== null && shown.push(messages.message.text));

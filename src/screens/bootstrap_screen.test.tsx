@@ -46,7 +46,6 @@ async function devPost(path: string, body: object = {}): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-const apps: TestApp[] = [];
 beforeEach(async () => {
   // Replies arrive for real: the fetch client needs the real microtask queue and clock.
   jest.useFakeTimers({
@@ -55,15 +54,12 @@ beforeEach(async () => {
   mockOpenExternalUrl.mockClear();
   await devPost('/reset');
 });
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.controller.realtime.disconnect();
+afterEach(() => {
   jest.useRealTimers();
 });
 
-async function newApp(options: Parameters<typeof createTestApp>[1] = {}): Promise<TestApp> {
-  const app = await createTestApp(service.origin, options);
-  apps.push(app);
-  return app;
+function newApp(options: Parameters<typeof createTestApp>[1] = {}): Promise<TestApp> {
+  return createTestApp(service.origin, options);
 }
 
 /** Lets real replies arrive, without moving the fake clock, until `check` holds. */

@@ -101,10 +101,7 @@ describe('against the local service', () => {
     ({ controller } = await createTestApp(service.origin));
     await controller.initialize();
   });
-  afterEach(async () => {
-    await controller.realtime.disconnect();
-    await service.close();
-  });
+  afterEach(() => service.close());
 
   it('shows the service message for a wrong password twice: as a message and in the panel', async () => {
     renderWithApp(LoginScreen, controller);

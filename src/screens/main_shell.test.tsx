@@ -24,19 +24,14 @@ describe('account display name', () => {
 
 describe('main shell', () => {
   let service: RunningDevService;
-  const apps: TestApp[] = [];
 
   beforeAll(async () => {
     service = await startDevService({ host: '127.0.0.6', port: 0, webRoot: null });
-  });
-  afterEach(async () => {
-    await Promise.all(apps.splice(0).map((app) => app.controller.realtime.disconnect()));
   });
   afterAll(() => service.close());
 
   async function signedInApp(email: string, profileId: number): Promise<TestApp> {
     const app = await createTestApp(service.origin);
-    apps.push(app);
     await app.controller.login(email, 'velora123');
     await app.controller.selectProfileWithPin(profileId, '');
     return app;

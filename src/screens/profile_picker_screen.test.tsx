@@ -63,8 +63,6 @@ beforeEach(async () => {
   server.requests.length = 0;
 });
 
-afterEach(() => controller.realtime.disconnect());
-
 const card = (name: string) => screen.getByRole('button', { name });
 const signOutButton = () => screen.getByLabelText('تسجيل الخروج');
 const selections = () =>

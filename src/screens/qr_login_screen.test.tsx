@@ -28,10 +28,7 @@ beforeEach(async () => {
   await devCall('/__dev/qr/config', { poll_interval: 1 });
 });
 
-afterEach(async () => {
-  await controller.realtime.disconnect();
-  await service.close();
-});
+afterEach(() => service.close());
 
 function Home() {
   const { viewer } = useAppController();
