@@ -1,7 +1,13 @@
-// Views talk to real loopback servers as the Node tests do: the preset's stand-in for Expo's
-// native fetch gives way to Node's own implementation.
+// The first render requires React Native's renderer, a file of over a megabyte. On a cold
+// transform cache turning it into code takes seconds; imported here, that cost lands before
+// the suite's first test instead of inside its time budget.
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Text/Text';
+
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
+// Views talk to real loopback servers as the Node tests do: the preset's stand-in for Expo's
+// native fetch gives way to Node's own implementation.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
 
 // Icon fonts count as loaded, as they are once the app has started; otherwise every icon
