@@ -2,7 +2,8 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type RunningDevService, startDevService } from '../../dev-service/server';
+import { type RunningDevService } from '../../dev-service/server';
+import { startDevServiceOn8080 } from '../../jest/dev_service_on_8080';
 import { until } from '../../jest/waits';
 import {
   FakeConnectivity,
@@ -14,13 +15,9 @@ import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { AppController } from './app_controller';
 
-// The app's realtime address is always port 8080 of the service host, so the local service
-// runs there, on a loopback address of its own that a running `npm start` does not use.
-const host = '127.0.0.3';
-
 let service: RunningDevService;
 beforeAll(async () => {
-  service = await startDevService({ host, port: 8080, webRoot: null });
+  service = await startDevServiceOn8080();
 });
 afterAll(() => service.close());
 

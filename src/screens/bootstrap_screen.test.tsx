@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
-import { type RunningDevService, startDevService } from '../../dev-service/server';
+import { type RunningDevService } from '../../dev-service/server';
+import { startDevServiceOn8080 } from '../../jest/dev_service_on_8080';
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
 import { dismissedOptionalUpdateKey } from '../core/app_update_prompt';
 import { FakeConnectivity, MemoryPreferences } from '../platform/testing/node_platform';
@@ -27,13 +28,11 @@ jest.mock('../platform/external_links', () => ({
   openExternalUrl: (url: string) => mockOpenExternalUrl(url),
 }));
 
-// The realtime channel lives on port 8080 of the service host: a loopback address of its own.
-const host = '127.0.0.62';
 const premium = { email: 'premium@velora.test', password: 'velora123' };
 
 let service: RunningDevService;
 beforeAll(async () => {
-  service = await startDevService({ host, port: 8080, webRoot: null });
+  service = await startDevServiceOn8080();
 });
 afterAll(() => service.close());
 
