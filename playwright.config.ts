@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 // The journeys run the web build against the local service on a loopback address of their
 // own (port 8080 there, where the app expects its realtime channel), so a running
-// `npm start` on 127.0.0.1 is left alone.
-const host = '127.0.0.2';
+// `npm start` on 127.0.0.1 is left alone. VELORA_E2E_HOST gives a second checkout its own.
+const host = process.env.VELORA_E2E_HOST ?? '127.0.0.2';
 const origin = `http://${host}:8080`;
 
 const runsAsRoot = process.getuid?.() === 0;
