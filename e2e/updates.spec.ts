@@ -60,3 +60,31 @@ test('an optional update postponed once is not offered at the next start', async
   await page.waitForTimeout(2_000);
   await expect(page.getByText('يتوفر تحديث جديد', { exact: true })).toHaveCount(0);
 });
+
+test('a message about the update link shows above the forced update dialog', async ({
+  page,
+  request,
+}) => {
+  await devPost(request, '/update', {
+    has_update: true,
+    is_forced: true,
+    can_skip: false,
+    text: 'يلزم تحديث التطبيق.',
+    latest_release: { id: 10, is_forced: true, ...release },
+  });
+  await openAppAtLogin(page);
+  await page.getByRole('button', { name: 'تحديث التطبيق الآن' }).click();
+  const message = page.getByText('لا يوجد رابط تحميل متاح لهذا التحديث حالياً.');
+  await expect(message).toBeVisible();
+  // Visible is not enough: a message under the dialog's backdrop is visible too, but dimmed.
+  const box = (await message.boundingBox())!;
+  const onTop = await message.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  await keepScreenshot(page, 'update_link_message');
+});

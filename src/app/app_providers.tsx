@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
@@ -16,6 +16,9 @@ const paperSettings = { rippleEffectEnabled: false };
 /**
  * What every page stands in: the controller's scope, the right-to-left window, the theme and
  * the message bar, whose host sits over whatever page is current.
+ *
+ * The bar's host comes after Paper's provider, whose portal host draws dialogs: drawn later,
+ * a message stays above any dialog and its backdrop.
  */
 export function AppProviders({
   controller,
@@ -32,12 +35,14 @@ export function AppProviders({
     <AppScope controller={controller}>
       <RightToLeftRoot style={styles.window}>
         <SafeAreaProvider initialMetrics={initialMetrics}>
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
-            <MessageBarProvider value={messages}>
+          <MessageBarProvider value={messages}>
+            <PaperProvider theme={paperTheme} settings={paperSettings}>
               {children}
+            </PaperProvider>
+            <ThemeProvider theme={paperTheme}>
               <MessageBarHost bar={messages} />
-            </MessageBarProvider>
-          </PaperProvider>
+            </ThemeProvider>
+          </MessageBarProvider>
         </SafeAreaProvider>
       </RightToLeftRoot>
     </AppScope>
