@@ -18,6 +18,7 @@ import {
   _progressValue,
   QrLoginFlow,
   qrExpiredText,
+  qrUsedText,
   type QrLoginState,
 } from './qr_login_flow';
 
@@ -158,6 +159,8 @@ describe('QR sign-in flow', () => {
     ['an unknown status', { login_status: 'waiting' }, undefined, true],
     ['completed', { login_status: 'completed', text: 'استُخدم الكود' }, 'استُخدم الكود', false],
     ['expired', { login_status: 'expired', text: 'انتهى الكود' }, 'انتهى الكود', false],
+    ['completed without a text', { login_status: 'completed', text: '' }, qrUsedText, false],
+    ['expired without a text', { login_status: 'expired' }, qrExpiredText, false],
     ['a failed reply', { success: false, message: 'الخدمة مشغولة' }, 'الخدمة مشغولة', true],
   ])('after %s', async (_, reply, shown, keepsPolling) => {
     answerPoll = (response) => sendJson(response, { success: true, ...reply });

@@ -3,6 +3,8 @@ import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 import { type QrLoginSession } from '../models/session_models';
 
 export const qrExpiredText = 'انتهت صلاحية هذا الكود. أنشئ كوداً جديداً للمتابعة.';
+/** Said when the service reports a spent code without a word of its own. */
+export const qrUsedText = 'تم استخدام هذا الكود من قبل. أنشئ كوداً جديداً للمتابعة.';
 const startFallback = 'تعذر تجهيز جلسة الدخول عبر QR الآن. حاول مرة أخرى.';
 const pollFallback = 'تعذر متابعة حالة جلسة QR الآن. حاول مرة أخرى.';
 const defaultPollIntervalSeconds = 3;
@@ -132,7 +134,12 @@ export class QrLoginFlow {
       }
       if (result.isExpired || result.isCompleted) {
         this._stopTimers();
-        this._update({ secondsLeft: 0, errorText: result.text });
+        // Once polling has ended the page must say why, even when the service says nothing.
+        const ownText = result.isExpired ? qrExpiredText : qrUsedText;
+        this._update({
+          secondsLeft: 0,
+          errorText: result.text.trim() === '' ? ownText : result.text,
+        });
       } else if (result.isApproved) {
         this._stopTimers();
         this._update({ isApproved: true, errorText: undefined });
