@@ -119,6 +119,7 @@ describe('AppLinkNavigator.open', () => {
     ['https://velora.example/tv', undefined, 'InAppWebView', 'عرض داخلي'],
     ['https://velora.example', undefined, 'InAppWebView', 'عرض داخلي'],
     ['https://velora.example/uploads/poster.png.html', '', 'InAppWebView', 'عرض داخلي'],
+    ['https://velora.example/tv/terms', '  ', 'InAppWebView', '  '],
   ])('%s titled %j opens %s titled %s', async (url, title, name, pageTitle) => {
     await follow(url, title);
     expect(pushedPage()).toEqual({

@@ -163,7 +163,7 @@ export const AppLinkNavigator = {
   async open(context: LinkContext, url: string, options: { title?: string } = {}) {
     const uri = parseLink(url);
     if (uri === undefined) return;
-    const title = options.title?.trim() ? options.title : undefined;
+    const title = options.title === '' ? undefined : options.title;
     const link: Link = { uri, segments: _normalizedSegments(uri), title };
     const row = routingTable.find((candidate) => candidate.matches(link));
     if (row === undefined) return;

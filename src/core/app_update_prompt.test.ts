@@ -77,6 +77,7 @@ describe('postponing', () => {
 it.each<[JsonObject | null, boolean, string[]]>([
   [{ version_name: '2.0.0', version_code: 40 }, false, ['v2.0.0', 'Build 40', 'اختياري']],
   [{ version_name: '', version_code: 0 }, true, ['إجباري']],
+  [{ version_name: ' 2.1 ' }, false, ['v 2.1 ', 'اختياري']],
   [null, true, []],
 ])('labels release %j (forced %p) as %j', (release, forced, labels) => {
   const status = update({ is_forced: forced, latest_release: release });

@@ -62,8 +62,7 @@ export function releaseChipLabels(
   const release = status.latestRelease;
   if (release === undefined) return [];
   const labels: string[] = [];
-  const versionName = release.versionName.trim();
-  if (versionName !== '') labels.push(`v${versionName}`);
+  if (release.versionName !== '') labels.push(`v${release.versionName}`);
   if (release.versionCode > 0) labels.push(`Build ${release.versionCode}`);
   labels.push(status.isForced ? forcedLabel : optionalLabel);
   return labels;

@@ -13,10 +13,10 @@ import { type ViewerState } from '../models/session_models';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The name the tab greets: the profile's when one is active, even if it is blank. */
+/** The name the tab greets: the profile's when one is active, even if it is empty. */
 export function _displayNameOf(viewer: ViewerState): string {
   const name = viewer.profile !== undefined ? viewer.profile.name : (viewer.account?.name ?? '');
-  return name.trim() === '' ? 'الحساب' : name;
+  return name === '' ? 'الحساب' : name;
 }
 
 interface Tile {

@@ -9,7 +9,7 @@ import { quietly } from '../../jest/waits';
 import { AppUpdatesScreen } from './app_updates_screen';
 
 jest.mock('../platform/package_info', () => ({
-  packageInfoPort: { read: async () => ({ versionName: '1.4.2', buildNumber: '42' }) },
+  packageInfoPort: { read: async () => ({ versionName: '1.4.2 ', buildNumber: '42' }) },
 }));
 const mockOpenExternalUrl = jest.fn(async (_url: string) => false);
 jest.mock('../platform/external_links', () => ({
@@ -37,7 +37,10 @@ function replyWith(body: object): void {
 async function open(): Promise<void> {
   const { controller } = await createTestApp(server.origin);
   renderWithApp(AppUpdatesScreen, controller);
-  expect(await screen.findByText('الإصدار الحالي: 1.4.2   Build 42')).toBeOnTheScreen();
+  // The version as the package gives it: nothing trimmed, three spaces before "Build".
+  expect(
+    await screen.findByText('الإصدار الحالي: 1.4.2    Build 42', { normalizer: (text) => text }),
+  ).toBeOnTheScreen();
 }
 
 async function check(): Promise<void> {

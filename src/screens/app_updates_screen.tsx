@@ -85,7 +85,7 @@ export function AppUpdatesScreen() {
         <Text style={styles.text}>
           {packageInfo === undefined
             ? 'جار تحميل معلومات الإصدار...'
-            : `الإصدار الحالي: ${packageInfo.versionName.trim()}   Build ${packageInfo.buildNumber.trim()}`}
+            : `الإصدار الحالي: ${packageInfo.versionName}   Build ${packageInfo.buildNumber}`}
         </Text>
         <Button
           mode="contained"

@@ -12,9 +12,10 @@ describe('account display name', () => {
     ['a profile with a name', { profile: { name: 'ليان' }, account: { name: 'مازن' } }, 'ليان'],
     [
       'a profile with an empty name',
-      { profile: { name: ' ' }, account: { name: 'مازن' } },
+      { profile: { name: '' }, account: { name: 'مازن' } },
       'الحساب',
     ],
+    ['a profile named with spaces', { profile: { name: '  ' }, account: { name: 'مازن' } }, '  '],
     ['no profile record', { account: { name: 'مازن' } }, 'مازن'],
     ['neither record', {}, 'الحساب'],
   ])('%s', (_, json, name) => {
