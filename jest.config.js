@@ -11,9 +11,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
       fakeTimers: { doNotFake: ['nextTick'] },
-      // A view's first render still loads a few modules of its own; on a cold transform cache
-      // and a busy machine that may take longer than the default 5 s.
-      testTimeout: 15_000,
     },
     {
       displayName: 'node',

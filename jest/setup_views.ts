@@ -10,6 +10,10 @@ import { fetch, FormData, Headers, Request, Response } from 'undici';
 // native fetch gives way to Node's own implementation.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
 
+// A view's first render still loads a few modules of its own; on a cold transform cache and a
+// busy machine that may take longer than the default 5 s.
+jest.setTimeout(15_000);
+
 // Icon fonts count as loaded, as they are once the app has started; otherwise every icon
 // re-renders itself after its font "arrives", outside the test's control.
 jest.mock('expo-font', () => ({
