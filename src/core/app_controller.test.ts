@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { type StalledChannel, startStalledChannel } from '../../jest/loopback_hosts';
 import { quietly, until } from '../../jest/waits';
 import {
   FakeConnectivity,
@@ -226,5 +227,43 @@ describe('realtime events', () => {
     });
     await received;
     expect(controller.unreadNotificationsCount).toBe(count);
+  });
+});
+
+describe('a realtime channel that stalls', () => {
+  let stalled: StalledChannel | undefined;
+  let sameHost: LoopbackServer | undefined;
+  afterEach(async () => {
+    await sameHost?.close();
+    await stalled?.close();
+  });
+
+  // The app looks for its channel on port 8080 of the service host, so the service answers
+  // from the stalled channel's own address.
+  async function controllerBeside(mode: 'never-opens' | 'dies-after-open') {
+    stalled = await startStalledChannel(mode);
+    sameHost = await startLoopbackServer(service, stalled.host);
+    const controller = await controllerFor(sameHost.origin);
+    await controller.initialize();
+    return controller;
+  }
+
+  it('signs in without waiting for a socket whose handshake never completes', async () => {
+    const controller = await controllerBeside('never-opens');
+    const started = Date.now();
+    await controller.login('a@x.test', 'p');
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(controller.viewer.isLoggedIn).toBe(true);
+    await until(() => stalled!.connections === 1);
+  });
+
+  it('signs out within a second or so of the service accepting it when the socket went dead', async () => {
+    const controller = await controllerBeside('dies-after-open');
+    await controller.login('a@x.test', 'p');
+    await until(() => stalled!.subscriptions === 1);
+    const started = Date.now();
+    await controller.logout();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(controller.viewer.isLoggedIn).toBe(false);
   });
 });

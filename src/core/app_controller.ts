@@ -77,7 +77,7 @@ export class AppController extends ChangeNotifier {
       await this.apiClient.initialize();
       await this._refreshSession();
       if (this.viewer.isLoggedIn) await this.apiClient.syncSiteSessionToWebView();
-      await this._syncRealtimeSession();
+      this._syncRealtimeSession();
       this.requiresInternetToEnter = false;
       await this._persistLoginState();
     } catch (error) {
@@ -90,7 +90,7 @@ export class AppController extends ChangeNotifier {
   reload(): Promise<void> {
     return this._runBusy(async () => {
       await this._refreshSession();
-      await this._syncRealtimeSession();
+      this._syncRealtimeSession();
       await this._persistLoginState();
     });
   }
@@ -100,7 +100,7 @@ export class AppController extends ChangeNotifier {
       this.viewer = await this.apiClient.login(email, password);
       await this._loadProfilesIfNeeded();
       await this.apiClient.syncSiteSessionToWebView();
-      await this._syncRealtimeSession();
+      this._syncRealtimeSession();
       await this._persistLoginState();
     });
   }
@@ -150,7 +150,7 @@ export class AppController extends ChangeNotifier {
   private async afterProfileChange(): Promise<void> {
     await this._loadProfilesIfNeeded(true);
     await this.apiClient.syncSiteSessionToWebView();
-    await this._syncRealtimeSession();
+    this._syncRealtimeSession();
     await this._persistLoginState();
   }
 
@@ -187,8 +187,9 @@ export class AppController extends ChangeNotifier {
     }
   }
 
-  private _syncRealtimeSession(): Promise<void> {
-    return this.realtime.updateSession(this.viewer, this.apiClient.webSocketUrl());
+  // The channel connects in the background: no action waits for a socket to open.
+  private _syncRealtimeSession(): void {
+    void this.realtime.updateSession(this.viewer, this.apiClient.webSocketUrl());
   }
 
   private async _ensurePrefs(): Promise<Preferences> {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type RunningDevService } from '../../dev-service/server';
-import { startDevServiceOn8080 } from '../../jest/dev_service_on_8080';
+import { startDevServiceOn8080 } from '../../jest/loopback_hosts';
 import { until } from '../../jest/waits';
 import {
   FakeConnectivity,

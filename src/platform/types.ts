@@ -102,7 +102,7 @@ export interface TextSocket {
   /** Follows the socket until `cancel`: text frames as strings, binary frames as other values. */
   listen(listener: TextSocketListener): { cancel(): void };
   send(text: string): void;
-  /** Resolves once the socket is closed. */
+  /** Resolves once the socket is closed, or once it has been dropped after a short wait. */
   close(): Promise<void>;
 }
 

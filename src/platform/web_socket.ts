@@ -16,6 +16,8 @@ export type StandardWebSocketConstructor = new (url: string) => StandardWebSocke
 const closedState = 3;
 // A socket that neither opens nor fails within this time counts as failed.
 const openTimeoutMs = 15_000;
+// A dead line never acknowledges a close; after this long the socket is dropped unheard.
+const closeWaitMs = 1_000;
 
 export function standardWebSocketPort(WebSocketClass: StandardWebSocketConstructor): WebSocketPort {
   return {
@@ -66,7 +68,14 @@ function wrap(socket: StandardWebSocket): TextSocket {
     send: (text) => socket.send(text),
     close() {
       if (socket.readyState !== closedState) socket.close();
-      return closed;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          socket.onmessage = socket.onerror = socket.onclose = null;
+          resolve();
+        }, closeWaitMs);
+      });
+      return Promise.race([closed, givenUp]).finally(() => clearTimeout(timer));
     },
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 
 import { type RunningDevService } from '../../dev-service/server';
-import { startDevServiceOn8080 } from '../../jest/dev_service_on_8080';
+import { startDevServiceOn8080 } from '../../jest/loopback_hosts';
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
 import { dismissedOptionalUpdateKey } from '../core/app_update_prompt';
 import { FakeConnectivity, MemoryPreferences } from '../platform/testing/node_platform';
