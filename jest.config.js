@@ -10,7 +10,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
-      fakeTimers: { doNotFake: ['nextTick'] },
     },
     {
       displayName: 'node',

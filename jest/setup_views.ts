@@ -3,6 +3,7 @@
 // the suite's first test instead of inside its time budget.
 import 'react-native/Libraries/Renderer/shims/ReactNative';
 import 'react-native/Libraries/Text/Text';
+import './node_web_streams';
 
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 

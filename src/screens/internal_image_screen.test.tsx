@@ -36,7 +36,7 @@ async function openPicture(path: string) {
 it('shows a spinner while the picture loads, then the picture', async () => {
   await openPicture('/tv/uploads/ticket.gif');
   expect(screen.getByTestId('image-loading')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('image-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('image-loading')).not.toBeOnTheScreen());
   expect(screen.getByLabelText('المرفق')).toBeTruthy();
   expect(screen.queryByTestId('image-broken')).toBeNull();
 });

@@ -53,5 +53,5 @@ it('signs in once the code is approved elsewhere, then closes itself', async () 
   });
   expect(controller.viewer.isLoggedIn).toBe(true);
   expect(screen.getByText('home: signed in')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('qr-user-code')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('qr-user-code')).not.toBeOnTheScreen());
 });

@@ -43,7 +43,7 @@ it('shows the fallback at once for an empty address, without a request', async (
 it('shows the placeholder while the picture loads, then the picture alone', async () => {
   render(<RemoteImage url={`${server.origin}/poster.png`} width="fill" height={220} />);
   expect(placeholder()).not.toBeNull();
-  await waitFor(() => expect(placeholder()).toBeNull());
+  await waitFor(() => expect(placeholder()).not.toBeOnTheScreen());
   expect(screen.getByTestId('network-image')).toBeTruthy();
   expect(fallback()).toBeNull();
 });
@@ -55,7 +55,7 @@ it.each([
   render(
     <RemoteImage url={`${server.origin}${path}`} width={156} height={220} borderRadius={26} />,
   );
-  await waitFor(() => expect(fallback()).not.toBeNull());
+  await waitFor(() => expect(fallback()).toBeOnTheScreen());
   expect(placeholder()).toBeNull();
   expect(screen.queryByTestId('network-image')).toBeNull();
   expect(server.requests.map((request) => request.url)).toEqual([path]);
