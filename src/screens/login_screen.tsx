@@ -10,6 +10,7 @@ import { fontOf, palette } from '../app/theme';
 import { AppLinkNavigator } from '../core/app_link_navigator';
 import { actionFailureMessage } from '../core/user_friendly_error';
 import { AppTextField } from '../widgets/app_text_field';
+import { ErrorPanel } from '../widgets/error_panel';
 
 import { useMountedRef } from './use_mounted_ref';
 
@@ -109,9 +110,8 @@ export function LoginScreen() {
             </View>
 
             {errorMessage !== undefined && errorMessage !== '' && (
-              <View style={styles.errorPanel} testID="login-error">
-                <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#FF9D9D" />
-                <Text style={styles.errorText}>{errorMessage}</Text>
+              <View style={styles.error}>
+                <ErrorPanel text={errorMessage} testID="login-error" />
               </View>
             )}
 
@@ -201,18 +201,7 @@ const styles = StyleSheet.create({
   heading: { color: palette.text, fontSize: 20, ...fontOf('extraBold') },
   formLead: { marginTop: 4, marginBottom: 12 },
   fields: { gap: 14, marginBottom: 16 },
-  errorPanel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 14,
-    backgroundColor: '#FF6B6B1F',
-    borderColor: '#FF6B6B66',
-    borderWidth: 1,
-  },
-  errorText: { flex: 1, color: '#FFC2C2', fontSize: 13, lineHeight: 22, ...fontOf('semiBold') },
+  error: { marginBottom: 12 },
   primary: { borderRadius: 14, marginTop: 4 },
   primaryContent: { height: 50 },
   primaryLabel: { fontSize: 16 },

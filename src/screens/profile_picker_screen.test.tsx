@@ -15,6 +15,7 @@ import { ProfilePickerScreen } from './profile_picker_screen';
 
 // The service of a signed-in account that has not chosen a profile yet.
 let profilesJson: object[];
+let profilesFail: boolean;
 let answerSelection: (response: ServerResponse) => void;
 
 const signedInViewer = { is_logged_in: true, has_profile: false, account: { id: 101 } };
@@ -32,7 +33,8 @@ function service(request: RecordedRequest, response: ServerResponse): void {
   } else if (request.url.includes('action=me')) {
     sendJson(response, { success: true, viewer: signedInViewer });
   } else if (request.url.includes('action=profiles')) {
-    sendJson(response, { success: true, profiles: profilesJson });
+    if (profilesFail) sendJson(response, { success: false, message: 'تعذر جلب الملفات.' }, 500);
+    else sendJson(response, { success: true, profiles: profilesJson });
   } else if (request.url.startsWith('/tv/api/app/notifications.php')) {
     sendJson(response, { success: true, items: [], unread_count: 0 });
   } else {
@@ -58,6 +60,7 @@ beforeEach(async () => {
     { id: 3, name: 'ضيف', is_locked: true, is_available: false },
   ];
   answerSelection = acceptSelection;
+  profilesFail = false;
   ({ controller } = await createTestApp(server.origin));
   await controller.initialize();
   server.requests.length = 0;
@@ -119,7 +122,7 @@ it.each<[string, (dialogPin: string) => void, string | undefined]>([
   expect(screen.getByPlaceholderText('أدخل PIN الخاص بالبروفايل')).toBeOnTheScreen();
 
   answer(' 1234 ');
-  await waitFor(() => expect(screen.queryByText('PIN ليان')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('PIN ليان')).not.toBeOnTheScreen());
   if (sentPin === undefined) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(selections()).toEqual([]);
@@ -161,4 +164,31 @@ it('with no profiles says so, and still refreshes and signs out', async () => {
   fireEvent.press(signOutButton());
   await waitFor(() => expect(controller.viewer.isLoggedIn).toBe(false));
   expect(server.requests.some((r) => r.body.includes('"logout"'))).toBe(true);
+});
+
+it('tells a failed profile load from an account without profiles, and retries it', async () => {
+  profilesFail = true;
+  ({ controller } = await createTestApp(server.origin));
+  await controller.initialize();
+  renderPicker();
+
+  expect(await screen.findByText('تعذر جلب الملفات.')).toBeOnTheScreen();
+  expect(screen.queryByText('لا توجد ملفات شخصية متاحة حالياً.')).toBeNull();
+  profilesFail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  expect(await screen.findByRole('button', { name: 'مازن' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('profiles-error')).toBeNull();
+});
+
+it('builds only the cards in view of a very long list', async () => {
+  profilesJson = Array.from({ length: 5_000 }, (_, index) => ({
+    id: index + 1,
+    name: `ملف ${index + 1}`,
+    is_available: true,
+  }));
+  await controller.reload();
+  renderPicker();
+
+  expect(await screen.findByRole('button', { name: 'ملف 1' })).toBeOnTheScreen();
+  expect(screen.getAllByText('جاهز للدخول').length).toBeLessThan(100);
 });

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +17,21 @@ import { fontOf, palette } from '../app/theme';
 import { actionFailureMessage } from '../core/user_friendly_error';
 import { type ProfileOption } from '../models/session_models';
 import { AppTextField } from '../widgets/app_text_field';
+import { ErrorPanel } from '../widgets/error_panel';
 import { RemoteImage } from '../widgets/remote_image';
 
 import { useMountedRef } from './use_mounted_ref';
 
 const selectionFallback = 'تعذر فتح هذا الملف الشخصي الآن. حاول مرة أخرى.';
 const avatarSize = 96;
+const cardWidth = 160;
+const cardGap = 14;
+const pagePadding = 16;
+
+/** How many cards fit side by side on a page this wide; at least one. */
+export function profileColumns(pageWidth: number): number {
+  return Math.max(1, Math.floor((pageWidth - 2 * pagePadding + cardGap) / (cardWidth + cardGap)));
+}
 
 /** The card's status line: why it can or cannot be opened. */
 export function profileStatus(profile: ProfileOption): { text: string; isWarning: boolean } {
@@ -34,9 +51,10 @@ export function ProfilePickerScreen() {
   const messages = useMessageBar();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
+  const columns = profileColumns(useWindowDimensions().width);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pinPrompt, setPinPrompt] = useState<PinPrompt>();
-  const { profiles, isBusy } = controller;
+  const { profiles, isBusy, errorMessage } = controller;
 
   const _showPinDialog = (profile: ProfileOption) =>
     new Promise<string | undefined>((resolve) =>
@@ -60,7 +78,7 @@ export function ProfilePickerScreen() {
     }
   };
 
-  // The controller keeps a failure as its error text; this page does not show it.
+  // A failed refresh shows only when it leaves no profile to choose (the empty state below).
   const refresh = async () => {
     setIsRefreshing(true);
     await controller.reload().catch(() => undefined);
@@ -84,7 +102,13 @@ export function ProfilePickerScreen() {
           onPress={signOut}
         />
       </View>
-      <ScrollView
+      {/* Virtualised: an account with thousands of profiles builds only the rows in view. */}
+      <FlatList
+        key={columns}
+        data={profiles}
+        keyExtractor={(profile) => String(profile.id)}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={
           <RefreshControl
@@ -96,23 +120,35 @@ export function ProfilePickerScreen() {
           />
         }
         testID="profile-list"
-      >
-        <Text style={styles.lead}>اختر الملف الذي تريد متابعة المشاهدة من خلاله.</Text>
-        {profiles.length === 0 ? (
-          <Text style={styles.empty}>لا توجد ملفات شخصية متاحة حالياً.</Text>
-        ) : (
-          <View style={styles.grid}>
-            {profiles.map((profile) => (
-              <ProfileCard
-                key={profile.id}
-                profile={profile}
-                enabled={profile.isAvailable && !isBusy}
-                onPress={() => void select(profile)}
-              />
-            ))}
-          </View>
+        ListHeaderComponent={
+          <Text style={styles.lead}>اختر الملف الذي تريد متابعة المشاهدة من خلاله.</Text>
+        }
+        ListEmptyComponent={
+          // No profile because loading them failed is not an account without profiles.
+          errorMessage !== undefined ? (
+            <View style={styles.failure}>
+              <ErrorPanel text={errorMessage} testID="profiles-error" />
+              <Button
+                mode="contained"
+                icon="refresh"
+                disabled={isBusy}
+                onPress={() => void controller.reload().catch(() => undefined)}
+              >
+                إعادة المحاولة
+              </Button>
+            </View>
+          ) : (
+            <Text style={styles.empty}>لا توجد ملفات شخصية متاحة حالياً.</Text>
+          )
+        }
+        renderItem={({ item: profile }) => (
+          <ProfileCard
+            profile={profile}
+            enabled={profile.isAvailable && !isBusy}
+            onPress={() => void select(profile)}
+          />
         )}
-      </ScrollView>
+      />
       {pinPrompt !== undefined && (
         <PinDialog profileName={pinPrompt.profile.name} onFinish={pinPrompt.finish} />
       )}
@@ -212,8 +248,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { color: palette.text, fontSize: 22, ...fontOf('extraBold') },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 4 },
-  lead: { color: palette.mutedText, fontSize: 14, lineHeight: 24, ...fontOf('medium') },
+  content: { flexGrow: 1, paddingHorizontal: pagePadding, paddingTop: 4, gap: cardGap },
+  lead: {
+    color: palette.mutedText,
+    fontSize: 14,
+    lineHeight: 24,
+    marginBottom: 6,
+    ...fontOf('medium'),
+  },
   empty: {
     color: palette.mutedText,
     fontSize: 15,
@@ -221,15 +263,10 @@ const styles = StyleSheet.create({
     marginTop: 64,
     ...fontOf('semiBold'),
   },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 14,
-    marginTop: 20,
-  },
+  row: { justifyContent: 'center', gap: cardGap },
+  failure: { gap: 14, marginTop: 40 },
   card: {
-    width: 160,
+    width: cardWidth,
     alignItems: 'center',
     paddingVertical: 18,
     paddingHorizontal: 12,
