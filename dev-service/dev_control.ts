@@ -4,11 +4,12 @@ import { createNotification } from './api_notifications';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
-import { isLoopbackAddress } from './http_origin';
+import { isLoopbackAddress, isLoopbackHost, isSameOriginRequest } from './http_origin';
 import { asFields, isFields, readInt, readText } from './input';
 
 // The test-only control surface. It changes what the service answers, so it only listens to
-// this machine, even when the service itself is reachable from the network.
+// this machine, even when the service itself is reachable from the network, and never to a web
+// page of another site, which could otherwise drive it through the visitor's browser.
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ success: false, message });
@@ -18,8 +19,10 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request)) {
           await refuse(reply, 403, 'the control surface answers only on this machine');
+        } else if (!isSameOriginRequest(request, ctx.origin)) {
+          await refuse(reply, 403, 'the control surface does not answer pages of other sites');
         }
       });
 
