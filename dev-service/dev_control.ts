@@ -6,6 +6,7 @@ import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
 import { isLoopbackAddress, isLoopbackHost, isSameOriginRequest } from './http_origin';
 import { asFields, isFields, readInt, readText } from './input';
+import { MAX_PAUSE_MS } from './pin_throttle';
 
 // The test-only control surface. It changes what the service answers, so it only listens to
 // this machine, even when the service itself is reachable from the network, and never to a web
@@ -55,6 +56,15 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         settings.expiresIn = expiresIn;
         settings.pollInterval = pollInterval;
         return { success: true, expires_in: expiresIn, poll_interval: pollInterval };
+      });
+
+      scope.post('/pin/config', async (request, reply) => {
+        const pauseMs = readInt(asFields(request.body).pause_ms);
+        if (pauseMs === null || pauseMs < 0 || pauseMs > MAX_PAUSE_MS) {
+          return refuse(reply, 400, `pause_ms must be a whole number 0-${MAX_PAUSE_MS}`);
+        }
+        ctx.state.pinThrottle.settings.pauseMs = pauseMs;
+        return { success: true, pause_ms: pauseMs };
       });
 
       scope.post('/update', async (request, reply) => {
