@@ -1,4 +1,4 @@
-import { verifyPassword } from './passwords';
+import { verifySecret } from './secret_hash';
 import { type AccountRecord, type ProfileRecord } from './seed_data';
 
 export class AccountDirectory {
@@ -17,7 +17,7 @@ export class AccountDirectory {
   /** The account these credentials open, if any. Passwords are compared as typed. */
   authenticate(email: string, password: string): AccountRecord | undefined {
     const account = this.byEmail(email);
-    return account && verifyPassword(account.password, password) ? account : undefined;
+    return account && verifySecret(account.password, password) ? account : undefined;
   }
 
   profileOf(account: AccountRecord, profileId: number | null): ProfileRecord | undefined {

@@ -4,6 +4,8 @@ import { deviceFromRequest } from './device_info';
 import { readInt, readShortText, readText } from './input';
 import { type QrLoginRecord, type QrStatus } from './qr_logins';
 import { timeAgoLabel } from './relative_time';
+import { verifySecret } from './secret_hash';
+import { type ProfileRecord } from './seed_data';
 import { currentSignedIn, signIn, signOut } from './session_cookie';
 import { viewerJson } from './viewer';
 
@@ -15,6 +17,8 @@ export const authMessages = {
   unknownProfile: 'الملف الشخصي المطلوب غير موجود في حسابك.',
   unavailableProfile: 'هذا الملف الشخصي غير متاح حالياً.',
   wrongPin: 'رمز PIN غير صحيح.',
+  pinPaused:
+    'تم إيقاف إدخال رمز PIN لهذا الملف مؤقتاً بسبب كثرة المحاولات الخاطئة. حاول مرة أخرى بعد قليل.',
   unknownDeviceCode: 'جلسة الدخول عبر QR غير موجودة. أنشئ كوداً جديداً.',
 } as const;
 
@@ -75,6 +79,18 @@ function clearProfile(call: ApiCall) {
   return { viewer: viewerJson(call.origin, { ...signedIn, profile: undefined }) };
 }
 
+/** Wrong PINs count against the profile, whichever session or device sends them. */
+function checkPin(call: ApiCall, profile: ProfileRecord): void {
+  const { pin } = profile;
+  if (pin === null) return;
+  const typed = readText(call.input.pin_code);
+  const verdict = call.ctx.state.pinThrottle.attempt(profile.id, call.now, () =>
+    verifySecret(pin, typed),
+  );
+  if (verdict === 'paused') throw new ApiFailure(authMessages.pinPaused, 429);
+  if (verdict === 'wrong') throw new ApiFailure(authMessages.wrongPin);
+}
+
 function selectProfile(call: ApiCall) {
   const { input, request, now } = call;
   const signedIn = requireSignedIn(call);
@@ -82,9 +98,7 @@ function selectProfile(call: ApiCall) {
   const profile = signedIn.account.profiles.find((p) => p.id === profileId);
   if (!profile) throw new ApiFailure(authMessages.unknownProfile);
   if (!profile.isAvailable) throw new ApiFailure(authMessages.unavailableProfile);
-  if (profile.pin !== null && readText(input.pin_code) !== profile.pin) {
-    throw new ApiFailure(authMessages.wrongPin);
-  }
+  checkPin(call, profile);
   signedIn.session.profileId = profile.id;
   signedIn.session.device = deviceFromRequest(request, {
     name: input.device_name,

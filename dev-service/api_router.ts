@@ -4,12 +4,12 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { authScript } from './api_auth';
 import { notificationsScript } from './api_notifications';
-import { ApiFailure, type ApiAction, type ApiScript } from './api_types';
+import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
 import { type DevContext } from './dev_context';
 import { htmlErrorPage, jsonErrorText } from './faults';
 import { asFields, type Fields, isFields, readText } from './input';
-import { requestOrigin } from './http_origin';
+import { CROSS_SITE_REFUSAL, isSameOriginRequest, requestOrigin } from './http_origin';
 
 // The JSON API below /tv/api/app: one script per area, each answering the envelope
 // { success: true, ... } or { success: false, message }.
@@ -26,6 +26,7 @@ export const apiMessages = {
   unknownScript: 'الخدمة المطلوبة غير موجودة.',
   unknownAction: 'الإجراء المطلوب غير مدعوم.',
   unreadableRequest: 'تعذر قراءة بيانات الطلب.',
+  unsupportedBody: 'صيغة بيانات الطلب غير مدعومة.',
   unexpected: 'حدث خطأ غير متوقع في الخادم. حاول مرة أخرى.',
 } as const;
 
@@ -34,13 +35,36 @@ function lookup<T>(table: Readonly<Record<string, T>> | undefined, key: string):
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-function findAction(script: string, method: string, input: Fields): ApiAction {
+interface FoundAction {
+  readonly action: ApiAction;
+  /** What the action's POST body must be. */
+  readonly body: BodyKind;
+}
+
+function findAction(script: string, method: string, input: Fields): FoundAction {
   const actions = lookup(scripts, script);
   if (!actions) throw new ApiFailure(apiMessages.unknownScript, 404);
   const byMethod = method === 'POST' ? actions.post : actions.get;
-  const action = lookup(byMethod, readText(input.action).trim());
+  const name = readText(input.action).trim();
+  const action = lookup(byMethod, name);
   if (!action) throw new ApiFailure(apiMessages.unknownAction, 400);
-  return action;
+  return { action, body: actions.uploads?.includes(name) ? 'multipart' : 'json' };
+}
+
+const bodyKinds: Readonly<Record<string, BodyKind>> = {
+  'application/json': 'json',
+  'multipart/form-data': 'multipart',
+};
+
+/**
+ * The kind of a POST body. Forms and plain text are what a page of another site can post
+ * without asking first, so the API reads neither.
+ */
+function postedBodyKind(request: FastifyRequest): BodyKind {
+  const mediaType = (request.headers['content-type'] ?? '').split(';')[0] ?? '';
+  const kind = lookup(bodyKinds, mediaType.trim().toLowerCase());
+  if (!kind) throw new ApiFailure(apiMessages.unsupportedBody, 415);
+  return kind;
 }
 
 function inputOf(request: FastifyRequest): Fields {
@@ -59,8 +83,12 @@ async function runScript(
   reply: FastifyReply,
 ): Promise<{ status: number; body: Fields }> {
   try {
+    const posted = request.method === 'POST' ? postedBodyKind(request) : null;
     const input = inputOf(request);
-    const action = findAction(script, request.method, input);
+    const { action, body: expected } = findAction(script, request.method, input);
+    if (posted !== null && posted !== expected) {
+      throw new ApiFailure(apiMessages.unsupportedBody, 415);
+    }
     const origin = requestOrigin(request, ctx.origin);
     const body = await action({ ctx, request, reply, input, origin, now: Date.now() });
     return { status: 200, body: { success: true, ...body } };
@@ -74,6 +102,11 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'POST'],
     url: `${API_PREFIX}/*`,
+    onRequest: async (request, reply) => {
+      if (!isSameOriginRequest(request, ctx.origin)) {
+        await reply.code(403).send({ success: false, message: CROSS_SITE_REFUSAL });
+      }
+    },
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');

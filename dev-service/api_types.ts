@@ -28,10 +28,15 @@ export interface ApiCall {
 /** Answers the reply body; the envelope's `success: true` is added by the router. */
 export type ApiAction = (call: ApiCall) => Fields | Promise<Fields>;
 
+/** How a POST call sends its fields. */
+export type BodyKind = 'json' | 'multipart';
+
 /** One script's actions by HTTP method and "action" value ("" when the script takes none). */
 export interface ApiScript {
   readonly get?: Readonly<Record<string, ApiAction>>;
   readonly post?: Readonly<Record<string, ApiAction>>;
+  /** The POST actions that take an upload, sent as multipart form data; all others send JSON. */
+  readonly uploads?: readonly string[];
 }
 
 const SIGN_IN_REQUIRED = 'يجب تسجيل الدخول أولاً للمتابعة.';

@@ -4,11 +4,13 @@ import { createNotification } from './api_notifications';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
-import { isLoopbackAddress } from './http_origin';
+import { isLoopbackAddress, isLoopbackHost, isSameOriginRequest } from './http_origin';
 import { asFields, isFields, readInt, readText } from './input';
+import { MAX_PAUSE_MS } from './pin_throttle';
 
 // The test-only control surface. It changes what the service answers, so it only listens to
-// this machine, even when the service itself is reachable from the network.
+// this machine, even when the service itself is reachable from the network, and never to a web
+// page of another site, which could otherwise drive it through the visitor's browser.
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ success: false, message });
@@ -18,8 +20,10 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHost(request)) {
           await refuse(reply, 403, 'the control surface answers only on this machine');
+        } else if (!isSameOriginRequest(request, ctx.origin)) {
+          await refuse(reply, 403, 'the control surface does not answer pages of other sites');
         }
       });
 
@@ -52,6 +56,15 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         settings.expiresIn = expiresIn;
         settings.pollInterval = pollInterval;
         return { success: true, expires_in: expiresIn, poll_interval: pollInterval };
+      });
+
+      scope.post('/pin/config', async (request, reply) => {
+        const pauseMs = readInt(asFields(request.body).pause_ms);
+        if (pauseMs === null || pauseMs < 0 || pauseMs > MAX_PAUSE_MS) {
+          return refuse(reply, 400, `pause_ms must be a whole number 0-${MAX_PAUSE_MS}`);
+        }
+        ctx.state.pinThrottle.settings.pauseMs = pauseMs;
+        return { success: true, pause_ms: pauseMs };
       });
 
       scope.post('/update', async (request, reply) => {

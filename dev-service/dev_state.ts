@@ -2,6 +2,7 @@ import { AccountDirectory } from './accounts';
 import { FaultTable } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
+import { PinThrottle } from './pin_throttle';
 import { QrLoginStore } from './qr_logins';
 import { seedAccounts, seedNotifications } from './seed_data';
 import { SessionStore } from './sessions';
@@ -12,6 +13,7 @@ export interface DevState {
   readonly sessions: SessionStore;
   readonly notifications: NotificationStore;
   readonly qrLogins: QrLoginStore;
+  readonly pinThrottle: PinThrottle;
   readonly faults: FaultTable;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
@@ -23,6 +25,7 @@ export function createSeededState(now = Date.now()): DevState {
     sessions: new SessionStore(),
     notifications: new NotificationStore(seedNotifications(now)),
     qrLogins: new QrLoginStore(),
+    pinThrottle: new PinThrottle(),
     faults: new FaultTable(),
     updateStatus: null,
   };

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 
 import { type DevContext } from './dev_context';
-import { isSameOriginPost } from './http_origin';
+import { isSameOriginRequest } from './http_origin';
 import { asFields, readText } from './input';
 import { normalizeUserCode, type QrLoginRecord, type QrStatus } from './qr_logins';
 import { currentSignedIn, type SignedIn } from './session_cookie';
@@ -116,7 +116,7 @@ export function registerQrPage(app: FastifyInstance, ctx: DevContext): void {
     if ('page' in decision) return send(200, decision.page);
     const { record, signedIn: approver } = decision;
     const token = approver.session.formToken;
-    if (!isSameOriginPost(request, ctx.origin) || !tokenMatches(token, form.form_token)) {
+    if (!isSameOriginRequest(request, ctx.origin) || !tokenMatches(token, form.form_token)) {
       return send(403, errorPage(FORGED_POST));
     }
     ctx.state.qrLogins.approve(record, approver.account.id, now);

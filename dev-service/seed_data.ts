@@ -1,5 +1,5 @@
-import { hashPassword, type PasswordHash } from './passwords';
 import { timeUnits } from './relative_time';
+import { hashSecret, type SecretHash } from './secret_hash';
 
 // The demo world every fresh start (and every /__dev/reset) begins from.
 
@@ -7,8 +7,8 @@ export interface ProfileRecord {
   readonly id: number;
   readonly name: string;
   readonly avatar: string;
-  /** Locked profiles ask for this PIN; null means unlocked. */
-  readonly pin: string | null;
+  /** Locked profiles ask for the PIN behind this hash; null means unlocked. */
+  readonly pin: SecretHash | null;
   readonly isAvailable: boolean;
   lastLoginAt: number | null;
 }
@@ -19,7 +19,7 @@ export interface AccountRecord {
   readonly name: string;
   readonly avatar: string;
   readonly hasPremium: boolean;
-  readonly password: PasswordHash;
+  readonly password: SecretHash;
   readonly profiles: ProfileRecord[];
 }
 
@@ -34,6 +34,7 @@ export interface NotificationRecord {
 }
 
 export const DEMO_PASSWORD = 'velora123';
+const DEMO_PIN = '1234';
 
 const PREMIUM_ACCOUNT_ID = 101;
 const FREE_ACCOUNT_ID = 102;
@@ -43,7 +44,7 @@ export const demoAccountNotes = [
   {
     email: 'premium@velora.test',
     name: 'مازن العتيبي',
-    note: 'بريميوم؛ الملفات: مازن، ليان (PIN 1234)، ضيف (غير متاح)',
+    note: `بريميوم؛ الملفات: مازن، ليان (PIN ${DEMO_PIN})، ضيف (غير متاح)`,
   },
   { email: 'free@velora.test', name: 'سلمى حداد', note: 'مجاني؛ ملف واحد: سلمى' },
 ] as const;
@@ -58,7 +59,7 @@ export function seedAccounts(now: number): AccountRecord[] {
       name: 'مازن العتيبي',
       avatar: 'mazen',
       hasPremium: true,
-      password: hashPassword(DEMO_PASSWORD),
+      password: hashSecret(DEMO_PASSWORD),
       profiles: [
         {
           id: 201,
@@ -72,7 +73,7 @@ export function seedAccounts(now: number): AccountRecord[] {
           id: 202,
           name: 'ليان',
           avatar: 'layan',
-          pin: '1234',
+          pin: hashSecret(DEMO_PIN),
           isAvailable: true,
           lastLoginAt: now - 3 * DAY,
         },
@@ -92,7 +93,7 @@ export function seedAccounts(now: number): AccountRecord[] {
       name: 'سلمى حداد',
       avatar: 'salma',
       hasPremium: false,
-      password: hashPassword(DEMO_PASSWORD),
+      password: hashSecret(DEMO_PASSWORD),
       profiles: [
         {
           id: 204,

@@ -3,9 +3,10 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createSeededState } from './dev_state';
 import { type RunningDevService } from './server';
 import { safeNextPath } from './site_pages';
-import { dev, startTestService, TestClient } from './test_client';
+import { dev, type Reply, sleep, startTestService, TestClient } from './test_client';
 
 const sitePages = [
   '/tv',
@@ -81,6 +82,59 @@ describe('the session cookie', () => {
     expect(reply.json()).toMatchObject(expected);
     const viewer = (await client.get('/auth.php', { action: 'me' })).json().viewer;
     expect(viewer).toMatchObject({ has_profile: reply.json().success === true });
+  });
+
+  describe('wrong PINs', () => {
+    const PAUSED =
+      'تم إيقاف إدخال رمز PIN لهذا الملف مؤقتاً بسبب كثرة المحاولات الخاطئة. حاول مرة أخرى بعد قليل.';
+
+    async function signedInPicker() {
+      const client = new TestClient(service.origin);
+      await client.login();
+      return (pin: string) =>
+        client.post('/auth.php', {
+          action: 'select_profile',
+          profile_id: 202,
+          pin_code: pin,
+          device_name: 'Pixel 8',
+          device_platform: 'android',
+        });
+    }
+
+    async function missFiveTimes(choose: (pin: string) => Promise<Reply>) {
+      for (let miss = 0; miss < 5; miss += 1) {
+        expect((await choose('0000')).json()).toEqual({
+          success: false,
+          message: 'رمز PIN غير صحيح.',
+        });
+      }
+      const paused = await choose('1234');
+      expect([paused.status, paused.json()]).toEqual([429, { success: false, message: PAUSED }]);
+    }
+
+    it('pause the profile after five, until the pause is over', async () => {
+      await dev(service.origin, '/pin/config', { pause_ms: 500 });
+      const choose = await signedInPicker();
+      await missFiveTimes(choose);
+      await sleep(500);
+      expect((await choose('1234')).json()).toMatchObject({
+        success: true,
+        viewer: { has_profile: true, profile: { id: 202 } },
+      });
+    });
+
+    it('are forgotten at a reset', async () => {
+      await missFiveTimes(await signedInPicker());
+      await dev(service.origin, '/reset');
+      expect((await (await signedInPicker())('1234')).json()).toMatchObject({ success: true });
+    });
+  });
+
+  it('keeps PINs only as hashes', () => {
+    const profiles = createSeededState().accounts.byId(101)?.profiles ?? [];
+    const locked = profiles.find((profile) => profile.id === 202);
+    expect(locked?.pin).not.toBeNull();
+    for (const profile of profiles) expect(Object.values(profile)).not.toContain('1234');
   });
 
   it.each(sitePages)('%s shows who is signed in', async (pagePath) => {

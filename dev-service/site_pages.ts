@@ -3,7 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { authMessages } from './api_auth';
 import { type DevContext } from './dev_context';
 import { deviceFromRequest } from './device_info';
-import { isSameOriginPost } from './http_origin';
+import { CROSS_SITE_REFUSAL, isSameOriginRequest } from './http_origin';
 import { asFields, readInt, readText } from './input';
 import { currentSignedIn, type SignedIn, signIn } from './session_cookie';
 import { escapeHtml, type PageContent, renderPage, sendHtml } from './site_layout';
@@ -150,8 +150,8 @@ export function registerSitePages(app: FastifyInstance, ctx: DevContext): void {
     const password = readText(form.password);
     const refuse = (status: number, message: string) =>
       sendHtml(reply, status, renderPage(loginPage(next, email, message), null, next));
-    if (!isSameOriginPost(request, ctx.origin)) {
-      return refuse(403, 'تم رفض الطلب لأنه لم يُرسل من موقع فيلورا.');
+    if (!isSameOriginRequest(request, ctx.origin)) {
+      return refuse(403, CROSS_SITE_REFUSAL);
     }
     if (email === '' || password === '') {
       return refuse(200, authMessages.blankCredentials);
