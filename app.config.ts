@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/branding/app_icon.png',
       backgroundColor: '#06070C',
     },
+    // The session lives in the app's files: none of them leaves the device (with_backups_off).
+    allowBackup: false,
   },
   web: {
     output: 'single',
@@ -74,5 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The whole-app flag stays off: each build type's network security config decides.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/with_network_security_configs',
+    './plugins/with_backups_off',
   ],
 });

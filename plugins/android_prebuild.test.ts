@@ -64,6 +64,26 @@ interface XmlNode {
 
 const children = (node: XmlNode, name: string) => (node[name] ?? []) as XmlNode[];
 
+it('keeps the app data, the cookie jar included, out of cloud backups and device transfers', async () => {
+  const application = await applicationOf('main');
+  expect(application['android:allowBackup']).toBe('false');
+
+  const rules = (await xmlResource('main', application['android:dataExtractionRules'])) as {
+    'data-extraction-rules': XmlNode;
+  };
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const [rule] = children(rules['data-extraction-rules'], section);
+    expect(rule).toBeDefined();
+    expect(children(rule!, 'include')).toEqual([]);
+    // Internal storage, external app storage and device-protected storage, each as a whole.
+    expect(children(rule!, 'exclude').map((exclude) => exclude.$)).toEqual([
+      { domain: 'root', path: '.' },
+      { domain: 'external', path: '.' },
+      { domain: 'device_root', path: '.' },
+    ]);
+  }
+});
+
 describe('cleartext', () => {
   it('is never allowed by the whole-app flag, in any build type', async () => {
     expect((await applicationOf('main'))['android:usesCleartextTraffic']).toBe('false');
