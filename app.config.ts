@@ -53,6 +53,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The session lives in the app's files: none of them leaves the device (with_backups_off).
     allowBackup: false,
+    // Declared by the template and by libraries for features the app does not use: shared
+    // storage (the app keeps its files private; screenshot detection is not used) and
+    // drawing over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
@@ -77,5 +86,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/with_network_security_configs',
     './plugins/with_backups_off',
+    './plugins/with_capture_protection_from_start',
   ],
 });

@@ -64,6 +64,20 @@ interface XmlNode {
 
 const children = (node: XmlNode, name: string) => (node[name] ?? []) as XmlNode[];
 
+async function kotlinSource(file: string): Promise<string> {
+  return fs.readFile(
+    path.join(project, 'android/app/src/main/java/tv/velora/app', `${file}.kt`),
+    'utf8',
+  );
+}
+
+/** The body of a Kotlin `onCreate`, up to its closing brace at the member's indentation. */
+function onCreateBody(source: string): string {
+  const body = /\n {2}override fun onCreate\([^)]*\) \{\n([\s\S]*?)\n {2}\}\n/.exec(source)?.[1];
+  if (body === undefined) throw new Error('no onCreate');
+  return body;
+}
+
 it('keeps the app data, the cookie jar included, out of cloud backups and device transfers', async () => {
   const application = await applicationOf('main');
   expect(application['android:allowBackup']).toBe('false');
@@ -110,4 +124,30 @@ describe('cleartext', () => {
     expect(allowed.map((domain) => domain._)).toEqual(hosts);
     expect(allowed.map((domain) => domain.$?.includeSubdomains)).toEqual(hosts.map(() => 'false'));
   });
+});
+
+it('removes the storage and overlay permissions that nothing in the app uses', async () => {
+  const permissions = (await manifestOf('main')).manifest['uses-permission'] ?? [];
+  const removed = (name: string) =>
+    permissions.filter((permission) => permission.$['android:name'] === name);
+  for (const name of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+  ]) {
+    // A removal marker also takes out what the libraries' own manifests declare.
+    expect(removed(name).map((permission) => permission.$['tools:node'])).toEqual(['remove']);
+  }
+});
+
+it('protects the window from capture before the activity draws anything', async () => {
+  const source = await kotlinSource('MainActivity');
+  expect(source).toContain('\nimport android.view.WindowManager\n');
+  const body = onCreateBody(source);
+  const secure = body.indexOf(
+    'window.setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE)',
+  );
+  expect(secure).toBeGreaterThanOrEqual(0);
+  expect(secure).toBeLessThan(body.indexOf('super.onCreate('));
 });
