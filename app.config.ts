@@ -87,5 +87,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_network_security_configs',
     './plugins/with_backups_off',
     './plugins/with_capture_protection_from_start',
+    './plugins/with_cookieless_web_sockets',
   ],
 });

@@ -151,3 +151,25 @@ it('protects the window from capture before the activity draws anything', async 
   expect(secure).toBeGreaterThanOrEqual(0);
   expect(secure).toBeLessThan(body.indexOf('super.onCreate('));
 });
+
+it('opens WebSockets without a Cookie header, before React Native starts', async () => {
+  const source = await kotlinSource('MainApplication');
+  for (const name of [
+    'com.facebook.react.modules.websocket.WebSocketModule',
+    'okhttp3.CookieJar',
+    'okhttp3.Interceptor',
+  ]) {
+    expect(source).toContain(`\nimport ${name}\n`);
+  }
+  const body = onCreateBody(source);
+  const builder = body.indexOf('WebSocketModule.setCustomClientBuilder { builder ->');
+  expect(builder).toBeGreaterThan(body.indexOf('super.onCreate()'));
+  expect(builder).toBeLessThan(body.indexOf('loadReactNative(this)'));
+  const block = body.slice(builder);
+  // React Native adds the web view store's cookies as a header of its own, and OkHttp's cookie
+  // jar would add them again after any interceptor: both have to go.
+  expect(block).toContain('builder.cookieJar(CookieJar.NO_COOKIES)');
+  expect(block).toContain(
+    'chain.proceed(chain.request().newBuilder().removeHeader("Cookie").build())',
+  );
+});
