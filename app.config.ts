@@ -1,12 +1,38 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+const versionCode = 1;
+
 // The one setting of the app: where the service lives. Left blank, the web build talks to
 // the origin it is served from and a native build to the local service on 127.0.0.1:8080
-// (reached from a device through `adb reverse tcp:8080 tcp:8080`).
-const serviceOrigin = (process.env.VELORA_SERVICE_ORIGIN ?? '').trim().replace(/\/+$/, '');
-// Cleartext HTTP and ws: only for a development origin; an https origin allows none.
-const allowsCleartext = !serviceOrigin.startsWith('https:');
-const versionCode = 1;
+// (reached from a device through `adb reverse tcp:8080 tcp:8080`). A release build must name
+// an https: origin.
+function serviceOriginSetting(): string {
+  const origin = (process.env.VELORA_SERVICE_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  if (isReleaseBuild()) assertReleaseOrigin(origin);
+  return origin;
+}
+
+// VELORA_RELEASE=1 marks a build for release. Any other value than 1, 0 or none stops the
+// build, so that a misspelt flag never yields an unchecked release.
+function isReleaseBuild(): boolean {
+  const flag = (process.env.VELORA_RELEASE ?? '').trim();
+  if (flag === '1') return true;
+  if (flag === '' || flag === '0') return false;
+  throw new Error(`VELORA_RELEASE is 1 for a release build, else 0 or unset; it is "${flag}".`);
+}
+
+// The parsed scheme, which URL parsing lower-cases: "HTTPS://" is as safe as "https://".
+function schemeOf(origin: string): string | null {
+  return URL.canParse(origin) ? new URL(origin).protocol : null;
+}
+
+function assertReleaseOrigin(origin: string): void {
+  if (schemeOf(origin) === 'https:') return;
+  const current = origin === '' ? 'it is unset' : `it is "${origin}"`;
+  throw new Error(
+    `VELORA_RELEASE=1 needs VELORA_SERVICE_ORIGIN to be an https: origin; ${current}.`,
+  );
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -25,6 +51,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/branding/app_icon.png',
       backgroundColor: '#06070C',
     },
+    // The session lives in the app's files: none of them leaves the device (with_backups_off).
+    allowBackup: false,
+    // Declared by the template and by libraries for features the app does not use: shared
+    // storage (the app keeps its files private; screenshot detection is not used) and
+    // drawing over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
@@ -36,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#06070C',
   },
   extra: {
-    serviceOrigin,
+    serviceOrigin: serviceOriginSetting(),
     // The web build has no Android section to read the build number from.
     buildNumber: String(versionCode),
   },
@@ -45,11 +82,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Arabic only: the layout is right to left from the first frame, whatever the device language.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-video',
-    [
-      'expo-build-properties',
-      {
-        android: { usesCleartextTraffic: allowsCleartext },
-      },
-    ],
+    // The whole-app flag stays off: each build type's network security config decides.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    './plugins/with_network_security_configs',
+    './plugins/with_backups_off',
+    './plugins/with_capture_protection_from_start',
+    './plugins/with_cookieless_web_sockets',
   ],
 });

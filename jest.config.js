@@ -15,7 +15,13 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/dev-service/**/*.test.ts',
+        // The app config and the native project that prebuild makes from it.
+        '<rootDir>/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo_constants_node.ts' },
     },
   ],

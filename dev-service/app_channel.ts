@@ -13,7 +13,9 @@ export interface AppSubscription {
 
 /**
  * The account a socket's upgrade request was signed in as, if it carried a session cookie.
- * Browsers send the cookie with the upgrade; the Android client sends none.
+ * Browsers send the cookie with the upgrade. React Native's Android socket module would send
+ * the web view's cookies too; the Android app strips them natively, so its sockets are known by
+ * their subscribe message alone.
  */
 export type UpgradeAccount = () => number | null;
 

@@ -1,0 +1,175 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+// The native project that `expo prebuild` makes from the app config, as CI's Android bundle
+// sees it: no origin and no release flag. Prebuild runs on a copy, so the checkout stays as it is.
+
+const run = promisify(execFile);
+const repositoryRoot = path.resolve(__dirname, '..');
+// What prebuild reads: the package, the app config, its plugins and the pictures it names.
+const prebuildInputs = ['package.json', 'app.config.ts', 'plugins', 'assets/branding'];
+const loopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+let project = '';
+
+beforeAll(async () => {
+  project = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-prebuild-'));
+  for (const input of prebuildInputs) {
+    await fs.cp(path.join(repositoryRoot, input), path.join(project, input), { recursive: true });
+  }
+  await fs.symlink(path.join(repositoryRoot, 'node_modules'), path.join(project, 'node_modules'));
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.VELORA_SERVICE_ORIGIN;
+  delete env.VELORA_RELEASE;
+  await run(
+    path.join(repositoryRoot, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    { cwd: project, env },
+  );
+}, 120_000);
+
+afterAll(async () => {
+  if (project !== '') await fs.rm(project, { recursive: true, force: true });
+});
+
+const sourceSet = (name: string, ...rest: string[]) =>
+  path.join(project, 'android/app/src', name, ...rest);
+
+async function manifestOf(name: string) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(sourceSet(name, 'AndroidManifest.xml'));
+}
+
+async function applicationOf(name: string) {
+  const application = (await manifestOf(name)).manifest.application?.[0];
+  if (application === undefined) throw new Error(`the ${name} manifest has no application`);
+  return application.$ as Record<string, string | undefined>;
+}
+
+async function xmlResource(name: string, reference: string | undefined) {
+  const resource = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+  if (resource === undefined) throw new Error(`not an XML resource: ${reference}`);
+  return XML.readXMLAsync({ path: sourceSet(name, 'res/xml', `${resource}.xml`) });
+}
+
+interface XmlNode {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: unknown;
+}
+
+const children = (node: XmlNode, name: string) => (node[name] ?? []) as XmlNode[];
+
+async function kotlinSource(file: string): Promise<string> {
+  return fs.readFile(
+    path.join(project, 'android/app/src/main/java/tv/velora/app', `${file}.kt`),
+    'utf8',
+  );
+}
+
+/** The body of a Kotlin `onCreate`, up to its closing brace at the member's indentation. */
+function onCreateBody(source: string): string {
+  const body = /\n {2}override fun onCreate\([^)]*\) \{\n([\s\S]*?)\n {2}\}\n/.exec(source)?.[1];
+  if (body === undefined) throw new Error('no onCreate');
+  return body;
+}
+
+it('keeps the app data, the cookie jar included, out of cloud backups and device transfers', async () => {
+  const application = await applicationOf('main');
+  expect(application['android:allowBackup']).toBe('false');
+
+  const rules = (await xmlResource('main', application['android:dataExtractionRules'])) as {
+    'data-extraction-rules': XmlNode;
+  };
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const [rule] = children(rules['data-extraction-rules'], section);
+    expect(rule).toBeDefined();
+    expect(children(rule!, 'include')).toEqual([]);
+    // Internal storage, external app storage and device-protected storage, each as a whole.
+    expect(children(rule!, 'exclude').map((exclude) => exclude.$)).toEqual([
+      { domain: 'root', path: '.' },
+      { domain: 'external', path: '.' },
+      { domain: 'device_root', path: '.' },
+    ]);
+  }
+});
+
+describe('cleartext', () => {
+  it('is never allowed by the whole-app flag, in any build type', async () => {
+    expect((await applicationOf('main'))['android:usesCleartextTraffic']).toBe('false');
+    for (const debugType of ['debug', 'debugOptimized']) {
+      expect((await applicationOf(debugType))['android:usesCleartextTraffic']).toBeUndefined();
+    }
+  });
+
+  it.each<[buildType: string, cleartextHosts: string[]]>([
+    ['main', []],
+    ['debug', loopbackHosts],
+    ['debugOptimized', loopbackHosts],
+  ])('the %s network security config allows it to %j only', async (buildType, hosts) => {
+    const reference = (await applicationOf('main'))['android:networkSecurityConfig'];
+    const config = (
+      (await xmlResource(buildType, reference)) as { 'network-security-config': XmlNode }
+    )['network-security-config'];
+    expect(children(config, 'base-config').map((base) => base.$)).toEqual([
+      { cleartextTrafficPermitted: 'false' },
+    ]);
+    const allowed = children(config, 'domain-config').flatMap((domainConfig) =>
+      domainConfig.$?.cleartextTrafficPermitted === 'true' ? children(domainConfig, 'domain') : [],
+    );
+    expect(allowed.map((domain) => domain._)).toEqual(hosts);
+    expect(allowed.map((domain) => domain.$?.includeSubdomains)).toEqual(hosts.map(() => 'false'));
+  });
+});
+
+it('removes the storage and overlay permissions that nothing in the app uses', async () => {
+  const permissions = (await manifestOf('main')).manifest['uses-permission'] ?? [];
+  const removed = (name: string) =>
+    permissions.filter((permission) => permission.$['android:name'] === name);
+  for (const name of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+  ]) {
+    // A removal marker also takes out what the libraries' own manifests declare.
+    expect(removed(name).map((permission) => permission.$['tools:node'])).toEqual(['remove']);
+  }
+});
+
+it('protects the window from capture before the activity draws anything', async () => {
+  const source = await kotlinSource('MainActivity');
+  expect(source).toContain('\nimport android.view.WindowManager\n');
+  const body = onCreateBody(source);
+  const secure = body.indexOf(
+    'window.setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE)',
+  );
+  expect(secure).toBeGreaterThanOrEqual(0);
+  expect(secure).toBeLessThan(body.indexOf('super.onCreate('));
+});
+
+it('opens WebSockets without a Cookie header, before React Native starts', async () => {
+  const source = await kotlinSource('MainApplication');
+  for (const name of [
+    'com.facebook.react.modules.websocket.WebSocketModule',
+    'okhttp3.CookieJar',
+    'okhttp3.Interceptor',
+  ]) {
+    expect(source).toContain(`\nimport ${name}\n`);
+  }
+  const body = onCreateBody(source);
+  const builder = body.indexOf('WebSocketModule.setCustomClientBuilder { builder ->');
+  expect(builder).toBeGreaterThan(body.indexOf('super.onCreate()'));
+  expect(builder).toBeLessThan(body.indexOf('loadReactNative(this)'));
+  const block = body.slice(builder);
+  // React Native adds the web view store's cookies as a header of its own, and OkHttp's cookie
+  // jar would add them again after any interceptor: both have to go.
+  expect(block).toContain('builder.cookieJar(CookieJar.NO_COOKIES)');
+  expect(block).toContain(
+    'chain.proceed(chain.request().newBuilder().removeHeader("Cookie").build())',
+  );
+});
