@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { jarFileName } from '../platform/persistent_cookie_jar';
 import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
 
 import { ApiClient, ReplyFormatError } from './api_client';
@@ -329,6 +330,23 @@ describe('cookie store', () => {
     } finally {
       await local.close();
     }
+  });
+
+  it('keeps an accepted sign-in when its cookies cannot be written, and saves them with the next change', async () => {
+    route = issueCookies;
+    const jarFile = join(supportDirectory, 'cookies', jarFileName);
+    // The jar is written through a temporary file beside it: a folder in that place fails it.
+    await mkdir(`${jarFile}.tmp`, { recursive: true });
+    const { client } = clientFor();
+    await expect(client.login('a@x.test', 'p')).resolves.toMatchObject({ isLoggedIn: true });
+    expect((await client._get('/echo.php')).cookie).toContain('sid=s3cret');
+
+    await rm(`${jarFile}.tmp`, { recursive: true });
+    await client.login('a@x.test', 'p');
+    expect((await clientFor().client._get('/echo.php')).cookie).toContain('sid=s3cret');
+
+    await client.logout();
+    expect((await clientFor().client._get('/echo.php')).cookie).toBe('');
   });
 
   it('signs out locally only after the service accepted it', async () => {

@@ -14,10 +14,13 @@ export interface TextFile {
 /**
  * The service session as a cookie jar that survives restarts: session cookies are kept too
  * (a signed-in viewer stays signed in), expired ones are dropped when read.
+ *
+ * The jar in memory is the truth; the file follows it. A write that fails costs nothing but
+ * that write: the next change writes the whole jar again.
  */
 export class PersistentCookieJar implements CookieStore {
   readonly requestCredentials = 'omit';
-  private pendingWrite: Promise<void> = Promise.resolve();
+  private lastWrite: Promise<void> = Promise.resolve();
 
   private constructor(
     private jar: CookieJar,
@@ -57,11 +60,13 @@ export class PersistentCookieJar implements CookieStore {
     await this.persist();
   }
 
-  // Writes are chained so that a slow earlier write never lands after a later one.
-  private persist(): Promise<void> {
+  // Writes run one after another, so that a slow earlier write never lands after a later one;
+  // each waits for the one before to settle, whether it succeeded or not.
+  private async persist(): Promise<void> {
     const snapshot = JSON.stringify(this.jar.serializeSync());
-    this.pendingWrite = this.pendingWrite.then(() => this.file.write(snapshot));
-    return this.pendingWrite;
+    const write = this.lastWrite.then(() => this.file.write(snapshot));
+    this.lastWrite = write.catch(() => {});
+    await this.lastWrite;
   }
 }
 

@@ -57,7 +57,10 @@ export interface CookieStore {
   readonly requestCredentials: 'omit' | 'include';
   /** The Cookie header for a request to `url`, or null when the platform adds cookies itself. */
   cookieHeader(url: string): Promise<string | null>;
-  /** Stores the Set-Cookie values of a reply from `url`. */
+  /**
+   * Stores the Set-Cookie values of a reply from `url`. A failure to write them to disk is not
+   * the reply's failure: they are kept in memory and written with the next change.
+   */
   saveFromReply(url: string, setCookies: readonly string[]): Promise<void>;
   cookiesFor(url: string): Promise<StoredCookie[]>;
   clear(): Promise<void>;
