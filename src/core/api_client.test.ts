@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -347,6 +347,49 @@ describe('cookie store', () => {
 
     await client.logout();
     expect((await clientFor().client._get('/echo.php')).cookie).toBe('');
+  });
+
+  it('reads a stored session and drops expired cookies from the file as it opens', async () => {
+    route = issueCookies;
+    const host = new URL(server.origin).hostname;
+    const stored = (key: string, value: string, extra: object) => ({
+      key,
+      value,
+      domain: host,
+      path: '/',
+      hostOnly: true,
+      creation: '2001-01-01T00:00:00.000Z',
+      lastAccessed: '2001-01-01T00:00:00.000Z',
+      ...extra,
+    });
+    // A jar file as the app has always written it: a stored session must survive an update.
+    const jarFile = join(supportDirectory, 'cookies', jarFileName);
+    await mkdir(join(supportDirectory, 'cookies'));
+    await writeFile(
+      jarFile,
+      JSON.stringify({
+        version: 'tough-cookie@6.1.1',
+        storeType: 'MemoryCookieStore',
+        rejectPublicSuffixes: true,
+        enableLooseMode: false,
+        allowSpecialUseDomain: true,
+        allowSecureOnLocal: true,
+        enforceSecureOriginOnStorage: true,
+        prefixSecurity: 'silent',
+        cookies: [
+          stored('sid', 'kept', { httpOnly: true }),
+          stored('old', 'stale-by-date', { expires: '2001-02-01T00:00:00.000Z' }),
+          stored('short', 'stale-by-age', { maxAge: 60 }),
+        ],
+      }),
+    );
+
+    const { client } = clientFor();
+    await client.initialize();
+    const onDisk = await readFile(jarFile, 'utf8');
+    expect(onDisk).toContain('kept');
+    expect(onDisk).not.toContain('stale');
+    expect((await client._get('/echo.php')).cookie).toBe('sid=kept');
   });
 
   it('signs out locally only after the service accepted it', async () => {

@@ -13,7 +13,7 @@ export interface TextFile {
 
 /**
  * The service session as a cookie jar that survives restarts: session cookies are kept too
- * (a signed-in viewer stays signed in), expired ones are dropped when read.
+ * (a signed-in viewer stays signed in), expired ones are dropped when read and never written.
  *
  * The jar in memory is the truth; the file follows it. A write that fails costs nothing but
  * that write: the next change writes the whole jar again.
@@ -28,7 +28,11 @@ export class PersistentCookieJar implements CookieStore {
   ) {}
 
   static async open(file: TextFile): Promise<PersistentCookieJar> {
-    return new PersistentCookieJar(await restoreJar(file), file);
+    const jar = await restoreJar(file);
+    const opened = new PersistentCookieJar(jar, file);
+    // Expired entries would otherwise stay in the file until the next change.
+    if (await dropExpired(jar)) await opened.persist();
+    return opened;
   }
 
   async cookieHeader(url: string): Promise<string | null> {
@@ -63,6 +67,7 @@ export class PersistentCookieJar implements CookieStore {
   // Writes run one after another, so that a slow earlier write never lands after a later one;
   // each waits for the one before to settle, whether it succeeded or not.
   private async persist(): Promise<void> {
+    await dropExpired(this.jar);
     const snapshot = JSON.stringify(this.jar.serializeSync());
     const write = this.lastWrite.then(() => this.file.write(snapshot));
     this.lastWrite = write.catch(() => {});
@@ -79,4 +84,17 @@ async function restoreJar(file: TextFile): Promise<CookieJar> {
     // A damaged file only costs the stored session, never the start of the app.
     return new CookieJar();
   }
+}
+
+/** Removes every expired cookie; tells whether there was any. */
+async function dropExpired(jar: CookieJar): Promise<boolean> {
+  const now = Date.now();
+  const expired = (await jar.store.getAllCookies()).filter((cookie) => {
+    const expiry = cookie.expiryTime();
+    return expiry !== undefined && expiry <= now;
+  });
+  for (const cookie of expired) {
+    await jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
+  }
+  return expired.length > 0;
 }
