@@ -298,11 +298,15 @@ describe('cookie store', () => {
     expect((await restarted._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes');
   });
 
-  it('copies the session into the web view under each cookie own host', async () => {
+  it('copies the session into the web view under the service host, protections included', async () => {
     const local = await startLoopbackServer(
       (_, response) =>
         sendJson(response, { success: true }, 200, {
-          'Set-Cookie': ['sid=s1; Path=/', 'lang=ar; Domain=.localhost; Path=/tv', 'theme=dark'],
+          'Set-Cookie': [
+            'sid=s1; Path=/; HttpOnly; Secure; SameSite=Lax; Max-Age=3600',
+            'lang=ar; Domain=.localhost; Path=/tv',
+            'theme=dark',
+          ],
         }),
       'localhost',
     );
@@ -310,21 +314,32 @@ describe('cookie store', () => {
       const { client, platform } = clientFor(local.origin);
       await client._get('/auth.php');
       const port = new URL(local.origin).port;
-      await client.syncSiteSessionToWebView(`http://127.0.0.1:${port}/tv`);
+      await client.syncSiteSessionToWebView(`https://127.0.0.1:${port}/tv`);
+
       const byName = (a: { cookie: { name: string } }, b: { cookie: { name: string } }) =>
         a.cookie.name.localeCompare(b.cookie.name);
+      const plain = { secure: false, httpOnly: false, sameSite: undefined, expires: undefined };
       expect([...platform.webViewCookies.cookies].sort(byName)).toEqual([
         {
           url: 'http://localhost/',
-          cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv' },
+          cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv', ...plain },
         },
         {
           url: 'http://localhost/',
-          cookie: { name: 'sid', value: 's1', domain: 'localhost', path: '/' },
+          cookie: {
+            name: 'sid',
+            value: 's1',
+            domain: undefined,
+            path: '/',
+            secure: true,
+            httpOnly: true,
+            sameSite: 'lax',
+            expires: expect.any(Date),
+          },
         },
         {
           url: 'http://localhost/',
-          cookie: { name: 'theme', value: 'dark', domain: 'localhost', path: '/' },
+          cookie: { name: 'theme', value: 'dark', domain: undefined, path: '/', ...plain },
         },
       ]);
     } finally {

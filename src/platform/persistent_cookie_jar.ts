@@ -1,6 +1,6 @@
-import { CookieJar } from 'tough-cookie';
+import { type Cookie, CookieJar } from 'tough-cookie';
 
-import { type CookieStore, type StoredCookie } from './types';
+import { type CookieSameSite, type CookieStore, type StoredCookie } from './types';
 
 /** The jar's file inside the cookie directory. */
 export const jarFileName = 'session_jar.json';
@@ -56,6 +56,10 @@ export class PersistentCookieJar implements CookieStore {
       domain: cookie.hostOnly ? undefined : (cookie.domain ?? undefined),
       // A cookie set without a Path attribute reports none, as it came.
       path: cookie.pathIsDefault ? undefined : (cookie.path ?? undefined),
+      secure: cookie.secure,
+      httpOnly: cookie.httpOnly,
+      sameSite: sameSiteOf(cookie),
+      expires: expiryOf(cookie),
     }));
   }
 
@@ -97,4 +101,14 @@ async function dropExpired(jar: CookieJar): Promise<boolean> {
     await jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
   }
   return expired.length > 0;
+}
+
+function sameSiteOf(cookie: Cookie): CookieSameSite | undefined {
+  const policy = cookie.sameSite?.toLowerCase();
+  return policy === 'strict' || policy === 'lax' || policy === 'none' ? policy : undefined;
+}
+
+function expiryOf(cookie: Cookie): Date | undefined {
+  const expiry = cookie.expiryTime();
+  return expiry === undefined || expiry === Infinity ? undefined : new Date(expiry);
 }

@@ -43,8 +43,20 @@ export interface AppSupportDirectoryPort {
   path(): Promise<string>;
 }
 
+export type CookieSameSite = 'strict' | 'lax' | 'none';
+
+/** What a cookie came with besides its name, value and scope: its protections and lifetime. */
+export interface CookieProtections {
+  secure: boolean;
+  httpOnly: boolean;
+  /** Absent when the service named no policy, so that the web view's default applies. */
+  sameSite: CookieSameSite | undefined;
+  /** Absent for a cookie that ends with the session. */
+  expires: Date | undefined;
+}
+
 /** A cookie as the store would send it to some address. */
-export interface StoredCookie {
+export interface StoredCookie extends CookieProtections {
   name: string;
   value: string;
   /** Absent for a host-only cookie (one set without a Domain attribute). */
@@ -70,10 +82,11 @@ export interface CookieStorePort {
   open(directory: string): Promise<CookieStore>;
 }
 
-export interface WebViewCookie {
+export interface WebViewCookie extends CookieProtections {
   name: string;
   value: string;
-  domain: string;
+  /** Absent for a host-only cookie: it then belongs to the host of the address it is set for. */
+  domain: string | undefined;
   path: string;
 }
 
