@@ -312,14 +312,19 @@ describe('cookie store', () => {
     );
     try {
       const { client, platform } = clientFor(local.origin);
+      const sentAt = Date.now();
       await client._get('/auth.php');
+      const receivedAt = Date.now();
+      // Reading the cookies later, as the copy does, must not push their expiry further out.
+      await new Promise((resolve) => setTimeout(resolve, 30));
       const port = new URL(local.origin).port;
       await client.syncSiteSessionToWebView(`https://127.0.0.1:${port}/tv`);
 
       const byName = (a: { cookie: { name: string } }, b: { cookie: { name: string } }) =>
         a.cookie.name.localeCompare(b.cookie.name);
       const plain = { secure: false, httpOnly: false, sameSite: undefined, expires: undefined };
-      expect([...platform.webViewCookies.cookies].sort(byName)).toEqual([
+      const copied = [...platform.webViewCookies.cookies].sort(byName);
+      expect(copied).toEqual([
         {
           url: 'http://localhost/',
           cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv', ...plain },
@@ -342,6 +347,9 @@ describe('cookie store', () => {
           cookie: { name: 'theme', value: 'dark', domain: undefined, path: '/', ...plain },
         },
       ]);
+      const expires = copied[1]!.cookie.expires!.getTime();
+      expect(expires).toBeGreaterThanOrEqual(sentAt + 3_600_000);
+      expect(expires).toBeLessThanOrEqual(receivedAt + 3_600_000);
     } finally {
       await local.close();
     }

@@ -1,4 +1,4 @@
-import { type Cookie, CookieJar } from 'tough-cookie';
+import { Cookie, CookieJar } from 'tough-cookie';
 
 import { type CookieSameSite, type CookieStore, type StoredCookie } from './types';
 
@@ -42,8 +42,11 @@ export class PersistentCookieJar implements CookieStore {
 
   async saveFromReply(url: string, setCookies: readonly string[]): Promise<void> {
     if (setCookies.length === 0) return;
+    const receivedAt = new Date();
     for (const setCookie of setCookies) {
-      await this.jar.setCookie(setCookie, url, { ignoreError: true });
+      const cookie = Cookie.parse(setCookie);
+      if (cookie === undefined) continue;
+      await this.jar.setCookie(withFixedExpiry(cookie, receivedAt), url, { ignoreError: true });
     }
     await this.persist();
   }
@@ -101,6 +104,18 @@ async function dropExpired(jar: CookieJar): Promise<boolean> {
     await jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
   }
   return expired.length > 0;
+}
+
+/**
+ * A Max-Age counts from the moment the reply came. The jar would count it from the cookie's
+ * last use, so that a session in use would never expire; an absolute expiry keeps it honest.
+ */
+function withFixedExpiry(cookie: Cookie, receivedAt: Date): Cookie {
+  if (cookie.maxAge === null) return cookie;
+  const expires = cookie.expiryDate(receivedAt);
+  if (expires !== undefined) cookie.expires = expires;
+  cookie.maxAge = null;
+  return cookie;
 }
 
 function sameSiteOf(cookie: Cookie): CookieSameSite | undefined {
