@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { jarFileName } from '../platform/persistent_cookie_jar';
 import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
 
 import { ApiClient, ReplyFormatError } from './api_client';
@@ -297,38 +298,121 @@ describe('cookie store', () => {
     expect((await restarted._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes');
   });
 
-  it('copies the session into the web view under each cookie own host', async () => {
+  it('copies the session into the web view under the service host, protections included', async () => {
     const local = await startLoopbackServer(
       (_, response) =>
         sendJson(response, { success: true }, 200, {
-          'Set-Cookie': ['sid=s1; Path=/', 'lang=ar; Domain=.localhost; Path=/tv', 'theme=dark'],
+          'Set-Cookie': [
+            'sid=s1; Path=/; HttpOnly; Secure; SameSite=Lax; Max-Age=3600',
+            'lang=ar; Domain=.localhost; Path=/tv',
+            'theme=dark',
+          ],
         }),
       'localhost',
     );
     try {
       const { client, platform } = clientFor(local.origin);
+      const sentAt = Date.now();
       await client._get('/auth.php');
+      const receivedAt = Date.now();
+      // Reading the cookies later, as the copy does, must not push their expiry further out.
+      await new Promise((resolve) => setTimeout(resolve, 30));
       const port = new URL(local.origin).port;
-      await client.syncSiteSessionToWebView(`http://127.0.0.1:${port}/tv`);
+      await client.syncSiteSessionToWebView(`https://127.0.0.1:${port}/tv`);
+
       const byName = (a: { cookie: { name: string } }, b: { cookie: { name: string } }) =>
         a.cookie.name.localeCompare(b.cookie.name);
-      expect([...platform.webViewCookies.cookies].sort(byName)).toEqual([
+      const plain = { secure: false, httpOnly: false, sameSite: undefined, expires: undefined };
+      const copied = [...platform.webViewCookies.cookies].sort(byName);
+      expect(copied).toEqual([
         {
           url: 'http://localhost/',
-          cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv' },
+          cookie: { name: 'lang', value: 'ar', domain: 'localhost', path: '/tv', ...plain },
         },
         {
           url: 'http://localhost/',
-          cookie: { name: 'sid', value: 's1', domain: 'localhost', path: '/' },
+          cookie: {
+            name: 'sid',
+            value: 's1',
+            domain: undefined,
+            path: '/',
+            secure: true,
+            httpOnly: true,
+            sameSite: 'lax',
+            expires: expect.any(Date),
+          },
         },
         {
           url: 'http://localhost/',
-          cookie: { name: 'theme', value: 'dark', domain: 'localhost', path: '/' },
+          cookie: { name: 'theme', value: 'dark', domain: undefined, path: '/', ...plain },
         },
       ]);
+      const expires = copied[1]!.cookie.expires!.getTime();
+      expect(expires).toBeGreaterThanOrEqual(sentAt + 3_600_000);
+      expect(expires).toBeLessThanOrEqual(receivedAt + 3_600_000);
     } finally {
       await local.close();
     }
+  });
+
+  it('keeps an accepted sign-in when its cookies cannot be written, and saves them with the next change', async () => {
+    route = issueCookies;
+    const jarFile = join(supportDirectory, 'cookies', jarFileName);
+    // The jar is written through a temporary file beside it: a folder in that place fails it.
+    await mkdir(`${jarFile}.tmp`, { recursive: true });
+    const { client } = clientFor();
+    await expect(client.login('a@x.test', 'p')).resolves.toMatchObject({ isLoggedIn: true });
+    expect((await client._get('/echo.php')).cookie).toContain('sid=s3cret');
+
+    await rm(`${jarFile}.tmp`, { recursive: true });
+    await client.login('a@x.test', 'p');
+    expect((await clientFor().client._get('/echo.php')).cookie).toContain('sid=s3cret');
+
+    await client.logout();
+    expect((await clientFor().client._get('/echo.php')).cookie).toBe('');
+  });
+
+  it('reads a stored session and drops expired cookies from the file as it opens', async () => {
+    route = issueCookies;
+    const host = new URL(server.origin).hostname;
+    const stored = (key: string, value: string, extra: object) => ({
+      key,
+      value,
+      domain: host,
+      path: '/',
+      hostOnly: true,
+      creation: '2001-01-01T00:00:00.000Z',
+      lastAccessed: '2001-01-01T00:00:00.000Z',
+      ...extra,
+    });
+    // A jar file as the app has always written it: a stored session must survive an update.
+    const jarFile = join(supportDirectory, 'cookies', jarFileName);
+    await mkdir(join(supportDirectory, 'cookies'));
+    await writeFile(
+      jarFile,
+      JSON.stringify({
+        version: 'tough-cookie@6.1.1',
+        storeType: 'MemoryCookieStore',
+        rejectPublicSuffixes: true,
+        enableLooseMode: false,
+        allowSpecialUseDomain: true,
+        allowSecureOnLocal: true,
+        enforceSecureOriginOnStorage: true,
+        prefixSecurity: 'silent',
+        cookies: [
+          stored('sid', 'kept', { httpOnly: true }),
+          stored('old', 'stale-by-date', { expires: '2001-02-01T00:00:00.000Z' }),
+          stored('short', 'stale-by-age', { maxAge: 60 }),
+        ],
+      }),
+    );
+
+    const { client } = clientFor();
+    await client.initialize();
+    const onDisk = await readFile(jarFile, 'utf8');
+    expect(onDisk).toContain('kept');
+    expect(onDisk).not.toContain('stale');
+    expect((await client._get('/echo.php')).cookie).toBe('sid=kept');
   });
 
   it('signs out locally only after the service accepted it', async () => {

@@ -220,25 +220,32 @@ export class ApiClient {
       : `ws://${site.hostname}:8080/app`;
   }
 
-  /** Copies the service session into the web view so that in-app pages open signed in. */
+  /**
+   * Copies the service session into the web view so that in-app pages open signed in: each
+   * cookie with the protections it came with, set for the service's own host whatever host
+   * the page about to be loaded is on.
+   */
   async syncSiteSessionToWebView(siteUrl: string = siteBaseUrl(this.serviceOrigin)): Promise<void> {
     const { cookies } = await this.client();
-    const byKey = new Map<string, { cookie: StoredCookie; host: string }>();
+    const byKey = new Map<string, StoredCookie>();
     for (const url of [this.apiBaseUrl, siteUrl]) {
-      const host = new URL(url).hostname;
       for (const cookie of await cookies.cookiesFor(url)) {
-        byKey.set(`${cookie.name}|${cookie.domain ?? ''}|${cookie.path ?? ''}`, { cookie, host });
+        byKey.set(`${cookie.name}|${cookie.domain ?? ''}|${cookie.path ?? ''}`, cookie);
       }
     }
-    const scheme = new URL(siteUrl).protocol;
-    for (const { cookie, host } of byKey.values()) {
-      const domain = _cookieDomain(cookie, host);
-      const path = cookie.path === undefined || cookie.path === '' ? '/' : cookie.path;
-      await this.platform.webViewCookies.setCookie(`${scheme}//${domain}/`, {
+    // Every cookie in the store was accepted from the service's host, so that host can take
+    // each of them, host-only ones included.
+    const service = new URL(this.serviceOrigin);
+    for (const cookie of byKey.values()) {
+      await this.platform.webViewCookies.setCookie(`${service.protocol}//${service.hostname}/`, {
         name: cookie.name,
         value: cookie.value,
-        domain,
-        path,
+        domain: _cookieDomain(cookie),
+        path: cookie.path === undefined || cookie.path === '' ? '/' : cookie.path,
+        secure: cookie.secure,
+        httpOnly: cookie.httpOnly,
+        sameSite: cookie.sameSite,
+        expires: cookie.expires,
       });
     }
   }
@@ -345,10 +352,10 @@ function viewerFrom(reply: JsonObject): ViewerState {
   return ViewerState.fromJson(reply.viewer);
 }
 
-/** A cookie's own host: its domain without the leading dot, or the host it was stored for. */
-function _cookieDomain(cookie: StoredCookie, requestHost: string): string {
+/** A cookie's domain without the leading dot; none for a host-only cookie. */
+function _cookieDomain(cookie: StoredCookie): string | undefined {
   const domain = (cookie.domain ?? '').trim().replace(/^\./, '');
-  return domain === '' ? requestHost : domain;
+  return domain === '' ? undefined : domain;
 }
 
 function lastPathSegment(path: string): string {

@@ -9,11 +9,16 @@ const browserCookies: CookieStore = {
   },
   async saveFromReply() {},
   async cookiesFor(): Promise<StoredCookie[]> {
+    // The page sees names and values only; what a script may read is never HttpOnly.
     return readableCookies().map(([name, value]) => ({
       name,
       value,
       domain: undefined,
       path: undefined,
+      secure: false,
+      httpOnly: false,
+      sameSite: undefined,
+      expires: undefined,
     }));
   },
   async clear() {

@@ -43,8 +43,20 @@ export interface AppSupportDirectoryPort {
   path(): Promise<string>;
 }
 
+export type CookieSameSite = 'strict' | 'lax' | 'none';
+
+/** What a cookie came with besides its name, value and scope: its protections and lifetime. */
+export interface CookieProtections {
+  secure: boolean;
+  httpOnly: boolean;
+  /** Absent when the service named no policy, so that the web view's default applies. */
+  sameSite: CookieSameSite | undefined;
+  /** Absent for a cookie that ends with the session. */
+  expires: Date | undefined;
+}
+
 /** A cookie as the store would send it to some address. */
-export interface StoredCookie {
+export interface StoredCookie extends CookieProtections {
   name: string;
   value: string;
   /** Absent for a host-only cookie (one set without a Domain attribute). */
@@ -57,7 +69,10 @@ export interface CookieStore {
   readonly requestCredentials: 'omit' | 'include';
   /** The Cookie header for a request to `url`, or null when the platform adds cookies itself. */
   cookieHeader(url: string): Promise<string | null>;
-  /** Stores the Set-Cookie values of a reply from `url`. */
+  /**
+   * Stores the Set-Cookie values of a reply from `url`. A failure to write them to disk is not
+   * the reply's failure: they are kept in memory and written with the next change.
+   */
   saveFromReply(url: string, setCookies: readonly string[]): Promise<void>;
   cookiesFor(url: string): Promise<StoredCookie[]>;
   clear(): Promise<void>;
@@ -67,10 +82,11 @@ export interface CookieStorePort {
   open(directory: string): Promise<CookieStore>;
 }
 
-export interface WebViewCookie {
+export interface WebViewCookie extends CookieProtections {
   name: string;
   value: string;
-  domain: string;
+  /** Absent for a host-only cookie: it then belongs to the host of the address it is set for. */
+  domain: string | undefined;
   path: string;
 }
 
