@@ -59,6 +59,11 @@ describe('reply envelope', () => {
     ['success false with a message', { success: false, message: 'رسالة الخدمة' }, 'رسالة الخدمة'],
     ['status false without texts', { status: false }, 'Request failed.'],
     ['success false wins over status true', { success: false, status: true }, 'Request failed.'],
+    [
+      'a null success leaves the verdict to status',
+      { success: null, status: false },
+      'Request failed.',
+    ],
     ['a text instead of a message', { success: false, text: 'نص' }, 'نص'],
     ['an empty message', { success: false, message: '' }, ''],
     ['success 0', { success: 0, value: 1 }, null],
@@ -76,8 +81,11 @@ describe('reply envelope', () => {
     }
   });
 
-  it('lets an empty 200 reply through as an empty object', async () => {
-    route = reply(200, 'application/json', '');
+  it.each([
+    ['an empty body', ''],
+    ['a JSON null', 'null'],
+  ])('lets a 200 reply of %s through as an empty object', async (_, body) => {
+    route = reply(200, 'application/json', body);
     await expect(clientFor().client._get('/x.php')).resolves.toEqual({});
   });
 });

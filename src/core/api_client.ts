@@ -147,7 +147,7 @@ export class ApiClient {
 
   _unwrap(body: JsonObject | undefined): JsonObject {
     const object = body ?? {};
-    const verdict = object.success !== undefined ? object.success : object.status;
+    const verdict = isPresent(object.success) ? object.success : object.status;
     if (verdict === false) throw new ApiException(this._payloadMessage(object));
     return object;
   }

@@ -80,7 +80,8 @@ function decodeBody(text: string, contentType: string | null): ReplyBody {
   if (text === '') return undefined;
   if (contentType === null || !jsonContentType.test(contentType)) return text;
   try {
-    return JSON.parse(text) as ReplyBody;
+    // JSON null is nothing, like an empty body.
+    return (JSON.parse(text) as JsonValue) ?? undefined;
   } catch {
     return text;
   }
