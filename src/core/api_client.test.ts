@@ -13,9 +13,11 @@ import { nodePlatform, type NodePlatform } from '../platform/testing/node_platfo
 
 import { ApiClient, ReplyFormatError } from './api_client';
 import { ApiException } from './api_exception';
-import { HttpClientFailure, sendHttpRequest } from './http_transport';
+import { HttpClientFailure, sendHttpRequest, unreachableFailure } from './http_transport';
+import { userFriendlyErrorMessage } from './user_friendly_error';
 
 const unreachable = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
+const slow = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
 
 type Route = (request: RecordedRequest, response: ServerResponse) => void;
 
@@ -133,6 +135,8 @@ describe('transport failures', () => {
     ],
     ['a 200 reply that is not JSON', reply(200, 'text/html', '{"message":"x"}'), 'Network error.'],
     ['a 200 JSON list', reply(200, 'application/json', '[1,2]'), 'Network error.'],
+    ['a 200 bare JSON value', reply(200, 'application/json', '"ok"'), 'Network error.'],
+    ['a 200 malformed JSON', reply(200, 'application/json', '{"success":'), 'Network error.'],
     [
       'an error status without a body',
       reply(404, 'text/plain', ''),
@@ -143,6 +147,47 @@ describe('transport failures', () => {
     const error = await failureOf(clientFor().client._get('/x.php'));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
+  });
+
+  // What each fetch throws when the service cannot be reached. Expo's (the global fetch on
+  // Android) carries the Java exception's text, React Native's own and the browser's bare
+  // TypeErrors, Node's a TypeError whose cause names the socket error.
+  const socketError = (message: string, code: string) =>
+    Object.assign(new Error(message), { code });
+  const nodeFailure = (cause: Error) => Object.assign(new TypeError('fetch failed'), { cause });
+  it.each<[string, unknown]>([
+    [
+      'Expo, unknown host',
+      new Error(
+        'fetch failed: java.net.UnknownHostException: Unable to resolve host "velora.example": No address associated with hostname',
+      ),
+    ],
+    [
+      'Expo, refused connection',
+      new Error(
+        'fetch failed: java.net.ConnectException: Failed to connect to velora.example/203.0.113.7:443',
+      ),
+    ],
+    [
+      'Expo, connection not made in time',
+      new Error(
+        'fetch failed: java.net.SocketTimeoutException: failed to connect to velora.example/203.0.113.7 (port 443) from /10.0.2.16 (port 38214) after 10000ms',
+      ),
+    ],
+    ['Expo, reset while reading the body', new Error('java.net.SocketException: Connection reset')],
+    ['React Native', new TypeError('Network request failed')],
+    ['React Native, its own time-out', new TypeError('Network request timed out')],
+    ['a browser', new TypeError('Failed to fetch')],
+    [
+      'Node, failed lookup',
+      nodeFailure(socketError('getaddrinfo ENOTFOUND velora.example', 'ENOTFOUND')),
+    ],
+    ['Node, connection reset', nodeFailure(socketError('other side closed', 'UND_ERR_SOCKET'))],
+    ['Node, body cut short', new TypeError('terminated')],
+    ['a thrown value that is no error', 'boom'],
+  ])('shows the unreachable sentence for a failure of %s', (_, thrown) => {
+    const error = clientFor().client._mapTransportError(unreachableFailure(thrown));
+    expect(userFriendlyErrorMessage(error, 'تعذر تسجيل الدخول الآن.')).toBe(unreachable);
   });
 
   it('reports a refused connection as an unreachable service', async () => {
@@ -158,10 +203,8 @@ describe('transport failures', () => {
       sendHttpRequest(`${server.origin}/silent`, {}, { connectTimeoutMs: 150 }),
     );
     expect(error).toBeInstanceOf(HttpClientFailure);
-    expect(String(error)).toMatch(/timeout/);
-    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(
-      unreachable,
-    );
+    expect(String(error)).toMatch(/timeout/i);
+    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(slow);
   });
 
   it('waits for a slow body once the headers are in', async () => {

@@ -11,20 +11,32 @@ export interface HttpReply {
   setCookies: string[];
 }
 
+/** Why an exchange gave no usable reply. Only an error status has a reply to read. */
+export type TransportFailure =
+  | { kind: 'unreachable' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; reply: HttpReply }
+  | { kind: 'badReply' };
+
+export type TransportFailureKind = TransportFailure['kind'];
+
 /**
- * A failure of the HTTP layer, described so that the error sentences can classify it: an
- * unreachable host mentions "SocketException", a time-out "timeout".
+ * A failure of the HTTP layer. Callers decide by its kind; the description is for people and
+ * still names the failure the way the error sentences expect ("SocketException", "timeout").
  */
 export class HttpClientFailure extends Error {
   override readonly name = 'HttpClientFailure';
 
   constructor(
-    readonly description: string | undefined,
-    readonly reply: HttpReply | undefined,
-    readonly isSocketFailure: boolean,
+    readonly reason: TransportFailure,
+    description: string,
     options?: { cause?: unknown },
   ) {
-    super(description ?? 'HTTP request failed', options);
+    super(description, options);
+  }
+
+  get reply(): HttpReply | undefined {
+    return this.reason.kind === 'status' ? this.reason.reply : undefined;
   }
 }
 
@@ -54,15 +66,32 @@ export async function sendHttpRequest(
     if (options.receiveTimeoutMs !== undefined) timer = arm(options.receiveTimeoutMs);
     const reply = await readReply(response);
     if (reply.status < 200 || reply.status > 299) {
-      throw new HttpClientFailure(statusDescription(reply.status), reply, false);
+      throw new HttpClientFailure({ kind: 'status', reply }, statusDescription(reply.status));
     }
     return reply;
   } catch (error) {
     if (error instanceof HttpClientFailure) throw error;
-    throw transportFailure(error, timedOut, options);
+    if (timedOut) {
+      throw new HttpClientFailure({ kind: 'timeout' }, 'TimeoutException: no reply in time', {
+        cause: error,
+      });
+    }
+    throw unreachableFailure(error);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * What a failed fetch means when no limit of ours ran out: the service could not be reached.
+ * Each implementation words it differently (Expo's fetch on Android passes on the Java
+ * exception's text, React Native's and the browser's throw a TypeError, Node's a TypeError
+ * with a socket error as its cause), so the text only goes into the description.
+ */
+export function unreachableFailure(error: unknown): HttpClientFailure {
+  return new HttpClientFailure({ kind: 'unreachable' }, `SocketException: ${errorText(error)}`, {
+    cause: error,
+  });
 }
 
 async function readReply(response: Response): Promise<HttpReply> {
@@ -99,51 +128,11 @@ function statusDescription(status: number): string {
   return `تعذر إكمال الطلب (رمز الحالة ${status}).`;
 }
 
-function transportFailure(
-  error: unknown,
-  timedOut: boolean,
-  options: SendOptions,
-): HttpClientFailure {
-  if (timedOut) {
-    const seconds = Math.round(options.connectTimeoutMs / 1000);
-    return new HttpClientFailure(
-      `Connection timed out: no reply within ${seconds} seconds (timeout).`,
-      undefined,
-      true,
-      { cause: error },
-    );
-  }
-  const code = errorCode(error);
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return new HttpClientFailure('SocketException: Failed host lookup', undefined, true, {
-      cause: error,
-    });
-  }
-  if (code === 'ECONNREFUSED') {
-    return new HttpClientFailure('SocketException: Connection refused', undefined, true, {
-      cause: error,
-    });
-  }
-  // fetch reports every failure to reach the server (offline, reset, refused) as a TypeError,
-  // possibly from another realm, hence the test by name.
-  if (isErrorNamed(error, 'TypeError')) {
-    return new HttpClientFailure(`SocketException: ${error.message}`, undefined, true, {
-      cause: error,
-    });
-  }
-  return new HttpClientFailure(`ClientException: ${String(error)}`, undefined, false, {
-    cause: error,
-  });
-}
-
-function isErrorNamed(error: unknown, name: string): error is Error {
-  return typeof error === 'object' && error !== null && (error as Error).name === name;
-}
-
-function errorCode(error: unknown): string | undefined {
-  const cause = typeof error === 'object' && error !== null ? (error as Error).cause : undefined;
-  if (typeof cause === 'object' && cause !== null && 'code' in cause) {
-    return String((cause as { code: unknown }).code);
-  }
-  return undefined;
+// Errors of Node's fetch come from another realm in tests, hence no instanceof.
+function errorText(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const { message, cause } = error as { message?: unknown; cause?: unknown };
+  const code =
+    typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? `${String(message)} (${code})` : String(message);
 }

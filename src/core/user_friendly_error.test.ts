@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { HttpClientFailure } from './http_transport';
+import { HttpClientFailure, unreachableFailure } from './http_transport';
 import { userFriendlyErrorMessage } from './user_friendly_error';
 
 const fallback = 'تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.';
@@ -21,17 +21,13 @@ describe('userFriendlyErrorMessage', () => {
     ['a blank service message', new ApiException('   '), fallback],
     [
       'a refused connection',
-      new HttpClientFailure('SocketException: Connection refused', undefined, true),
+      unreachableFailure(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } })),
       connection,
     ],
     ['network before timeout', new Error('network timeout'), connection],
     [
       'a time-out',
-      new HttpClientFailure(
-        'Connection timed out: no reply within 20 seconds (timeout).',
-        undefined,
-        true,
-      ),
+      new HttpClientFailure({ kind: 'timeout' }, 'TimeoutException: no reply within 30 seconds'),
       slow,
     ],
     [

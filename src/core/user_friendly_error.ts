@@ -1,5 +1,7 @@
 import { ApiException } from './api_exception';
 
+export const slowReplyMessage = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
+
 /** One Arabic sentence for any failure; the service's own message wins. */
 export function userFriendlyErrorMessage(error: unknown, fallback: string): string {
   if (error instanceof ApiException && error.message.trim() !== '') return error.message.trim();
@@ -8,7 +10,7 @@ export function userFriendlyErrorMessage(error: unknown, fallback: string): stri
   if (mentions('socketexception', 'failed host lookup', 'clientexception', 'network')) {
     return 'تعذر الاتصال بالخدمة الآن. تأكد من الإنترنت ثم أعد المحاولة.';
   }
-  if (mentions('timeout')) return 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
+  if (mentions('timeout')) return slowReplyMessage;
   if (mentions('401', '403', 'unauthorized', 'forbidden')) {
     return 'لا يمكن إكمال الطلب الآن. تأكد من تسجيل الدخول ثم حاول مرة أخرى.';
   }
