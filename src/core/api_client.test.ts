@@ -9,6 +9,7 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { until } from '../../jest/waits';
 import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
 
 import { ApiClient, ReplyFormatError } from './api_client';
@@ -215,6 +216,61 @@ describe('transport failures', () => {
     };
     const result = await sendHttpRequest(`${server.origin}/slow`, {}, { connectTimeoutMs: 150 });
     expect(result.body).toEqual({ success: true });
+  });
+});
+
+describe('time limits', () => {
+  let held: ServerResponse[];
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    held = [];
+    route = (_, response) => void held.push(response);
+  });
+  afterEach(() => {
+    for (const response of held) response.destroy();
+    jest.useRealTimers();
+  });
+
+  /** The call's outcome, readable while it is still pending. */
+  function watch(call: Promise<unknown>) {
+    const outcome: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+    call.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (error: unknown) => Object.assign(outcome, { settled: true, error }),
+    );
+    return outcome;
+  }
+
+  const calls: [string, (client: ApiClient) => Promise<unknown>, number][] = [
+    ['a JSON call', (c) => c._post('/auth.php', { action: 'me' }), 30_000],
+    ['an upload', (c) => c._postMultipart('/account.php', { action: 'update_profile' }), 120_000],
+  ];
+
+  it.each(calls)('%s waits for a service that takes just under its limit', async (_, call, ms) => {
+    const outcome = watch(call(clientFor().client));
+    await until(() => held.length === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1_000);
+    sendJson(held[0]!, { success: true, applied: 1 });
+    await until(() => outcome.settled);
+    expect(outcome).toEqual({ settled: true, value: { success: true, applied: 1 } });
+  });
+
+  it.each(calls)('%s gives up at its limit and says the reply is slow', async (_, call, ms) => {
+    const outcome = watch(call(clientFor().client));
+    await until(() => held.length === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toEqual(new ApiException(slow));
+  });
+
+  it('counts a reply body that stalls against the same limit', async () => {
+    const outcome = watch(clientFor().client._get('/x.php'));
+    await until(() => held.length === 1);
+    held[0]!.writeHead(200, { 'Content-Type': 'application/json' });
+    held[0]!.write('{"success":');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(outcome.error).toEqual(new ApiException(slow));
   });
 });
 

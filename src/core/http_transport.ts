@@ -41,10 +41,12 @@ export class HttpClientFailure extends Error {
 }
 
 export interface SendOptions {
-  /** Limit for the reply's headers to arrive; the body may take as long as it takes. */
-  connectTimeoutMs: number;
-  /** Optional limit for reading the body, counted from the headers' arrival. */
+  /** Limit for the reply's headers to arrive. */
+  connectTimeoutMs?: number;
+  /** Limit for reading the body, counted from the headers' arrival. */
   receiveTimeoutMs?: number;
+  /** Limit for the whole exchange: sending, the server's work and the last byte of the body. */
+  exchangeTimeoutMs?: number;
 }
 
 export async function sendHttpRequest(
@@ -53,32 +55,28 @@ export async function sendHttpRequest(
   options: SendOptions,
 ): Promise<HttpReply> {
   const abort = new AbortController();
-  let timedOut = false;
-  const arm = (ms: number) =>
-    setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, ms);
-  let timer = arm(options.connectTimeoutMs);
-  try {
+  const limits = new TimeLimits(() => abort.abort());
+  limits.arm('exchange', options.exchangeTimeoutMs);
+  limits.arm('headers', options.connectTimeoutMs);
+  const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: abort.signal });
-    clearTimeout(timer);
-    if (options.receiveTimeoutMs !== undefined) timer = arm(options.receiveTimeoutMs);
-    const reply = await readReply(response);
+    limits.disarm('headers');
+    limits.arm('body', options.receiveTimeoutMs);
+    return readReply(response);
+  })();
+  try {
+    // The limit does not wait for fetch to honour the abort: some implementations never
+    // settle a body read once it is cancelled.
+    const reply = await Promise.race([exchange, limits.expired]);
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpClientFailure({ kind: 'status', reply }, statusDescription(reply.status));
     }
     return reply;
   } catch (error) {
     if (error instanceof HttpClientFailure) throw error;
-    if (timedOut) {
-      throw new HttpClientFailure({ kind: 'timeout' }, 'TimeoutException: no reply in time', {
-        cause: error,
-      });
-    }
     throw unreachableFailure(error);
   } finally {
-    clearTimeout(timer);
+    limits.disarmAll();
   }
 }
 
@@ -92,6 +90,44 @@ export function unreachableFailure(error: unknown): HttpClientFailure {
   return new HttpClientFailure({ kind: 'unreachable' }, `SocketException: ${errorText(error)}`, {
     cause: error,
   });
+}
+
+type LimitName = 'exchange' | 'headers' | 'body';
+
+/** The running time limits of one exchange; the first to run out aborts it. */
+class TimeLimits {
+  /** Rejects with a time-out once any limit runs out. */
+  readonly expired: Promise<never>;
+  private readonly timers = new Map<LimitName, ReturnType<typeof setTimeout>>();
+  private expire!: (failure: HttpClientFailure) => void;
+
+  constructor(private readonly abort: () => void) {
+    this.expired = new Promise<never>((_, reject) => (this.expire = reject));
+  }
+
+  arm(name: LimitName, ms: number | undefined): void {
+    if (ms === undefined) return;
+    this.timers.set(
+      name,
+      setTimeout(() => {
+        this.disarmAll();
+        // Settled first, so that the failure of the aborted fetch comes too late to count.
+        this.expire(
+          new HttpClientFailure({ kind: 'timeout' }, `TimeoutException: no reply within ${ms} ms`),
+        );
+        this.abort();
+      }, ms),
+    );
+  }
+
+  disarm(name: LimitName): void {
+    clearTimeout(this.timers.get(name));
+    this.timers.delete(name);
+  }
+
+  disarmAll(): void {
+    for (const name of [...this.timers.keys()]) this.disarm(name);
+  }
 }
 
 async function readReply(response: Response): Promise<HttpReply> {

@@ -1,9 +1,18 @@
 import { textForm } from '../models/json_rules';
 import { type CookieStore } from '../platform/types';
 
-import { HttpClientFailure, type HttpReply, sendHttpRequest } from './http_transport';
+import {
+  HttpClientFailure,
+  type HttpReply,
+  type SendOptions,
+  sendHttpRequest,
+} from './http_transport';
 
-const connectTimeoutMs = 20_000;
+// No fetch reports when its connection is made, so a limit covers the whole exchange: the
+// upload, the service's own work and the reply. fetch reports no upload progress either, so
+// a form with files gets a total limit that a slow uplink can meet.
+const jsonLimits: SendOptions = { exchangeTimeoutMs: 30_000 };
+const formLimits: SendOptions = { exchangeTimeoutMs: 120_000 };
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -12,7 +21,7 @@ export type RequestBody =
 
 /**
  * The configured HTTP client of the service: one base URL, ordered default headers, the
- * cookie store on every request and reply, and the connection time-out.
+ * cookie store on every request and reply, and the time limits of an exchange.
  */
 export class ServiceHttpClient {
   private readonly defaultHeaders: [string, string][] = [['Accept', 'application/json']];
@@ -50,7 +59,7 @@ export class ServiceHttpClient {
       const reply = await sendHttpRequest(
         url,
         { method, headers, body: payload, credentials: this.cookies.requestCredentials },
-        { connectTimeoutMs },
+        body?.kind === 'form' ? formLimits : jsonLimits,
       );
       await this.cookies.saveFromReply(url, reply.setCookies);
       return reply;
