@@ -15,6 +15,7 @@ import { nodePlatform, type NodePlatform } from '../platform/testing/node_platfo
 import { ApiClient, ReplyFormatError } from './api_client';
 import { ApiException } from './api_exception';
 import { HttpClientFailure, sendHttpRequest, unreachableFailure } from './http_transport';
+import { maxReplyBytes } from './service_http_client';
 import { userFriendlyErrorMessage } from './user_friendly_error';
 
 const unreachable = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
@@ -271,6 +272,60 @@ describe('time limits', () => {
     held[0]!.write('{"success":');
     await jest.advanceTimersByTimeAsync(30_000);
     expect(outcome.error).toEqual(new ApiException(slow));
+  });
+});
+
+describe('reply size', () => {
+  const jsonOfSize = (bytes: number) =>
+    JSON.stringify({ success: true, pad: 'x'.repeat(bytes - '{"success":true,"pad":""}'.length) });
+  const declared =
+    (status: number, body: string): Route =>
+    (_, response) => {
+      response.writeHead(status, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      response.end(body);
+    };
+  const streamed =
+    (status: number, body: string): Route =>
+    (_, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      for (let at = 0; at < body.length; at += 64 * 1024)
+        response.write(body.slice(at, at + 64 * 1024));
+      response.end();
+    };
+
+  it.each([
+    ['declared', declared],
+    ['streamed', streamed],
+  ])('reads a %s reply of exactly the cap', async (_, send) => {
+    route = send(200, jsonOfSize(maxReplyBytes));
+    const result = await clientFor().client._get('/x.php');
+    expect(JSON.stringify(result)).toHaveLength(maxReplyBytes);
+  });
+
+  it.each<[string, Route]>([
+    ['a declared reply one byte over the cap', declared(200, jsonOfSize(maxReplyBytes + 1))],
+    ['a streamed reply one byte over the cap', streamed(200, jsonOfSize(maxReplyBytes + 1))],
+    ['an oversized error reply', streamed(500, jsonOfSize(maxReplyBytes + 1))],
+  ])('refuses %s as a bad reply', async (_, handler) => {
+    route = handler;
+    expect(await failureOf(clientFor().client._get('/x.php'))).toMatchObject({
+      message: 'Network error.',
+      transportFailure: 'badReply',
+    });
+  });
+
+  it('decodes characters split across chunks', async () => {
+    const body = Buffer.from(JSON.stringify({ success: true, title: 'فيلورا' }));
+    route = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const cut = body.indexOf(Buffer.from('ي')) + 1;
+      response.write(body.subarray(0, cut));
+      setTimeout(() => response.end(body.subarray(cut)), 20);
+    };
+    expect((await clientFor().client._get('/x.php')).title).toBe('فيلورا');
   });
 });
 

@@ -47,6 +47,8 @@ export interface SendOptions {
   receiveTimeoutMs?: number;
   /** Limit for the whole exchange: sending, the server's work and the last byte of the body. */
   exchangeTimeoutMs?: number;
+  /** Longest body read; anything longer is a bad reply. */
+  maxBodyBytes?: number;
 }
 
 export async function sendHttpRequest(
@@ -62,7 +64,7 @@ export async function sendHttpRequest(
     const response = await fetch(url, { ...init, signal: abort.signal });
     limits.disarm('headers');
     limits.arm('body', options.receiveTimeoutMs);
-    return readReply(response);
+    return readReply(response, options.maxBodyBytes);
   })();
   try {
     // The limit does not wait for fetch to honour the abort: some implementations never
@@ -130,13 +132,46 @@ class TimeLimits {
   }
 }
 
-async function readReply(response: Response): Promise<HttpReply> {
-  const text = await response.text();
+async function readReply(response: Response, maxBodyBytes: number | undefined): Promise<HttpReply> {
+  const text =
+    maxBodyBytes === undefined ? await response.text() : await readCapped(response, maxBodyBytes);
   return {
     status: response.status,
     body: decodeBody(text, response.headers.get('content-type')),
     setCookies: setCookieValues(response.headers),
   };
+}
+
+/** The body as UTF-8 text, given up on as soon as it proves longer than `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number): Promise<string> {
+  const tooLarge = () =>
+    new HttpClientFailure({ kind: 'badReply' }, `The reply is larger than ${maxBytes} bytes.`);
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // React Native's own fetch offers no stream: the length is known only once read, and
+    // counted in characters.
+    const text = await response.text();
+    if (text.length > maxBytes) throw tooLarge();
+    return text;
+  }
+  // Malformed sequences become replacement characters, as a text reply's should.
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 const jsonContentType = /^\s*(application\/json|text\/json|[\w.+-]+\/[\w.-]+\+json)\s*(;|$)/i;

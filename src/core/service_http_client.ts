@@ -8,11 +8,14 @@ import {
   sendHttpRequest,
 } from './http_transport';
 
+/** The largest reply read; the service's JSON replies are far smaller. */
+export const maxReplyBytes = 4 * 1024 * 1024;
+
 // No fetch reports when its connection is made, so a limit covers the whole exchange: the
 // upload, the service's own work and the reply. fetch reports no upload progress either, so
 // a form with files gets a total limit that a slow uplink can meet.
-const jsonLimits: SendOptions = { exchangeTimeoutMs: 30_000 };
-const formLimits: SendOptions = { exchangeTimeoutMs: 120_000 };
+const jsonLimits: SendOptions = { exchangeTimeoutMs: 30_000, maxBodyBytes: maxReplyBytes };
+const formLimits: SendOptions = { exchangeTimeoutMs: 120_000, maxBodyBytes: maxReplyBytes };
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -21,7 +24,7 @@ export type RequestBody =
 
 /**
  * The configured HTTP client of the service: one base URL, ordered default headers, the
- * cookie store on every request and reply, and the time limits of an exchange.
+ * cookie store on every request and reply, and the time and size limits of an exchange.
  */
 export class ServiceHttpClient {
   private readonly defaultHeaders: [string, string][] = [['Accept', 'application/json']];
