@@ -9,14 +9,18 @@ import {
   sendJson,
   startLoopbackServer,
 } from '../../jest/loopback_server';
+import { until } from '../../jest/waits';
 import { jarFileName } from '../platform/persistent_cookie_jar';
 import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
 
 import { ApiClient, ReplyFormatError } from './api_client';
 import { ApiException } from './api_exception';
-import { HttpClientFailure, sendHttpRequest } from './http_transport';
+import { HttpClientFailure, sendHttpRequest, unreachableFailure } from './http_transport';
+import { maxReplyBytes } from './service_http_client';
+import { userFriendlyErrorMessage } from './user_friendly_error';
 
 const unreachable = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
+const slow = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
 
 type Route = (request: RecordedRequest, response: ServerResponse) => void;
 
@@ -60,6 +64,11 @@ describe('reply envelope', () => {
     ['success false with a message', { success: false, message: 'رسالة الخدمة' }, 'رسالة الخدمة'],
     ['status false without texts', { status: false }, 'Request failed.'],
     ['success false wins over status true', { success: false, status: true }, 'Request failed.'],
+    [
+      'a null success leaves the verdict to status',
+      { success: null, status: false },
+      'Request failed.',
+    ],
     ['a text instead of a message', { success: false, text: 'نص' }, 'نص'],
     ['an empty message', { success: false, message: '' }, ''],
     ['success 0', { success: 0, value: 1 }, null],
@@ -77,8 +86,11 @@ describe('reply envelope', () => {
     }
   });
 
-  it('lets an empty 200 reply through as an empty object', async () => {
-    route = reply(200, 'application/json', '');
+  it.each([
+    ['an empty body', ''],
+    ['a JSON null', 'null'],
+  ])('lets a 200 reply of %s through as an empty object', async (_, body) => {
+    route = reply(200, 'application/json', body);
     await expect(clientFor().client._get('/x.php')).resolves.toEqual({});
   });
 });
@@ -126,6 +138,8 @@ describe('transport failures', () => {
     ],
     ['a 200 reply that is not JSON', reply(200, 'text/html', '{"message":"x"}'), 'Network error.'],
     ['a 200 JSON list', reply(200, 'application/json', '[1,2]'), 'Network error.'],
+    ['a 200 bare JSON value', reply(200, 'application/json', '"ok"'), 'Network error.'],
+    ['a 200 malformed JSON', reply(200, 'application/json', '{"success":'), 'Network error.'],
     [
       'an error status without a body',
       reply(404, 'text/plain', ''),
@@ -136,6 +150,47 @@ describe('transport failures', () => {
     const error = await failureOf(clientFor().client._get('/x.php'));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
+  });
+
+  // What each fetch throws when the service cannot be reached. Expo's (the global fetch on
+  // Android) carries the Java exception's text, React Native's own and the browser's bare
+  // TypeErrors, Node's a TypeError whose cause names the socket error.
+  const socketError = (message: string, code: string) =>
+    Object.assign(new Error(message), { code });
+  const nodeFailure = (cause: Error) => Object.assign(new TypeError('fetch failed'), { cause });
+  it.each<[string, unknown]>([
+    [
+      'Expo, unknown host',
+      new Error(
+        'fetch failed: java.net.UnknownHostException: Unable to resolve host "velora.example": No address associated with hostname',
+      ),
+    ],
+    [
+      'Expo, refused connection',
+      new Error(
+        'fetch failed: java.net.ConnectException: Failed to connect to velora.example/203.0.113.7:443',
+      ),
+    ],
+    [
+      'Expo, connection not made in time',
+      new Error(
+        'fetch failed: java.net.SocketTimeoutException: failed to connect to velora.example/203.0.113.7 (port 443) from /10.0.2.16 (port 38214) after 10000ms',
+      ),
+    ],
+    ['Expo, reset while reading the body', new Error('java.net.SocketException: Connection reset')],
+    ['React Native', new TypeError('Network request failed')],
+    ['React Native, its own time-out', new TypeError('Network request timed out')],
+    ['a browser', new TypeError('Failed to fetch')],
+    [
+      'Node, failed lookup',
+      nodeFailure(socketError('getaddrinfo ENOTFOUND velora.example', 'ENOTFOUND')),
+    ],
+    ['Node, connection reset', nodeFailure(socketError('other side closed', 'UND_ERR_SOCKET'))],
+    ['Node, body cut short', new TypeError('terminated')],
+    ['a thrown value that is no error', 'boom'],
+  ])('shows the unreachable sentence for a failure of %s', (_, thrown) => {
+    const error = clientFor().client._mapTransportError(unreachableFailure(thrown));
+    expect(userFriendlyErrorMessage(error, 'تعذر تسجيل الدخول الآن.')).toBe(unreachable);
   });
 
   it('reports a refused connection as an unreachable service', async () => {
@@ -151,10 +206,8 @@ describe('transport failures', () => {
       sendHttpRequest(`${server.origin}/silent`, {}, { connectTimeoutMs: 150 }),
     );
     expect(error).toBeInstanceOf(HttpClientFailure);
-    expect(String(error)).toMatch(/timeout/);
-    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(
-      unreachable,
-    );
+    expect(String(error)).toMatch(/timeout/i);
+    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(slow);
   });
 
   it('waits for a slow body once the headers are in', async () => {
@@ -165,6 +218,115 @@ describe('transport failures', () => {
     };
     const result = await sendHttpRequest(`${server.origin}/slow`, {}, { connectTimeoutMs: 150 });
     expect(result.body).toEqual({ success: true });
+  });
+});
+
+describe('time limits', () => {
+  let held: ServerResponse[];
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    held = [];
+    route = (_, response) => void held.push(response);
+  });
+  afterEach(() => {
+    for (const response of held) response.destroy();
+    jest.useRealTimers();
+  });
+
+  /** The call's outcome, readable while it is still pending. */
+  function watch(call: Promise<unknown>) {
+    const outcome: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+    call.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (error: unknown) => Object.assign(outcome, { settled: true, error }),
+    );
+    return outcome;
+  }
+
+  const calls: [string, (client: ApiClient) => Promise<unknown>, number][] = [
+    ['a JSON call', (c) => c._post('/auth.php', { action: 'me' }), 30_000],
+    ['an upload', (c) => c._postMultipart('/account.php', { action: 'update_profile' }), 120_000],
+  ];
+
+  it.each(calls)('%s waits for a service that takes just under its limit', async (_, call, ms) => {
+    const outcome = watch(call(clientFor().client));
+    await until(() => held.length === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1_000);
+    sendJson(held[0]!, { success: true, applied: 1 });
+    await until(() => outcome.settled);
+    expect(outcome).toEqual({ settled: true, value: { success: true, applied: 1 } });
+  });
+
+  it.each(calls)('%s gives up at its limit and says the reply is slow', async (_, call, ms) => {
+    const outcome = watch(call(clientFor().client));
+    await until(() => held.length === 1);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toEqual(new ApiException(slow));
+  });
+
+  it('counts a reply body that stalls against the same limit', async () => {
+    const outcome = watch(clientFor().client._get('/x.php'));
+    await until(() => held.length === 1);
+    held[0]!.writeHead(200, { 'Content-Type': 'application/json' });
+    held[0]!.write('{"success":');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(outcome.error).toEqual(new ApiException(slow));
+  });
+});
+
+describe('reply size', () => {
+  const jsonOfSize = (bytes: number) =>
+    JSON.stringify({ success: true, pad: 'x'.repeat(bytes - '{"success":true,"pad":""}'.length) });
+  const declared =
+    (status: number, body: string): Route =>
+    (_, response) => {
+      response.writeHead(status, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      response.end(body);
+    };
+  const streamed =
+    (status: number, body: string): Route =>
+    (_, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      for (let at = 0; at < body.length; at += 64 * 1024)
+        response.write(body.slice(at, at + 64 * 1024));
+      response.end();
+    };
+
+  it.each([
+    ['declared', declared],
+    ['streamed', streamed],
+  ])('reads a %s reply of exactly the cap', async (_, send) => {
+    route = send(200, jsonOfSize(maxReplyBytes));
+    const result = await clientFor().client._get('/x.php');
+    expect(JSON.stringify(result)).toHaveLength(maxReplyBytes);
+  });
+
+  it.each<[string, Route]>([
+    ['a declared reply one byte over the cap', declared(200, jsonOfSize(maxReplyBytes + 1))],
+    ['a streamed reply one byte over the cap', streamed(200, jsonOfSize(maxReplyBytes + 1))],
+    ['an oversized error reply', streamed(500, jsonOfSize(maxReplyBytes + 1))],
+  ])('refuses %s as a bad reply', async (_, handler) => {
+    route = handler;
+    expect(await failureOf(clientFor().client._get('/x.php'))).toMatchObject({
+      message: 'Network error.',
+      transportFailure: 'badReply',
+    });
+  });
+
+  it('decodes characters split across chunks', async () => {
+    const body = Buffer.from(JSON.stringify({ success: true, title: 'فيلورا' }));
+    route = (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const cut = body.indexOf(Buffer.from('ي')) + 1;
+      response.write(body.subarray(0, cut));
+      setTimeout(() => response.end(body.subarray(cut)), 20);
+    };
+    expect((await clientFor().client._get('/x.php')).title).toBe('فيلورا');
   });
 });
 

@@ -21,6 +21,7 @@ import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
 import { HttpClientFailure, type ReplyBody } from './http_transport';
 import { apiPath, siteBaseUrl } from './service_origin';
 import { type QueryParameters, type RequestBody, ServiceHttpClient } from './service_http_client';
+import { slowReplyMessage } from './user_friendly_error';
 
 /** A reply that passed the envelope but lacks the shape an operation relies on. */
 export class ReplyFormatError extends Error {
@@ -140,14 +141,16 @@ export class ApiClient {
     }
     if (body !== undefined && !isJsonObject(body)) {
       // A 200 that is not a JSON object (an HTML page, a list) is not a service reply.
-      throw this._mapTransportError(new HttpClientFailure(undefined, undefined, false));
+      throw this._mapTransportError(
+        new HttpClientFailure({ kind: 'badReply' }, 'The reply is not a JSON object.'),
+      );
     }
     return this._unwrap(body);
   }
 
   _unwrap(body: JsonObject | undefined): JsonObject {
     const object = body ?? {};
-    const verdict = object.success !== undefined ? object.success : object.status;
+    const verdict = isPresent(object.success) ? object.success : object.status;
     if (verdict === false) throw new ApiException(this._payloadMessage(object));
     return object;
   }
@@ -168,28 +171,30 @@ export class ApiClient {
   }
 
   _mapTransportError(failure: HttpClientFailure): ApiException {
-    const body = failure.reply?.body;
-    const description = failure.description;
-    if (isJsonObject(body)) {
-      return new ApiException(this._payloadMessage(body, description ?? 'Network error.'));
+    switch (failure.reason.kind) {
+      case 'status':
+        return new ApiException(
+          this._statusMessage(failure.reason.reply.body, failure.message),
+          'status',
+        );
+      case 'unreachable':
+        return new ApiException(unreachableService, 'unreachable');
+      case 'timeout':
+        return new ApiException(slowReplyMessage, 'timeout');
+      case 'badReply':
+        return new ApiException('Network error.', 'badReply');
     }
+  }
+
+  /** What an error status says: the service's message, a readable error page, or `description`. */
+  private _statusMessage(body: ReplyBody, description: string): string {
+    if (isJsonObject(body)) return this._payloadMessage(body, description);
     if (typeof body === 'string' && body.trim() !== '') {
       const decoded = this._tryDecodeJsonObject(body.trim());
-      if (decoded !== undefined) {
-        return new ApiException(this._payloadMessage(decoded, description ?? 'Request failed.'));
-      }
-      return new ApiException(this._extractReadableErrorText(body.trim()));
+      if (decoded !== undefined) return this._payloadMessage(decoded, description);
+      return this._extractReadableErrorText(body.trim());
     }
-    const text = description ?? '';
-    if (
-      failure.isSocketFailure ||
-      ['Failed host lookup', 'Connection refused', 'Connection timed out'].some((s) =>
-        text.includes(s),
-      )
-    ) {
-      return new ApiException(unreachableService);
-    }
-    return new ApiException(text === '' ? 'Network error.' : text);
+    return description;
   }
 
   /** An HTML error page as one readable line. */

@@ -11,28 +11,44 @@ export interface HttpReply {
   setCookies: string[];
 }
 
+/** Why an exchange gave no usable reply. Only an error status has a reply to read. */
+export type TransportFailure =
+  | { kind: 'unreachable' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; reply: HttpReply }
+  | { kind: 'badReply' };
+
+export type TransportFailureKind = TransportFailure['kind'];
+
 /**
- * A failure of the HTTP layer, described so that the error sentences can classify it: an
- * unreachable host mentions "SocketException", a time-out "timeout".
+ * A failure of the HTTP layer. Callers decide by its kind; the description is for people and
+ * still names the failure the way the error sentences expect ("SocketException", "timeout").
  */
 export class HttpClientFailure extends Error {
   override readonly name = 'HttpClientFailure';
 
   constructor(
-    readonly description: string | undefined,
-    readonly reply: HttpReply | undefined,
-    readonly isSocketFailure: boolean,
+    readonly reason: TransportFailure,
+    description: string,
     options?: { cause?: unknown },
   ) {
-    super(description ?? 'HTTP request failed', options);
+    super(description, options);
+  }
+
+  get reply(): HttpReply | undefined {
+    return this.reason.kind === 'status' ? this.reason.reply : undefined;
   }
 }
 
 export interface SendOptions {
-  /** Limit for the reply's headers to arrive; the body may take as long as it takes. */
-  connectTimeoutMs: number;
-  /** Optional limit for reading the body, counted from the headers' arrival. */
+  /** Limit for the reply's headers to arrive. */
+  connectTimeoutMs?: number;
+  /** Limit for reading the body, counted from the headers' arrival. */
   receiveTimeoutMs?: number;
+  /** Limit for the whole exchange: sending, the server's work and the last byte of the body. */
+  exchangeTimeoutMs?: number;
+  /** Longest body read; anything longer is a bad reply. */
+  maxBodyBytes?: number;
 }
 
 export async function sendHttpRequest(
@@ -41,37 +57,121 @@ export async function sendHttpRequest(
   options: SendOptions,
 ): Promise<HttpReply> {
   const abort = new AbortController();
-  let timedOut = false;
-  const arm = (ms: number) =>
-    setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, ms);
-  let timer = arm(options.connectTimeoutMs);
-  try {
+  const limits = new TimeLimits(() => abort.abort());
+  limits.arm('exchange', options.exchangeTimeoutMs);
+  limits.arm('headers', options.connectTimeoutMs);
+  const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: abort.signal });
-    clearTimeout(timer);
-    if (options.receiveTimeoutMs !== undefined) timer = arm(options.receiveTimeoutMs);
-    const reply = await readReply(response);
+    limits.disarm('headers');
+    limits.arm('body', options.receiveTimeoutMs);
+    return readReply(response, options.maxBodyBytes);
+  })();
+  try {
+    // The limit does not wait for fetch to honour the abort: some implementations never
+    // settle a body read once it is cancelled.
+    const reply = await Promise.race([exchange, limits.expired]);
     if (reply.status < 200 || reply.status > 299) {
-      throw new HttpClientFailure(statusDescription(reply.status), reply, false);
+      throw new HttpClientFailure({ kind: 'status', reply }, statusDescription(reply.status));
     }
     return reply;
   } catch (error) {
     if (error instanceof HttpClientFailure) throw error;
-    throw transportFailure(error, timedOut, options);
+    throw unreachableFailure(error);
   } finally {
-    clearTimeout(timer);
+    limits.disarmAll();
   }
 }
 
-async function readReply(response: Response): Promise<HttpReply> {
-  const text = await response.text();
+/**
+ * What a failed fetch means when no limit of ours ran out: the service could not be reached.
+ * Each implementation words it differently (Expo's fetch on Android passes on the Java
+ * exception's text, React Native's and the browser's throw a TypeError, Node's a TypeError
+ * with a socket error as its cause), so the text only goes into the description.
+ */
+export function unreachableFailure(error: unknown): HttpClientFailure {
+  return new HttpClientFailure({ kind: 'unreachable' }, `SocketException: ${errorText(error)}`, {
+    cause: error,
+  });
+}
+
+type LimitName = 'exchange' | 'headers' | 'body';
+
+/** The running time limits of one exchange; the first to run out aborts it. */
+class TimeLimits {
+  /** Rejects with a time-out once any limit runs out. */
+  readonly expired: Promise<never>;
+  private readonly timers = new Map<LimitName, ReturnType<typeof setTimeout>>();
+  private expire!: (failure: HttpClientFailure) => void;
+
+  constructor(private readonly abort: () => void) {
+    this.expired = new Promise<never>((_, reject) => (this.expire = reject));
+  }
+
+  arm(name: LimitName, ms: number | undefined): void {
+    if (ms === undefined) return;
+    this.timers.set(
+      name,
+      setTimeout(() => {
+        this.disarmAll();
+        // Settled first, so that the failure of the aborted fetch comes too late to count.
+        this.expire(
+          new HttpClientFailure({ kind: 'timeout' }, `TimeoutException: no reply within ${ms} ms`),
+        );
+        this.abort();
+      }, ms),
+    );
+  }
+
+  disarm(name: LimitName): void {
+    clearTimeout(this.timers.get(name));
+    this.timers.delete(name);
+  }
+
+  disarmAll(): void {
+    for (const name of [...this.timers.keys()]) this.disarm(name);
+  }
+}
+
+async function readReply(response: Response, maxBodyBytes: number | undefined): Promise<HttpReply> {
+  const text =
+    maxBodyBytes === undefined ? await response.text() : await readCapped(response, maxBodyBytes);
   return {
     status: response.status,
     body: decodeBody(text, response.headers.get('content-type')),
     setCookies: setCookieValues(response.headers),
   };
+}
+
+/** The body as UTF-8 text, given up on as soon as it proves longer than `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number): Promise<string> {
+  const tooLarge = () =>
+    new HttpClientFailure({ kind: 'badReply' }, `The reply is larger than ${maxBytes} bytes.`);
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // React Native's own fetch offers no stream: the length is known only once read, and
+    // counted in characters.
+    const text = await response.text();
+    if (text.length > maxBytes) throw tooLarge();
+    return text;
+  }
+  // Malformed sequences become replacement characters, as a text reply's should.
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 const jsonContentType = /^\s*(application\/json|text\/json|[\w.+-]+\/[\w.-]+\+json)\s*(;|$)/i;
@@ -80,7 +180,8 @@ function decodeBody(text: string, contentType: string | null): ReplyBody {
   if (text === '') return undefined;
   if (contentType === null || !jsonContentType.test(contentType)) return text;
   try {
-    return JSON.parse(text) as ReplyBody;
+    // JSON null is nothing, like an empty body.
+    return (JSON.parse(text) as JsonValue) ?? undefined;
   } catch {
     return text;
   }
@@ -98,51 +199,11 @@ function statusDescription(status: number): string {
   return `تعذر إكمال الطلب (رمز الحالة ${status}).`;
 }
 
-function transportFailure(
-  error: unknown,
-  timedOut: boolean,
-  options: SendOptions,
-): HttpClientFailure {
-  if (timedOut) {
-    const seconds = Math.round(options.connectTimeoutMs / 1000);
-    return new HttpClientFailure(
-      `Connection timed out: no reply within ${seconds} seconds (timeout).`,
-      undefined,
-      true,
-      { cause: error },
-    );
-  }
-  const code = errorCode(error);
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return new HttpClientFailure('SocketException: Failed host lookup', undefined, true, {
-      cause: error,
-    });
-  }
-  if (code === 'ECONNREFUSED') {
-    return new HttpClientFailure('SocketException: Connection refused', undefined, true, {
-      cause: error,
-    });
-  }
-  // fetch reports every failure to reach the server (offline, reset, refused) as a TypeError,
-  // possibly from another realm, hence the test by name.
-  if (isErrorNamed(error, 'TypeError')) {
-    return new HttpClientFailure(`SocketException: ${error.message}`, undefined, true, {
-      cause: error,
-    });
-  }
-  return new HttpClientFailure(`ClientException: ${String(error)}`, undefined, false, {
-    cause: error,
-  });
-}
-
-function isErrorNamed(error: unknown, name: string): error is Error {
-  return typeof error === 'object' && error !== null && (error as Error).name === name;
-}
-
-function errorCode(error: unknown): string | undefined {
-  const cause = typeof error === 'object' && error !== null ? (error as Error).cause : undefined;
-  if (typeof cause === 'object' && cause !== null && 'code' in cause) {
-    return String((cause as { code: unknown }).code);
-  }
-  return undefined;
+// Errors of Node's fetch come from another realm in tests, hence no instanceof.
+function errorText(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const { message, cause } = error as { message?: unknown; cause?: unknown };
+  const code =
+    typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? `${String(message)} (${code})` : String(message);
 }

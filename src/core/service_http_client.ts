@@ -1,9 +1,21 @@
 import { textForm } from '../models/json_rules';
 import { type CookieStore } from '../platform/types';
 
-import { HttpClientFailure, type HttpReply, sendHttpRequest } from './http_transport';
+import {
+  HttpClientFailure,
+  type HttpReply,
+  type SendOptions,
+  sendHttpRequest,
+} from './http_transport';
 
-const connectTimeoutMs = 20_000;
+/** The largest reply read; the service's JSON replies are far smaller. */
+export const maxReplyBytes = 4 * 1024 * 1024;
+
+// No fetch reports when its connection is made, so a limit covers the whole exchange: the
+// upload, the service's own work and the reply. fetch reports no upload progress either, so
+// a form with files gets a total limit that a slow uplink can meet.
+const jsonLimits: SendOptions = { exchangeTimeoutMs: 30_000, maxBodyBytes: maxReplyBytes };
+const formLimits: SendOptions = { exchangeTimeoutMs: 120_000, maxBodyBytes: maxReplyBytes };
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -12,7 +24,7 @@ export type RequestBody =
 
 /**
  * The configured HTTP client of the service: one base URL, ordered default headers, the
- * cookie store on every request and reply, and the connection time-out.
+ * cookie store on every request and reply, and the time and size limits of an exchange.
  */
 export class ServiceHttpClient {
   private readonly defaultHeaders: [string, string][] = [['Accept', 'application/json']];
@@ -50,7 +62,7 @@ export class ServiceHttpClient {
       const reply = await sendHttpRequest(
         url,
         { method, headers, body: payload, credentials: this.cookies.requestCredentials },
-        { connectTimeoutMs },
+        body?.kind === 'form' ? formLimits : jsonLimits,
       );
       await this.cookies.saveFromReply(url, reply.setCookies);
       return reply;

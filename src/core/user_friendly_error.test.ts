@@ -1,6 +1,6 @@
 import { ApiException } from './api_exception';
-import { HttpClientFailure } from './http_transport';
-import { userFriendlyErrorMessage } from './user_friendly_error';
+import { HttpClientFailure, unreachableFailure } from './http_transport';
+import { actionFailureMessage, userFriendlyErrorMessage } from './user_friendly_error';
 
 const fallback = 'تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.';
 const connection = 'تعذر الاتصال بالخدمة الآن. تأكد من الإنترنت ثم أعد المحاولة.';
@@ -19,19 +19,16 @@ describe('userFriendlyErrorMessage', () => {
       'الحلقة غير متاحة: غير متاح',
     ],
     ['a blank service message', new ApiException('   '), fallback],
+    ['a reply the client could not read', new ApiException('Network error.', 'badReply'), fallback],
     [
       'a refused connection',
-      new HttpClientFailure('SocketException: Connection refused', undefined, true),
+      unreachableFailure(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } })),
       connection,
     ],
     ['network before timeout', new Error('network timeout'), connection],
     [
       'a time-out',
-      new HttpClientFailure(
-        'Connection timed out: no reply within 20 seconds (timeout).',
-        undefined,
-        true,
-      ),
+      new HttpClientFailure({ kind: 'timeout' }, 'TimeoutException: no reply within 30 seconds'),
       slow,
     ],
     [
@@ -56,5 +53,15 @@ describe('userFriendlyErrorMessage', () => {
     ],
   ])('%s', (_, error, expected) => {
     expect(userFriendlyErrorMessage(error, fallback)).toBe(expected);
+  });
+});
+
+describe('actionFailureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a service message, as it came', new ApiException(' مرفوض '), ' مرفوض '],
+    ['a reply the client could not read', new ApiException('Network error.', 'badReply'), fallback],
+    ['any other failure, by the sentence rules', new Error('network down'), connection],
+  ])('%s', (_, error, expected) => {
+    expect(actionFailureMessage(error, fallback)).toBe(expected);
   });
 });

@@ -73,24 +73,39 @@ describe('against a service that holds its answer', () => {
     await waitFor(() => expect(controller.isBusy).toBe(false));
   });
 
-  it('falls back to its own sentence for a failure that is not the service speaking', async () => {
-    answerLogin = (response) => sendJson(response, { success: true, viewer: 'not a viewer' });
-    renderWithApp(LoginScreen, controller);
-    fillIn('premium@velora.test', 'velora123');
-    fireEvent.press(signInButton());
+  it.each<[string, (response: ServerResponse) => void]>([
+    [
+      'a reply that breaks its own shape',
+      (response) => sendJson(response, { success: true, viewer: 'not a viewer' }),
+    ],
+    [
+      'a web page answered with status 200',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        response.end('<!doctype html><html><body><h1>Welcome</h1></body></html>');
+      },
+    ],
+  ])(
+    'falls back to its own sentence for %s, which is not the service speaking',
+    async (_, answer) => {
+      answerLogin = answer;
+      renderWithApp(LoginScreen, controller);
+      fillIn('premium@velora.test', 'velora123');
+      fireEvent.press(signInButton());
 
-    expect(
-      await screen.findByText('تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.'),
-    ).toBeOnTheScreen();
-    // The panel holds the controller's own wording of the same failure.
-    expect(
-      within(screen.getByTestId('login-error')).getByText(
-        'تعذر إكمال الطلب الآن. حاول مرة أخرى بعد قليل.',
-      ),
-    ).toBeOnTheScreen();
-    expect(emailField().props.value).toBe('premium@velora.test');
-    expect(signInButton()).toBeEnabled();
-  });
+      expect(
+        await screen.findByText('تعذر تسجيل الدخول الآن. حاول مرة أخرى بعد قليل.'),
+      ).toBeOnTheScreen();
+      // The panel holds the controller's own wording of the same failure.
+      expect(
+        within(screen.getByTestId('login-error')).getByText(
+          'تعذر إكمال الطلب الآن. حاول مرة أخرى بعد قليل.',
+        ),
+      ).toBeOnTheScreen();
+      expect(emailField().props.value).toBe('premium@velora.test');
+      expect(signInButton()).toBeEnabled();
+    },
+  );
 });
 
 describe('against the local service', () => {
