@@ -2,6 +2,8 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { clipForDisplay } from '../core/display_text';
+
 import { fontOf, palette } from './theme';
 
 export const defaultMessageDurationMs = 4_000;
@@ -22,7 +24,8 @@ export class MessageBar {
   private readonly listeners = new Set<() => void>();
 
   show(text: string, durationMs = defaultMessageDurationMs): void {
-    this.current = { id: this.nextId++, text, durationMs };
+    // Messages often carry the service's own text, whatever its length.
+    this.current = { id: this.nextId++, text: clipForDisplay(text), durationMs };
     this.emit();
   }
 
@@ -75,7 +78,9 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
       wrapperStyle={styles.wrapper}
       theme={{ colors: { inverseOnSurface: palette.text } }}
     >
-      <Text style={styles.text}>{message?.text ?? ''}</Text>
+      <Text style={styles.text} numberOfLines={4}>
+        {message?.text ?? ''}
+      </Text>
     </Snackbar>
   );
 }

@@ -11,6 +11,7 @@ import {
   releaseChipLabels,
   updatesPageMissingLinkMessage,
 } from '../core/app_update_prompt';
+import { clipForDisplay } from '../core/display_text';
 import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 import { type AppUpdateStatus } from '../models/update_models';
 import { openExternalUrl } from '../platform/external_links';
@@ -166,8 +167,12 @@ function StatusRow({
     <View style={styles.statusRow}>
       <MaterialCommunityIcons name={icon} size={34} color={color} />
       <View style={styles.statusTexts}>
-        <Text style={styles.heading}>{title}</Text>
-        <Text style={styles.text}>{children}</Text>
+        <Text style={styles.heading} numberOfLines={2}>
+          {clipForDisplay(title)}
+        </Text>
+        <Text style={styles.text} numberOfLines={8}>
+          {clipForDisplay(children)}
+        </Text>
       </View>
     </View>
   );

@@ -106,6 +106,18 @@ describe('against a service that holds its answer', () => {
       expect(signInButton()).toBeEnabled();
     },
   );
+
+  it('shows only the start of a huge service message, in the message and in the panel', async () => {
+    const huge = 'خ'.repeat(100_000);
+    answerLogin = (response) => sendJson(response, { success: false, message: huge });
+    renderWithApp(LoginScreen, controller);
+    fillIn('premium@velora.test', 'velora123');
+    fireEvent.press(signInButton());
+
+    const shown = `${'خ'.repeat(300)}…`;
+    await waitFor(() => expect(screen.getAllByText(shown)).toHaveLength(2));
+    expect(within(screen.getByTestId('login-error')).getByText(shown)).toBeOnTheScreen();
+  });
 });
 
 describe('against the local service', () => {

@@ -8,6 +8,7 @@ import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { useAppNavigation } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
+import { clipForDisplay } from '../core/display_text';
 import { type QrLoginSession } from '../models/session_models';
 
 import {
@@ -133,7 +134,9 @@ function MessageCard({
   return (
     <View style={[styles.card, styles.messageCard]}>
       <MaterialCommunityIcons name={icon} size={26} color={colour} />
-      <Text style={[styles.messageText, { color: colour }]}>{children}</Text>
+      <Text style={[styles.messageText, { color: colour }]} numberOfLines={6}>
+        {clipForDisplay(children)}
+      </Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fontOf, palette } from '../app/theme';
 import { canPostponeUpdate, releaseChipLabels } from '../core/app_update_prompt';
+import { clipForDisplay } from '../core/display_text';
 import { type AppUpdateStatus } from '../models/update_models';
 import { ReleaseChips, ReleaseNotes } from '../widgets/release_details';
 
@@ -32,12 +33,16 @@ export function UpdateDialog({ status, busy, onPostpone, onOpenLink }: UpdateDia
         </Dialog.Title>
         <Dialog.Content>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text style={styles.headline}>{headline}</Text>
+            <Text style={styles.headline} numberOfLines={2}>
+              {clipForDisplay(headline)}
+            </Text>
             <ReleaseChips labels={releaseChipLabels(status, 'إجباري', 'اختياري')} />
             {notes.length > 0 ? (
               <ReleaseNotes items={notes} limit={shownNotes} />
             ) : (
-              <Text style={styles.text}>{status.text}</Text>
+              <Text style={styles.text} numberOfLines={8}>
+                {clipForDisplay(status.text)}
+              </Text>
             )}
             {status.isForced && (
               <Text style={styles.forced}>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { fontOf, palette } from '../app/theme';
+import { clipForDisplay } from '../core/display_text';
 
 /** The facts of a release (version, build, forced or not) as a wrapping row of chips. */
 export function ReleaseChips({ labels }: { labels: string[] }) {
@@ -25,7 +26,9 @@ export function ReleaseNotes({ items, limit }: { items: string[]; limit: number 
       {items.slice(0, limit).map((item, index) => (
         <View key={index} style={styles.note}>
           <Text style={styles.bullet}>•</Text>
-          <Text style={styles.noteText}>{item}</Text>
+          <Text style={styles.noteText} numberOfLines={3}>
+            {clipForDisplay(item)}
+          </Text>
         </View>
       ))}
     </View>
