@@ -39,6 +39,7 @@ describe('against a service that holds its answer', () => {
 
   it.each([
     ['a blank e-mail', '   ', 'secret', ['أدخل البريد الإلكتروني.']],
+    ['an e-mail of a zero-width space', '\u200B', 'secret', ['أدخل البريد الإلكتروني.']],
     ['an empty password', 'premium@velora.test', '', ['أدخل كلمة المرور.']],
     ['both empty', '', '', ['أدخل البريد الإلكتروني.', 'أدخل كلمة المرور.']],
   ])('refuses %s and sends nothing', async (_, email, password, shown) => {
@@ -59,6 +60,8 @@ describe('against a service that holds its answer', () => {
 
     const body = JSON.parse(server.requests[0]!.body.toString()) as Record<string, unknown>;
     expect(body).toMatchObject({ action: 'login', email: 'premium@velora.test', password: '  ' });
+    // The keyboard stops at a length no real address or password reaches.
+    expect([emailField().props.maxLength, passwordField().props.maxLength]).toEqual([254, 256]);
     expect(signInButton()).toBeDisabled();
     expect(qrButton()).toBeDisabled();
     fireEvent.press(qrButton());

@@ -8,6 +8,7 @@ import { useMessageBar } from '../app/message_bar';
 import { useAppNavigation } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
 import { AppLinkNavigator } from '../core/app_link_navigator';
+import { fieldLengths, trimInvisible } from '../core/form_text';
 import { actionFailureMessage } from '../core/user_friendly_error';
 import { AppTextField } from '../widgets/app_text_field';
 import { ErrorPanel } from '../widgets/error_panel';
@@ -24,8 +25,9 @@ const servicePages = [
   { label: 'الباقات', path: '/tv/plans' },
 ] as const;
 
+/** Invisible characters count as blanks: a field of only those is empty. */
 export function emailFieldError(email: string): string | undefined {
-  return email.trim() === '' ? 'أدخل البريد الإلكتروني.' : undefined;
+  return trimInvisible(email) === '' ? 'أدخل البريد الإلكتروني.' : undefined;
 }
 
 /** Spaces are a password like any other; only an empty field is refused. */
@@ -50,7 +52,7 @@ export function LoginScreen() {
     setFieldErrors(errors);
     if (errors.email !== undefined || errors.password !== undefined) return;
     try {
-      await controller.login(email.trim(), password);
+      await controller.login(trimInvisible(email), password);
     } catch (error) {
       if (!mounted.current) return;
       messages.show(actionFailureMessage(error, loginFallback));
@@ -93,6 +95,7 @@ export function LoginScreen() {
                 onChangeText={setEmail}
                 keyboardType="email-address"
                 autoComplete="email"
+                maxLength={fieldLengths.email}
                 leftToRight
                 error={fieldErrors.email}
               />
@@ -103,6 +106,7 @@ export function LoginScreen() {
                 onChangeText={setPassword}
                 secureTextEntry
                 autoComplete="current-password"
+                maxLength={fieldLengths.password}
                 onSubmitEditing={submit}
                 leftToRight
                 error={fieldErrors.password}

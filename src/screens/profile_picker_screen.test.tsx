@@ -109,6 +109,14 @@ it.each<[string, (dialogPin: string) => void, string | undefined]>([
     },
     '1234',
   ],
+  [
+    'confirmed with the digits of an Arabic keyboard',
+    () => {
+      fireEvent.changeText(screen.getByLabelText('الرمز السري'), '١٢٣٤');
+      fireEvent.press(screen.getByText('دخول'));
+    },
+    '1234',
+  ],
   ['cancelled', () => fireEvent.press(screen.getByText('إلغاء')), undefined],
   [
     'dismissed by tapping outside',

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { fontOf, palette } from '../app/theme';
+import { asciiDigits, fieldLengths } from '../core/form_text';
 import { actionFailureMessage } from '../core/user_friendly_error';
 import { type ProfileOption } from '../models/session_models';
 import { AppTextField } from '../widgets/app_text_field';
@@ -207,7 +208,8 @@ function PinDialog({
   onFinish: (pin: string | undefined) => void;
 }) {
   const [pin, setPin] = useState('');
-  const confirm = () => onFinish(pin.trim());
+  // Arabic, Persian and full-width keyboards type their own digits; the service reads ASCII.
+  const confirm = () => onFinish(asciiDigits(pin.trim()));
   return (
     <Portal>
       <Dialog
@@ -225,6 +227,7 @@ function PinDialog({
             onChangeText={setPin}
             secureTextEntry
             keyboardType="number-pad"
+            maxLength={fieldLengths.pin}
             autoFocus
             onSubmitEditing={confirm}
           />

@@ -14,6 +14,7 @@ export interface AppTextFieldProps extends Pick<
   | 'placeholder'
   | 'testID'
   | 'autoFocus'
+  | 'maxLength'
 > {
   label: string;
   /** Shown under the field, which is then drawn in the error colour. */
