@@ -1,5 +1,7 @@
 import { type Ref } from 'react';
 
+import { type NavigationFilter } from './web_navigation';
+
 // The facilities the core services take from the platform. Each has a production
 // implementation beside this file and a Node implementation for tests (testing/).
 
@@ -189,6 +191,8 @@ export interface WebPageSource {
 
 export interface EmbeddedWebViewProps {
   source: WebPageSource;
+  /** Where the page itself may go; web pages only when not given. */
+  allowNavigation?: NavigationFilter;
   /** Loading progress of the current page, 0 to 100; 100 once it has loaded. */
   onProgress?: (percent: number) => void;
   testID?: string;

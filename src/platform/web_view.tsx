@@ -3,13 +3,24 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { type EmbeddedWebViewProps } from './types';
+import { allowsNavigation } from './web_navigation';
+
+// Every address reaches the filter below: the library's own list would hand the addresses it
+// refuses (intent:, market:, mailto:) to other apps.
+const everyOrigin = ['*'];
 
 /**
  * Android's web view with the library's safe defaults left as they are: no file access, no
  * universal access from file addresses, no mixed content, multiple windows supported. Pages
  * cannot post messages to the app, and only development builds can be inspected.
  */
-export function EmbeddedWebView({ source, onProgress, testID, ref }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  source,
+  allowNavigation,
+  onProgress,
+  testID,
+  ref,
+}: EmbeddedWebViewProps) {
   const view = useRef<WebView>(null);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
   // The same address as a new object would still load the first page again.
@@ -20,6 +31,8 @@ export function EmbeddedWebView({ source, onProgress, testID, ref }: EmbeddedWeb
       source={pageSource}
       style={styles.page}
       javaScriptEnabled
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={(request) => allowsNavigation(request, allowNavigation)}
       webviewDebuggingEnabled={__DEV__}
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       testID={testID}

@@ -1,18 +1,19 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 
 import { type EmbeddedWebViewProps } from './types';
-
-// Only web pages go into the frame: a javascript: or data: address would run in the app's own
-// origin.
-function frameAddress(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : 'about:blank';
-}
+import { allowsNavigation } from './web_navigation';
 
 /**
  * The browser's frame. It reports no progress while a page loads: 0 until the frame's load
  * event, then 100. Frames of other sites cannot navigate the app's window.
  */
-export function EmbeddedWebView({ source, onProgress, testID, ref }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  source,
+  allowNavigation,
+  onProgress,
+  testID,
+  ref,
+}: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // A new frame element loads the address again where the page itself cannot be reached.
   const [generation, setGeneration] = useState(0);
@@ -39,7 +40,9 @@ export function EmbeddedWebView({ source, onProgress, testID, ref }: EmbeddedWeb
     <iframe
       key={generation}
       ref={frame}
-      src={frameAddress(source.url)}
+      // A javascript: or data: address would run in the app's own origin. Pages inside the
+      // frame cannot move the app's window: the sandbox gives them no top navigation.
+      src={allowsNavigation(source, allowNavigation) ? source.url : 'about:blank'}
       title={source.url}
       data-testid={testID}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"

@@ -90,3 +90,16 @@ it('reloads the page from the refresh button', async () => {
   fireEvent.press(screen.getByLabelText('تحديث'));
   expect(fakeWebViews.loads[0]!.reloads).toBe(1);
 });
+
+it.each<[string, string, string | null]>([
+  ['a page of the service', '/tv/account', null],
+  ['a page of another site', 'https://payments.example/checkout', 'payments.example'],
+])(
+  'under the title, names the host of %s only when it is not the service',
+  async (_, url, host) => {
+    await openPage(url.startsWith('/') ? `${server.origin}${url}` : url);
+    await waitFor(() => expect(fakeWebViews.loads).toHaveLength(1));
+    if (host === null) expect(screen.queryByTestId('page-host')).not.toBeOnTheScreen();
+    else expect(screen.getByTestId('page-host')).toHaveTextContent(host);
+  },
+);

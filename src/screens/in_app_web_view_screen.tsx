@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useAppController } from '../app/app_scope';
 import { type RootStackParamList } from '../app/navigation';
-import { palette } from '../app/theme';
+import { fontOf, palette } from '../app/theme';
 import { type ApiClient } from '../core/api_client';
 import { type EmbeddedWebViewHandle } from '../platform/types';
 import { EmbeddedWebView } from '../platform/web_view';
@@ -22,10 +22,21 @@ async function _loadPage(apiClient: ApiClient, url: string): Promise<void> {
   }
 }
 
+/** The page's host when it is not the service's own, so that the viewer sees where they are. */
+export function _foreignHost(url: string, serviceOrigin: string): string | undefined {
+  try {
+    const host = new URL(url).host;
+    return host === new URL(serviceOrigin).host ? undefined : host;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A page of the service's site, or any other address, inside the app. */
 export function InAppWebViewScreen({ route, navigation }: Props) {
   const { apiClient } = useAppController();
-  const { url } = route.params;
+  const { url, title } = route.params;
+  const foreignHost = _foreignHost(url, apiClient.serviceOrigin);
   const webView = useRef<EmbeddedWebViewHandle>(null);
   const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
   const [progress, setProgress] = useState(0);
@@ -33,8 +44,11 @@ export function InAppWebViewScreen({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => <RefreshButton onPress={() => webView.current?.reload()} />,
+      ...(foreignHost !== undefined && {
+        headerTitle: () => <TitleWithHost title={title} host={foreignHost} />,
+      }),
     });
-  }, [navigation]);
+  }, [navigation, title, foreignHost]);
 
   useEffect(() => {
     let mounted = true;
@@ -67,6 +81,19 @@ export function InAppWebViewScreen({ route, navigation }: Props) {
   );
 }
 
+function TitleWithHost({ title, host }: { title: string; host: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.host} numberOfLines={1} testID="page-host">
+        {host}
+      </Text>
+    </View>
+  );
+}
+
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
@@ -81,4 +108,8 @@ function RefreshButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.window },
   progress: { height: 3, backgroundColor: 'transparent' },
+  heading: { alignItems: 'center', maxWidth: 240 },
+  title: { ...fontOf('bold'), fontSize: 16, color: palette.text },
+  // A host reads left to right whatever the page's direction.
+  host: { ...fontOf('regular'), fontSize: 11, color: palette.mutedText, writingDirection: 'ltr' },
 });
