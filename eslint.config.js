@@ -65,6 +65,8 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // useOwned takes its inputs as an effect does; lint checks them the same way.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useOwned)' }],
     },
   },
   {

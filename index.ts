@@ -1,7 +1,7 @@
 import './src/platform/right_to_left';
 
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, Fragment, StrictMode } from 'react';
 
 import { VeloraApp } from './src/app/velora_app';
 import { ApiClient } from './src/core/api_client';
@@ -13,7 +13,15 @@ import { productionPlatform } from './src/platform/production_platform';
 function main(): void {
   const apiClient = new ApiClient(serviceOrigin + apiPath, productionPlatform);
   const controller = new AppController(apiClient, productionPlatform);
-  registerRootComponent(() => createElement(VeloraApp, { controller }));
+  // Development builds mount everything twice, to show what does not survive a second mount.
+  const Checks = __DEV__ ? StrictMode : Fragment;
+  registerRootComponent(() =>
+    createElement(
+      Checks,
+      null,
+      createElement(VeloraApp, { controller, platform: productionPlatform }),
+    ),
+  );
 }
 
 main();

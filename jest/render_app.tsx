@@ -5,30 +5,28 @@ import { join } from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppProviders } from '../src/app/app_providers';
 import { MessageBar } from '../src/app/message_bar';
+import { PlatformScope } from '../src/app/platform_scope';
 import { type RootRouteName, type RootStackParamList, rootNavigation } from '../src/app/navigation';
 import { ApiClient } from '../src/core/api_client';
 import { AppController } from '../src/core/app_controller';
-import {
-  FakeConnectivity,
-  MemoryPreferences,
-  nodePlatform,
-  type NodePlatform,
-  nodeWebSocketPort,
-} from '../src/platform/testing/node_platform';
+import { fakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';
+import { FakeConnectivity, MemoryPreferences } from '../src/platform/testing/node_platform';
 
 export interface TestApp {
   controller: AppController;
-  platform: NodePlatform;
+  platform: FakePlatform;
   connectivity: FakeConnectivity;
   preferences: MemoryPreferences;
 }
 
 const liveApps: TestApp[] = [];
+// The platform each test controller was made with, for the views rendered around it.
+const platforms = new WeakMap<AppController, FakePlatform>();
 
 // A signed-in controller keeps retrying its realtime channel: every app a test made stops
 // after it.
@@ -43,17 +41,15 @@ export async function createTestApp(
 ): Promise<TestApp> {
   const preferences = options.preferences ?? new MemoryPreferences();
   const connectivity = options.connectivity ?? new FakeConnectivity(['wifi']);
-  const platform = nodePlatform({
+  const platform = fakePlatform({
     supportDirectory: await mkdtemp(join(tmpdir(), 'velora-view-')),
     preferences,
-  });
-  const controller = new AppController(new ApiClient(`${origin}/tv/api/app`, platform), {
-    preferences: platform.preferences,
     connectivity,
-    webSockets: nodeWebSocketPort,
   });
+  const controller = new AppController(new ApiClient(`${origin}/tv/api/app`, platform), platform);
   const app = { controller, platform, connectivity, preferences };
   liveApps.push(app);
+  platforms.set(controller, platform);
   return app;
 }
 
@@ -89,8 +85,15 @@ export function renderWithApp(
   pages: Partial<Record<RootRouteName, ComponentType<never>>> = {},
 ): RenderedApp {
   const messages = new MessageBar();
+  const platform = platforms.get(controller);
+  if (platform === undefined) throw new Error('renderWithApp needs a controller of createTestApp.');
   const result = render(
-    <AppProviders controller={controller} messages={messages} initialMetrics={phoneMetrics}>
+    <AppProviders
+      controller={controller}
+      platform={platform}
+      messages={messages}
+      initialMetrics={phoneMetrics}
+    >
       <NavigationContainer ref={rootNavigation}>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
@@ -106,4 +109,13 @@ export function renderWithApp(
     </AppProviders>,
   );
   return Object.assign(result, { messages });
+}
+
+/** Renders a widget on its own, with the ports of a test platform above it. */
+export function renderWidget(ui: ReactElement): RenderResult {
+  const platform = fakePlatform({ supportDirectory: tmpdir() });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PlatformScope platform={platform}>{children}</PlatformScope>
+  );
+  return render(ui, { wrapper });
 }

@@ -15,6 +15,12 @@ Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
 // busy machine that may take longer than the default 5 s.
 jest.setTimeout(15_000);
 
+// The safe area is measured natively; the library's own stand-in gives a measured window.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
 // Icon fonts count as loaded, as they are once the app has started; otherwise every icon
 // re-renders itself after its font "arrives", outside the test's control.
 jest.mock('expo-font', () => ({

@@ -20,7 +20,10 @@ describe('the connection-loss message', () => {
     const app = await createTestApp(service.origin, options);
     const messages = new MessageBar();
     const shown: string[] = [];
-    messages.subscribe(() => messages.message !== null && shown.push(messages.message.text));
+    messages.subscribe(() => {
+      const message = messages.getSnapshot();
+      if (message !== null) shown.push(message.text);
+    });
     watchConnectionLoss(app.controller, messages);
     return { ...app, shown };
   }

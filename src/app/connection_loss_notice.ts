@@ -21,6 +21,5 @@ export function watchConnectionLoss(controller: AppController, messages: Message
       messages.show('انقطع اتصالك بالإنترنت.');
     }
   };
-  controller.addListener(listener);
-  return () => controller.removeListener(listener);
+  return controller.subscribe(listener);
 }

@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { clipForDisplay } from '../core/display_text';
+import { StateStore } from '../core/store';
 
 import { fontOf, palette } from './theme';
+import { useStore } from './use_store';
 
 export const defaultMessageDurationMs = 4_000;
 
@@ -18,39 +20,25 @@ interface Message {
  * The app's transient messages: one host at the root shows them over whatever page is current;
  * anything may post one, from inside the tree or outside it.
  */
-export class MessageBar {
-  private current: Message | null = null;
+export class MessageBar extends StateStore<Message | null> {
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    super(null);
+  }
 
   show(text: string, durationMs = defaultMessageDurationMs): void {
     // Messages often carry the service's own text, whatever its length.
-    this.current = { id: this.nextId++, text: clipForDisplay(text), durationMs };
-    this.emit();
+    this.setState({ id: this.nextId++, text: clipForDisplay(text), durationMs });
   }
 
   dismiss(id: number): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
-    this.emit();
-  }
-
-  get message(): Message | null {
-    return this.current;
+    if (this.getSnapshot()?.id === id) this.setState(null);
   }
 
   /** Whether a host is on screen to show messages. */
   get isMounted(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.hasListeners;
   }
 }
 
@@ -65,8 +53,7 @@ export function useMessageBar(): MessageBar {
 }
 
 export function MessageBarHost({ bar }: { bar: MessageBar }) {
-  const [message, setMessage] = useState(bar.message);
-  useEffect(() => bar.subscribe(() => setMessage(bar.message)), [bar]);
+  const message = useStore(bar, (current) => current);
   return (
     <Snackbar
       // A new message starts its own timer.

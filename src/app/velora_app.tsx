@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
-import { isJsonObject } from '../models/json_rules';
 import { useFontsLoaded } from '../platform/fonts';
-import { appLocalNotifications } from '../platform/local_notifications';
+import { type AppPlatform } from '../platform/types';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
@@ -20,68 +20,86 @@ import { AppProviders } from './app_providers';
 import { MessageBar } from './message_bar';
 import { type RootStackParamList, rootNavigation } from './navigation';
 import { pageOptions } from './page_options';
+import { RootErrorBoundary } from './root_error_boundary';
 import { navigationTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root view: the scope, the theme, the navigator and what the whole app shares. */
-export function VeloraApp({ controller }: { controller: AppController }) {
+export function VeloraApp({
+  controller,
+  platform,
+}: {
+  controller: AppController;
+  platform: AppPlatform;
+}) {
+  // Holds no resources of its own, so it may be made on the first render.
   const [messages] = useState(() => new MessageBar());
   const fontsLoaded = useFontsLoaded(appFonts);
+  const { localNotifications } = platform;
 
   useEffect(() => {
-    const screenSecurity = new ScreenSecurityService();
+    const screenSecurity = new ScreenSecurityService(platform.screenCapture, platform.appLifecycle);
     screenSecurity.initialize();
-    void appLocalNotifications.initialize();
+    void localNotifications.initialize();
     const stopWatching = watchConnectionLoss(controller, messages);
-    const realtime = controller.realtime.events.listen((event) => {
-      const notification = event.payload.notification;
-      if (event.type === 'notification_created' && isJsonObject(notification)) {
-        void appLocalNotifications.showAppNotification(notification);
-      }
+    const created = controller.realtime.on('notification_created', ({ notification }) => {
+      if (notification !== undefined) void localNotifications.showAppNotification(notification);
     });
     return () => {
       stopWatching();
-      realtime.cancel();
-      appLocalNotifications.dispose();
+      created.cancel();
+      localNotifications.dispose();
       screenSecurity.dispose();
     };
-  }, [controller, messages]);
+  }, [controller, messages, platform, localNotifications]);
 
   if (!fontsLoaded) return <View style={styles.window} />;
 
   return (
-    <AppProviders controller={controller} messages={messages}>
-      <NavigationContainer
-        ref={rootNavigation}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'فيلورا' }}
-        onReady={() => void appLocalNotifications.handlePendingOpen()}
-      >
-        <Stack.Navigator screenOptions={pageOptions}>
-          <Stack.Screen name="Home" component={BootstrapScreen} options={{ headerShown: false }} />
-          <Stack.Screen
-            name="QrLogin"
-            component={QrLoginScreen}
-            options={{ title: 'الدخول عبر QR' }}
-          />
-          <Stack.Screen
-            name="InAppWebView"
-            component={InAppWebViewScreen}
-            options={({ route }) => ({ title: route.params.title })}
-          />
-          <Stack.Screen
-            name="InternalImage"
-            component={InternalImageScreen}
-            options={({ route }) => ({ title: route.params.title })}
-          />
-          <Stack.Screen
-            name="AppUpdates"
-            component={AppUpdatesScreen}
-            options={{ title: 'فحص التحديثات' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+    <AppProviders
+      controller={controller}
+      platform={platform}
+      messages={messages}
+      // Known before the first frame on a device, so that nothing waits for a measurement.
+      initialMetrics={initialWindowMetrics ?? undefined}
+    >
+      <RootErrorBoundary>
+        <NavigationContainer
+          ref={rootNavigation}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'فيلورا' }}
+          onReady={() => void localNotifications.handlePendingOpen()}
+        >
+          <Stack.Navigator screenOptions={pageOptions}>
+            <Stack.Screen
+              name="Home"
+              component={BootstrapScreen}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="QrLogin"
+              component={QrLoginScreen}
+              options={{ title: 'الدخول عبر QR' }}
+            />
+            <Stack.Screen
+              name="InAppWebView"
+              component={InAppWebViewScreen}
+              options={({ route }) => ({ title: route.params.title })}
+            />
+            <Stack.Screen
+              name="InternalImage"
+              component={InternalImageScreen}
+              options={({ route }) => ({ title: route.params.title })}
+            />
+            <Stack.Screen
+              name="AppUpdates"
+              component={AppUpdatesScreen}
+              options={{ title: 'فحص التحديثات' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootErrorBoundary>
     </AppProviders>
   );
 }

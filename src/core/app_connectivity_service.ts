@@ -1,6 +1,6 @@
 import { type ConnectivityPort } from '../platform/types';
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from './store';
 import { HttpClientFailure, sendHttpRequest } from './http_transport';
 
 const probeTimeoutMs = 5_000;

@@ -92,7 +92,7 @@ async function controllerFor(origin = server.origin): Promise<AppController> {
 
 function countNotifications(controller: AppController): () => number {
   let count = 0;
-  controller.addListener(() => (count += 1));
+  controller.subscribe(() => (count += 1));
   return () => count;
 }
 
@@ -204,7 +204,7 @@ describe('busy actions', () => {
   it('marks itself busy while an action runs and clears the last error', async () => {
     const controller = await controllerFor();
     const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.isBusy));
+    controller.subscribe(() => seen.push(controller.isBusy));
     await controller.reload();
     expect(seen).toEqual([true, false]);
   });

@@ -1,4 +1,3 @@
-import { _asInt } from '../models/json_rules';
 import { type ProfileOption, ViewerState } from '../models/session_models';
 import {
   type ConnectivityPort,
@@ -9,8 +8,8 @@ import {
 
 import { type ApiClient } from './api_client';
 import { AppConnectivityService } from './app_connectivity_service';
-import { type AppRealtimeEvent, AppRealtimeService } from './app_realtime_service';
-import { ChangeNotifier } from './change_notifier';
+import { AppRealtimeService } from './app_realtime_service';
+import { ChangeNotifier } from './store';
 import { type Subscription } from './event_stream';
 import { userFriendlyErrorMessage } from './user_friendly_error';
 
@@ -29,8 +28,9 @@ const busyFallback = 'تعذر إكمال الطلب الآن. حاول مرة �
 export class AppController extends ChangeNotifier {
   readonly connectivity: AppConnectivityService;
   readonly realtime: AppRealtimeService;
-  private readonly _realtimeSubscription: Subscription;
+  private readonly _realtimeSubscriptions: Subscription[];
   private _prefs: Preferences | undefined;
+  private _initialization: Promise<void> | undefined;
 
   viewer: ViewerState = ViewerState.signedOut;
   profiles: ProfileOption[] = [];
@@ -47,10 +47,13 @@ export class AppController extends ChangeNotifier {
     super();
     this.connectivity = new AppConnectivityService(apiClient.serviceOrigin, platform.connectivity);
     this.realtime = new AppRealtimeService(platform.webSockets);
-    this._realtimeSubscription = this.realtime.events.listen((event) =>
-      this._handleRealtimeEvent(event),
-    );
-    this.connectivity.addListener(() => this._handleConnectivityChanged());
+    const onUnreadCount = ({ unreadCount }: { unreadCount: number }) =>
+      this._handleRealtimeEvent(unreadCount);
+    this._realtimeSubscriptions = [
+      this.realtime.on('notification_created', onUnreadCount),
+      this.realtime.on('notification_state', onUnreadCount),
+    ];
+    this.connectivity.subscribe(() => this._handleConnectivityChanged());
   }
 
   get hasInternetConnection(): boolean {
@@ -61,8 +64,16 @@ export class AppController extends ChangeNotifier {
     return this.connectivity.isResolved;
   }
 
-  async initialize(): Promise<void> {
-    if (!this.isInitializing) return;
+  /** Start-up; a call while one runs joins it, so a second mount sends nothing twice. */
+  initialize(): Promise<void> {
+    if (!this.isInitializing) return Promise.resolve();
+    this._initialization ??= this._initialize().finally(() => {
+      this._initialization = undefined;
+    });
+    return this._initialization;
+  }
+
+  private async _initialize(): Promise<void> {
     try {
       await this._ensurePrefs();
       await this.connectivity.initialize();
@@ -206,9 +217,8 @@ export class AppController extends ChangeNotifier {
     return this._prefs?.getBool(lastKnownLoggedInKey) ?? false;
   }
 
-  private _handleRealtimeEvent(event: AppRealtimeEvent): void {
-    if (event.type !== 'notification_created' && event.type !== 'notification_state') return;
-    this.unreadNotificationsCount = _asInt(event.payload.unread_count);
+  private _handleRealtimeEvent(unreadCount: number): void {
+    this.unreadNotificationsCount = unreadCount;
     this.notifyListeners();
   }
 

@@ -2,7 +2,12 @@ import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../mode
 import { ViewerState } from '../models/session_models';
 import { type TextSocket, type WebSocketPort } from '../platform/types';
 
-import { EventStream } from './event_stream';
+import {
+  type AppRealtimeEventOf,
+  type AppRealtimeEventType,
+  appRealtimeEvents,
+} from './app_realtime_events';
+import { EventStream, type Subscription } from './event_stream';
 
 export interface AppRealtimeEvent {
   /** Never empty. */
@@ -32,6 +37,17 @@ export class AppRealtimeService {
 
   get events(): EventStream<AppRealtimeEvent> {
     return this.stream;
+  }
+
+  /** The events of one type, read by their row of the routing table. */
+  on<K extends AppRealtimeEventType>(
+    type: K,
+    listener: (event: AppRealtimeEventOf<K>) => void,
+  ): Subscription {
+    const read = appRealtimeEvents[type] as (payload: JsonObject) => AppRealtimeEventOf<K>;
+    return this.stream.listen((event) => {
+      if (event.type === type) listener(read(event.payload));
+    });
   }
 
   async updateSession(state: ViewerState, url: string): Promise<void> {

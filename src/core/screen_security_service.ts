@@ -1,15 +1,19 @@
-import { onAppResumed } from '../platform/app_lifecycle';
-import { screenCapturePort } from '../platform/screen_capture';
+import { type AppLifecyclePort, type ScreenCapturePort } from '../platform/types';
 
 /** Keeps the app's window out of screenshots, recordings and the task switcher. */
 export class ScreenSecurityService {
   private _initialized = false;
   private resumed: { cancel(): void } | undefined;
 
+  constructor(
+    private readonly screenCapture: ScreenCapturePort,
+    private readonly appLifecycle: AppLifecyclePort,
+  ) {}
+
   initialize(): void {
     if (this._initialized) return;
     this._initialized = true;
-    this.resumed = onAppResumed(() => void this.protect());
+    this.resumed = this.appLifecycle.onResumed(() => void this.protect());
     void this.protect();
   }
 
@@ -20,7 +24,7 @@ export class ScreenSecurityService {
 
   // Both requests are made every time; a refusal of one does not stop the other.
   private async protect(): Promise<void> {
-    await screenCapturePort.preventCapture().catch(() => undefined);
-    await screenCapturePort.hideInTaskSwitcher().catch(() => undefined);
+    await this.screenCapture.preventCapture().catch(() => undefined);
+    await this.screenCapture.hideInTaskSwitcher().catch(() => undefined);
   }
 }

@@ -1,12 +1,12 @@
 import { createVideoPlayer, type VideoPlayer, type VideoSource, VideoView } from 'expo-video';
 import { type ComponentProps, useEffect } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   type MediaPlayer,
   type MediaPlayerListener,
   type MediaPlayerPort,
   type MediaSource,
+  type MediaVideoViewProps,
 } from './types';
 
 // Media3 on Android, an HTML video element on the web, both through expo-video.
@@ -141,20 +141,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 }
 
-export const mediaPlayerPort: MediaPlayerPort = {
-  create: () => new ExpoMediaPlayer(),
-};
-
-export type MediaContentFit = 'contain' | 'cover' | 'fill';
-
-export interface MediaVideoViewProps {
-  player: MediaPlayer;
-  style?: StyleProp<ViewStyle>;
-  contentFit?: MediaContentFit;
-}
-
-/** The picture of a player made by `mediaPlayerPort`, without the platform's own controls. */
-export function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
+/** The picture of a player made by this port, without the platform's own controls. */
+function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
   if (expoPlayer === undefined) return null;
@@ -170,3 +158,8 @@ export function MediaVideoView({ player, style, contentFit = 'contain' }: MediaV
     />
   );
 }
+
+export const mediaPlayerPort: MediaPlayerPort = {
+  create: () => new ExpoMediaPlayer(),
+  VideoView: MediaVideoView,
+};

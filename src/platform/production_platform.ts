@@ -1,19 +1,24 @@
+import { appLifecyclePort } from './app_lifecycle';
 import { appSupportDirectoryPort } from './app_support_directory';
 import { connectivityPort } from './connectivity';
 import { cookieStorePort } from './cookie_store';
 import { deviceInfoPort } from './device_info';
+import { externalLinksPort } from './external_links';
+import { localNotificationsPort } from './local_notifications';
+import { mediaPlayerPort } from './media_player';
+import { networkImagePort } from './network_image';
 import { packageInfoPort } from './package_info';
 import { preferencesPort } from './preferences';
+import { screenCapturePort } from './screen_capture';
 import { secureRandomPort } from './secure_random';
-import { type ConnectivityPort, type ServiceClientPlatform, type WebSocketPort } from './types';
+import { type AppPlatform } from './types';
 import { uploadFilesPort } from './upload_files';
 import { webSocketPort } from './web_socket';
+import { webViewPort } from './web_view';
 import { webViewCookieManager } from './web_view_cookies';
 
-export const productionPlatform: ServiceClientPlatform & {
-  connectivity: ConnectivityPort;
-  webSockets: WebSocketPort;
-} = {
+/** The device's own facilities, each through its port; the app's only wiring of them. */
+export const productionPlatform: AppPlatform = {
   preferences: preferencesPort,
   deviceInfo: deviceInfoPort,
   packageInfo: packageInfoPort,
@@ -24,4 +29,11 @@ export const productionPlatform: ServiceClientPlatform & {
   uploads: uploadFilesPort,
   connectivity: connectivityPort,
   webSockets: webSocketPort,
+  externalLinks: externalLinksPort,
+  appLifecycle: appLifecyclePort,
+  screenCapture: screenCapturePort,
+  localNotifications: localNotificationsPort,
+  mediaPlayer: mediaPlayerPort,
+  webView: webViewPort,
+  networkImage: networkImagePort,
 };

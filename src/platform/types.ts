@@ -1,4 +1,5 @@
-import { type Ref } from 'react';
+import { type ComponentType, type Ref } from 'react';
+import { type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { type NavigationFilter } from './web_navigation';
 
@@ -180,8 +181,18 @@ export interface MediaPlayer {
   release(): void;
 }
 
+export type MediaContentFit = 'contain' | 'cover' | 'fill';
+
+export interface MediaVideoViewProps {
+  player: MediaPlayer;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: MediaContentFit;
+}
+
 export interface MediaPlayerPort {
   create(): MediaPlayer;
+  /** The picture of a player this port made, without the platform's own controls. */
+  VideoView: ComponentType<MediaVideoViewProps>;
 }
 
 /** What the embedded web view shows: a page by its address. */
@@ -206,3 +217,59 @@ export interface EmbeddedWebViewHandle {
 
 /** A ctrl+wheel turn (a trackpad pinch, in browsers) at a point of the window. */
 export type CtrlWheelListener = (deltaY: number, windowX: number, windowY: number) => void;
+
+export interface WebViewPort {
+  EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;
+}
+
+export interface NetworkImageProps {
+  url: string;
+  fit: 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  onLoad?: () => void;
+  /** The request failed, or what came back is not a picture. */
+  onError?: () => void;
+}
+
+export interface NetworkImagePort {
+  NetworkImage: ComponentType<NetworkImageProps>;
+}
+
+export interface ExternalLinksPort {
+  /** Opens an address in another application (browser, store); false when the device cannot. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface AppLifecyclePort {
+  /** Calls `listener` each time the app comes back to the foreground. */
+  onResumed(listener: () => void): { cancel(): void };
+}
+
+/** A notification of the service as the channel pushed it: a JSON object. */
+export type NotificationPayload = Readonly<Record<string, unknown>>;
+
+/** Device notifications for the service's notifications, and the taps on them. */
+export interface LocalNotificationsPort {
+  initialize(): Promise<void>;
+  showAppNotification(notification: NotificationPayload): Promise<void>;
+  /** Delivers a tap that arrived before the navigator existed. */
+  handlePendingOpen(): Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * Every facility of the device the app uses, handed to the core and to the views from one
+ * place: the production platform in the app, a Node or fake one in tests.
+ */
+export interface AppPlatform extends ServiceClientPlatform {
+  connectivity: ConnectivityPort;
+  webSockets: WebSocketPort;
+  externalLinks: ExternalLinksPort;
+  appLifecycle: AppLifecyclePort;
+  screenCapture: ScreenCapturePort;
+  localNotifications: LocalNotificationsPort;
+  mediaPlayer: MediaPlayerPort;
+  webView: WebViewPort;
+  networkImage: NetworkImagePort;
+}

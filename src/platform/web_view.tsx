@@ -2,7 +2,7 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { type EmbeddedWebViewProps } from './types';
+import { type EmbeddedWebViewProps, type WebViewPort } from './types';
 import { allowsNavigation } from './web_navigation';
 
 // Every address reaches the filter below: the library's own list would hand the addresses it
@@ -14,7 +14,7 @@ const everyOrigin = ['*'];
  * universal access from file addresses, no mixed content, multiple windows supported. Pages
  * cannot post messages to the app, and only development builds can be inspected.
  */
-export function EmbeddedWebView({
+function EmbeddedWebView({
   source,
   allowNavigation,
   onProgress,
@@ -41,3 +41,5 @@ export function EmbeddedWebView({
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+export const webViewPort: WebViewPort = { EmbeddedWebView };

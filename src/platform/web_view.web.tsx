@@ -1,13 +1,13 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 
-import { type EmbeddedWebViewProps } from './types';
+import { type EmbeddedWebViewProps, type WebViewPort } from './types';
 import { allowsNavigation } from './web_navigation';
 
 /**
  * The browser's frame. It reports no progress while a page loads: 0 until the frame's load
  * event, then 100. Frames of other sites cannot navigate the app's window.
  */
-export function EmbeddedWebView({
+function EmbeddedWebView({
   source,
   allowNavigation,
   onProgress,
@@ -51,3 +51,5 @@ export function EmbeddedWebView({
     />
   );
 }
+
+export const webViewPort: WebViewPort = { EmbeddedWebView };

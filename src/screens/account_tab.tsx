@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../app/app_scope';
 import { type AppNavigation, useAppNavigation } from '../app/navigation';
-import { fontOf, palette } from '../app/theme';
+import { bottomBar, fontOf, palette } from '../app/theme';
+import { shallowEqual } from '../app/use_store';
 import { AppLinkNavigator } from '../core/app_link_navigator';
 import { siteBaseUrl } from '../core/service_origin';
 import { type ViewerState } from '../models/session_models';
@@ -14,7 +15,7 @@ import { type ViewerState } from '../models/session_models';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The name the tab greets: the profile's when one is active, even if it is empty. */
-export function _displayNameOf(viewer: ViewerState): string {
+export function displayNameOf(viewer: ViewerState): string {
   const name = viewer.profile !== undefined ? viewer.profile.name : (viewer.account?.name ?? '');
   return name === '' ? 'الحساب' : name;
 }
@@ -73,11 +74,16 @@ function servicePage(navigation: AppNavigation, origin: string, path: string, ti
 }
 
 /** The account tab: who is signed in, the membership, and the way to every account page. */
-export function AccountTab({ bottomInset }: { bottomInset: number }) {
+export function AccountTab() {
   const controller = useAppController();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { viewer, isBusy } = controller;
+  const { viewer, isBusy } = useAppController(
+    (c) => ({ viewer: c.viewer, isBusy: c.isBusy }),
+    shallowEqual,
+  );
+  // The page runs under the floating tab bar.
+  const bottomInset = bottomBar.height + insets.bottom;
   const origin = controller.apiClient.serviceOrigin;
   const premium = viewer.hasPremium;
 
@@ -120,7 +126,7 @@ export function AccountTab({ bottomInset }: { bottomInset: number }) {
       ]}
     >
       <View style={styles.card}>
-        <Text style={styles.name}>{_displayNameOf(viewer)}</Text>
+        <Text style={styles.name}>{displayNameOf(viewer)}</Text>
         {viewer.account !== undefined && viewer.account.email !== '' && (
           <Text style={styles.email}>{viewer.account.email}</Text>
         )}

@@ -4,17 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { createTestApp, renderWithApp } from '../../jest/render_app';
+import { type RecordingExternalLinks } from '../platform/testing/fake_ports';
 import { quietly } from '../../jest/waits';
 
 import { AppUpdatesScreen } from './app_updates_screen';
-
-jest.mock('../platform/package_info', () => ({
-  packageInfoPort: { read: async () => ({ versionName: '1.4.2 ', buildNumber: '42' }) },
-}));
-const mockOpenExternalUrl = jest.fn(async (_url: string) => false);
-jest.mock('../platform/external_links', () => ({
-  openExternalUrl: (url: string) => mockOpenExternalUrl(url),
-}));
 
 let answer: (response: ServerResponse) => void;
 let server: LoopbackServer;
@@ -24,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  mockOpenExternalUrl.mockClear();
 });
 
 const updateRequests = () => server.requests.filter((r) => r.url.includes('/update.php'));
@@ -35,13 +27,18 @@ function replyWith(body: object): void {
 }
 
 async function open(): Promise<void> {
-  const { controller } = await createTestApp(server.origin);
+  const { controller, platform } = await createTestApp(server.origin);
+  links = platform.externalLinks;
+  links.opens = false;
   renderWithApp(AppUpdatesScreen, controller);
-  // The version as the package gives it: nothing trimmed, three spaces before "Build".
+  // The version as the package gives it (" 1.4.2 ", " 42 "): nothing trimmed, three spaces
+  // before "Build".
   expect(
-    await screen.findByText('الإصدار الحالي: 1.4.2    Build 42', { normalizer: (text) => text }),
+    await screen.findByText('الإصدار الحالي:  1.4.2    Build  42 ', { normalizer: (text) => text }),
   ).toBeOnTheScreen();
 }
+
+let links: RecordingExternalLinks;
 
 async function check(): Promise<void> {
   fireEvent.press(checkButton());
@@ -99,7 +96,7 @@ it('offers an update without a release through its link alone', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: 'فتح رابط التحديث' }));
   expect(await screen.findByText('لا يوجد رابط تحديث متاح حالياً.')).toBeOnTheScreen();
-  expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+  expect(links.opened).toEqual([]);
 });
 
 it('shows the first eight notes of a forced release, and says when its link cannot open', async () => {
@@ -127,5 +124,5 @@ it('shows the first eight notes of a forced release, and says when its link cann
 
   fireEvent.press(screen.getByRole('button', { name: 'تحديث التطبيق الآن' }));
   expect(await screen.findByText('تعذر فتح رابط التحديث على هذا الجهاز.')).toBeOnTheScreen();
-  expect(mockOpenExternalUrl).toHaveBeenCalledWith('https://store.example/velora');
+  expect(links.opened).toEqual(['https://store.example/velora']);
 });

@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
+import { usePlatform } from '../app/platform_scope';
 import { fontOf, palette } from '../app/theme';
+import { useLoader } from '../app/use_loader';
 import {
   _openUpdateLink,
   releaseChipLabels,
@@ -14,9 +16,6 @@ import {
 import { clipForDisplay } from '../core/display_text';
 import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 import { type AppUpdateStatus } from '../models/update_models';
-import { openExternalUrl } from '../platform/external_links';
-import { packageInfoPort } from '../platform/package_info';
-import { type PackageInfo } from '../platform/types';
 import { ReleaseChips, ReleaseNotes } from '../widgets/release_details';
 
 import { useMountedRef } from './use_mounted_ref';
@@ -43,37 +42,34 @@ function checkResultMessage(status: AppUpdateStatus): string {
 export function AppUpdatesScreen() {
   const controller = useAppController();
   const messages = useMessageBar();
-  const [packageInfo, setPackageInfo] = useState<PackageInfo>();
-  const [isChecking, setIsChecking] = useState(false);
+  const { packageInfo: packageInfoPort, externalLinks } = usePlatform();
+  // Without package information the line keeps saying it is loading.
+  const { state: installed } = useLoader(() => packageInfoPort.read(), { loadOnMount: true });
+  const packageInfo = installed.data;
+  const check = useLoader(() => controller.apiClient.fetchAppUpdateStatus(), {
+    loadOnMount: false,
+  });
+  // A failed check keeps the earlier result on screen.
+  const status = check.state.data;
+  const isChecking = check.state.running !== undefined;
   const [isOpening, setIsOpening] = useState(false);
-  const [status, setStatus] = useState<AppUpdateStatus>();
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    packageInfoPort.read().then(
-      (info) => mounted.current && setPackageInfo(info),
-      // Without package information the line keeps saying it is loading.
-      () => undefined,
-    );
-  }, [mounted]);
-
   const _checkForAppUpdate = async () => {
-    setIsChecking(true);
-    try {
-      const result = await controller.apiClient.fetchAppUpdateStatus();
-      if (!mounted.current) return;
-      setStatus(result);
-      messages.show(checkResultMessage(result));
-    } catch (error) {
-      if (mounted.current) messages.show(userFriendlyErrorMessage(error, checkFallback));
-    } finally {
-      if (mounted.current) setIsChecking(false);
+    const outcome = await check.load();
+    if (outcome.kind === 'loaded') messages.show(checkResultMessage(outcome.data));
+    if (outcome.kind === 'failed') {
+      messages.show(userFriendlyErrorMessage(outcome.error, checkFallback));
     }
   };
 
   const openLink = async (offered: AppUpdateStatus) => {
     setIsOpening(true);
-    const result = await _openUpdateLink(offered, openExternalUrl, updatesPageMissingLinkMessage);
+    const result = await _openUpdateLink(
+      offered,
+      (url) => externalLinks.open(url),
+      updatesPageMissingLinkMessage,
+    );
     if (!mounted.current) return;
     setIsOpening(false);
     if (result.message !== undefined) messages.show(result.message);

@@ -4,7 +4,7 @@ import {
   offeredUpdate,
   startupMissingLinkMessage,
 } from '../core/app_update_prompt';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from '../core/store';
 import { type AppUpdateStatus } from '../models/update_models';
 import { type PreferencesPort } from '../platform/types';
 
@@ -61,7 +61,17 @@ export class BootstrapGate extends ChangeNotifier {
     return this._isPromptActionRunning;
   }
 
-  async _initializeApp(): Promise<void> {
+  /** Starts the app: the controller, then the update check; the splash shows meanwhile. */
+  start(): Promise<void> {
+    return this._initializeApp();
+  }
+
+  /** The splash has played out. */
+  finishSplash(): void {
+    this._finishSplash();
+  }
+
+  private async _initializeApp(): Promise<void> {
     await this.deps.initializeController();
     await this._loadUpdateStatus();
     if (!this._mounted) return;
@@ -70,7 +80,7 @@ export class BootstrapGate extends ChangeNotifier {
     this._maybeShowUpdateDialog();
   }
 
-  _finishSplash(): void {
+  private _finishSplash(): void {
     if (!this._mounted || this._splashFinished) return;
     this._splashFinished = true;
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { type RunningDevService } from '../../dev-service/server';
 import { startDevServiceOn8080 } from '../../jest/loopback_hosts';
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
 import { dismissedOptionalUpdateKey } from '../core/app_update_prompt';
+import { type RecordingExternalLinks } from '../platform/testing/fake_ports';
 import { FakeConnectivity, MemoryPreferences } from '../platform/testing/node_platform';
 
 import { BootstrapScreen } from './bootstrap_screen';
@@ -13,20 +14,10 @@ import { MainShell } from './main_shell';
 import { OfflineEntryView } from './offline_entry_view';
 import { ProfilePickerScreen } from './profile_picker_screen';
 
-// The video engine and the device's own facilities are the only stand-ins: the splash video
-// never reports a length here, so the splash hands over 2 s after the app is ready.
-jest.mock('../platform/media_player', () => {
-  const { fakeMediaPlayerPort } = jest.requireActual('../platform/testing/fake_media_player');
-  return { mediaPlayerPort: fakeMediaPlayerPort(), MediaVideoView: () => null };
-});
-let mockPreferences = new MemoryPreferences();
-jest.mock('../platform/preferences', () => ({
-  preferencesPort: { load: async () => mockPreferences },
-}));
-const mockOpenExternalUrl = jest.fn(async (_url: string) => true);
-jest.mock('../platform/external_links', () => ({
-  openExternalUrl: (url: string) => mockOpenExternalUrl(url),
-}));
+// The video engine and the device's own facilities are the only stand-ins, from the test
+// platform: the splash video never reports a length here, so the splash hands over 2 s after
+// the app is ready.
+let links: RecordingExternalLinks;
 
 const premium = { email: 'premium@velora.test', password: 'velora123' };
 
@@ -50,7 +41,6 @@ beforeEach(async () => {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'],
   });
-  mockOpenExternalUrl.mockClear();
   await devPost('/reset');
 });
 afterEach(() => {
@@ -72,7 +62,7 @@ async function until(check: () => boolean): Promise<void> {
 
 /** Starts the app and waits until the splash has handed over (and a prompt could be up). */
 async function start(app: TestApp): Promise<void> {
-  mockPreferences = app.preferences;
+  links = app.platform.externalLinks;
   renderWithApp(BootstrapScreen, app.controller);
   expect(screen.getByText('يتم فتح التطبيق...')).toBeOnTheScreen();
   await until(() => screen.queryByText('جاري الفتح...') !== null);
@@ -188,9 +178,9 @@ describe('the update prompt', () => {
     expect(later()).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'تحديث التطبيق الآن' }));
-    await until(() => mockOpenExternalUrl.mock.calls.length > 0);
+    await until(() => links.opened.length > 0);
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    expect(mockOpenExternalUrl).toHaveBeenCalledWith('https://downloads.example/velora-2.1.apk');
+    expect(links.opened).toEqual(['https://downloads.example/velora-2.1.apk']);
     expect(screen.getByText('تحديث إجباري')).toBeOnTheScreen();
   });
 
@@ -220,7 +210,7 @@ describe('the update prompt', () => {
     await start(await newApp());
     fireEvent.press(screen.getByRole('button', { name: 'تنزيل التحديث' }));
     await until(() => screen.queryByText('يتوفر تحديث جديد') === null);
-    expect(mockOpenExternalUrl).toHaveBeenCalledTimes(1);
+    expect(links.opened).toHaveLength(1);
   });
 
   it('offers an update without a release or a way to skip it only through its link', async () => {
@@ -235,7 +225,7 @@ describe('the update prompt', () => {
     expect(
       await screen.findByText('لا يوجد رابط تحميل متاح لهذا التحديث حالياً.'),
     ).toBeOnTheScreen();
-    expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+    expect(links.opened).toEqual([]);
     expect(screen.getByText('يتوفر تحديث جديد')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
-import { useNotifier } from '../app/use_notifier';
-import { openExternalUrl } from '../platform/external_links';
-import { preferencesPort } from '../platform/preferences';
+import { usePlatform } from '../app/platform_scope';
+import { useOwned } from '../app/use_owned';
+import { shallowEqual, useStore } from '../app/use_store';
+import { type AppUpdateStatus } from '../models/update_models';
 
 import { BootstrapGate } from './bootstrap_gate';
 import { LoginScreen } from './login_screen';
@@ -21,53 +22,80 @@ import { UpdateDialog } from './update_dialog';
 export function BootstrapScreen() {
   const controller = useAppController();
   const messages = useMessageBar();
-  const [gate] = useState(
+  const { preferences, externalLinks } = usePlatform();
+  // One update check per start, however often the gate is mounted.
+  const updateCheck = useRef<Promise<AppUpdateStatus> | undefined>(undefined);
+  const gate = useOwned(
     () =>
       new BootstrapGate({
         initializeController: () => controller.initialize(),
-        fetchUpdateStatus: () => controller.apiClient.fetchAppUpdateStatus(),
-        preferences: preferencesPort,
-        openUrl: openExternalUrl,
+        fetchUpdateStatus: () =>
+          (updateCheck.current ??= controller.apiClient.fetchAppUpdateStatus()),
+        preferences,
+        openUrl: (url) => externalLinks.open(url),
         showMessage: (text) => messages.show(text),
         afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
+    [controller, messages, preferences, externalLinks],
   );
-  useNotifier(gate);
+  useEffect(() => void gate?.start(), [gate]);
 
-  useEffect(() => {
-    void gate._initializeApp();
-    return () => gate.dispose();
-  }, [gate]);
-
+  const shown = useStore(gate, gateView, shallowEqual) ?? beforeStart;
   return (
     <>
-      <GateContent gate={gate} />
+      {shown.splashFinished ? (
+        <SessionScreen />
+      ) : (
+        <SplashView ready={shown.isReady} onFinished={() => gate?.finishSplash()} />
+      )}
       <UpdateDialog
-        status={gate.promptStatus}
-        busy={gate.isPromptActionRunning}
-        onPostpone={() => void gate.postponeUpdate()}
-        onOpenLink={() => void gate.openUpdateLink()}
+        status={shown.promptStatus}
+        busy={shown.isPromptActionRunning}
+        onPostpone={() => void gate?.postponeUpdate()}
+        onOpenLink={() => void gate?.openUpdateLink()}
       />
     </>
   );
 }
 
-/** What the gate shows; the first match wins. */
-function GateContent({ gate }: { gate: BootstrapGate }) {
+function gateView(gate: BootstrapGate) {
+  return {
+    splashFinished: gate.splashFinished,
+    isReady: gate.isReady,
+    promptStatus: gate.promptStatus,
+    isPromptActionRunning: gate.isPromptActionRunning,
+  };
+}
+
+// The first frame, before the gate exists: the splash, not ready.
+const beforeStart: ReturnType<typeof gateView> = {
+  splashFinished: false,
+  isReady: false,
+  promptStatus: undefined,
+  isPromptActionRunning: false,
+};
+
+/** The screen for the session, once the splash is over; the first match wins. */
+function SessionScreen() {
   const controller = useAppController();
-  if (!gate.splashFinished) {
-    return <SplashView ready={gate.isReady} onFinished={() => gate._finishSplash()} />;
-  }
-  if (controller.requiresInternetToEnter) {
-    const online = controller.hasInternetConnection;
+  const session = useAppController(
+    (c) => ({
+      requiresInternetToEnter: c.requiresInternetToEnter,
+      online: c.hasInternetConnection,
+      isLoggedIn: c.viewer.isLoggedIn,
+      hasProfile: c.viewer.hasProfile,
+    }),
+    shallowEqual,
+  );
+  if (session.requiresInternetToEnter) {
     return (
       <OfflineEntryView
-        online={online}
-        onRetry={online ? () => controller.retryEnterAfterReconnect() : undefined}
+        online={session.online}
+        onRetry={session.online ? () => controller.retryEnterAfterReconnect() : undefined}
       />
     );
   }
-  if (!controller.viewer.isLoggedIn) return <LoginScreen />;
-  if (controller.viewer.hasProfile) return <MainShell />;
+  if (!session.isLoggedIn) return <LoginScreen />;
+  if (session.hasProfile) return <MainShell />;
   return <ProfilePickerScreen />;
 }

@@ -3,11 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
 import { rootNavigation } from '../app/navigation';
-import { fakeWebViews } from '../platform/testing/fake_web_view';
 
 import { InAppWebViewScreen } from './in_app_web_view_screen';
-
-jest.mock('../platform/web_view', () => jest.requireActual('../platform/testing/fake_web_view'));
 
 // The service hands out its session cookie with the first reply.
 let server: LoopbackServer;
@@ -23,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  fakeWebViews.reset();
   app = await createTestApp(server.origin);
   await app.controller.apiClient.fetchAppUpdateStatus();
 });
@@ -48,7 +44,7 @@ it('copies the session into the web view before the page is requested', async ()
     await setCookie(url, cookie);
     events.push(`cookie ${cookie.name}`);
   });
-  fakeWebViews.onLoad = (url) => events.push(`page ${url}`);
+  app.platform.webView.onLoad = (url) => events.push(`page ${url}`);
 
   const page = `${server.origin}/tv/account`;
   await openPage(page);
@@ -66,14 +62,16 @@ it('still opens the page when the session cannot be copied', async () => {
     .mockRejectedValue(new Error('cookie manager unavailable'));
   await openPage(`${server.origin}/tv/plans`);
   await waitFor(() =>
-    expect(fakeWebViews.loads.map((load) => load.url)).toEqual([`${server.origin}/tv/plans`]),
+    expect(app.platform.webView.loads.map((load) => load.url)).toEqual([
+      `${server.origin}/tv/plans`,
+    ]),
   );
 });
 
 it('shows the progress bar until the page reports 100, and again for the next page', async () => {
   await openPage(`${server.origin}/tv/account`);
-  await waitFor(() => expect(fakeWebViews.loads).toHaveLength(1));
-  const [load] = fakeWebViews.loads;
+  await waitFor(() => expect(app.platform.webView.loads).toHaveLength(1));
+  const [load] = app.platform.webView.loads;
   expect(progressBar()).not.toBeNull();
 
   act(() => load!.reportProgress(99));
@@ -86,9 +84,9 @@ it('shows the progress bar until the page reports 100, and again for the next pa
 
 it('reloads the page from the refresh button', async () => {
   await openPage(`${server.origin}/tv/account`);
-  await waitFor(() => expect(fakeWebViews.loads).toHaveLength(1));
+  await waitFor(() => expect(app.platform.webView.loads).toHaveLength(1));
   fireEvent.press(screen.getByLabelText('تحديث'));
-  expect(fakeWebViews.loads[0]!.reloads).toBe(1);
+  expect(app.platform.webView.loads[0]!.reloads).toBe(1);
 });
 
 it.each<[string, string, string | null]>([
@@ -98,7 +96,7 @@ it.each<[string, string, string | null]>([
   'under the title, names the host of %s only when it is not the service',
   async (_, url, host) => {
     await openPage(url.startsWith('/') ? `${server.origin}${url}` : url);
-    await waitFor(() => expect(fakeWebViews.loads).toHaveLength(1));
+    await waitFor(() => expect(app.platform.webView.loads).toHaveLength(1));
     if (host === null) expect(screen.queryByTestId('page-host')).not.toBeOnTheScreen();
     else expect(screen.getByTestId('page-host')).toHaveTextContent(host);
   },

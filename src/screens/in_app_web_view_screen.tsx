@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useAppController } from '../app/app_scope';
+import { usePlatform } from '../app/platform_scope';
 import { type RootStackParamList } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
 import { type ApiClient } from '../core/api_client';
 import { type EmbeddedWebViewHandle } from '../platform/types';
-import { EmbeddedWebView } from '../platform/web_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppWebView'>;
 
@@ -23,7 +23,7 @@ async function _loadPage(apiClient: ApiClient, url: string): Promise<void> {
 }
 
 /** The page's host when it is not the service's own, so that the viewer sees where they are. */
-export function _foreignHost(url: string, serviceOrigin: string): string | undefined {
+export function pageHostIfForeign(url: string, serviceOrigin: string): string | undefined {
   try {
     const host = new URL(url).host;
     return host === new URL(serviceOrigin).host ? undefined : host;
@@ -35,8 +35,9 @@ export function _foreignHost(url: string, serviceOrigin: string): string | undef
 /** A page of the service's site, or any other address, inside the app. */
 export function InAppWebViewScreen({ route, navigation }: Props) {
   const { apiClient } = useAppController();
+  const { EmbeddedWebView } = usePlatform().webView;
   const { url, title } = route.params;
-  const foreignHost = _foreignHost(url, apiClient.serviceOrigin);
+  const foreignHost = pageHostIfForeign(url, apiClient.serviceOrigin);
   const webView = useRef<EmbeddedWebViewHandle>(null);
   const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
   const [progress, setProgress] = useState(0);

@@ -6,10 +6,6 @@ import { rootNavigation } from '../app/navigation';
 
 import { InternalImageScreen } from './internal_image_screen';
 
-jest.mock('../platform/network_image', () =>
-  jest.requireActual('../platform/testing/fake_network_image'),
-);
-
 const gifBytes = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 
 let server: LoopbackServer;

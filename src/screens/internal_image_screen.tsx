@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type RootStackParamList } from '../app/navigation';
+import { usePlatform } from '../app/platform_scope';
 import { palette } from '../app/theme';
-import { NetworkImage } from '../platform/network_image';
 import { ZoomableView } from '../widgets/zoomable_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InternalImage'>;
@@ -13,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'InternalImage'>;
 /** One picture on black, whole at first, with pinch-zoom up to four times. */
 export function InternalImageScreen({ route }: Props) {
   const { url, title } = route.params;
+  const { NetworkImage } = usePlatform().networkImage;
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
     url.trim() === '' ? 'failed' : 'loading',
   );

@@ -7,6 +7,7 @@ import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { useAppNavigation } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
+import { shallowEqual } from '../app/use_store';
 import { AppLinkNavigator } from '../core/app_link_navigator';
 import { fieldLengths, trimInvisible } from '../core/form_text';
 import { actionFailureMessage } from '../core/user_friendly_error';
@@ -44,7 +45,10 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
-  const { isBusy, errorMessage } = controller;
+  const { isBusy, errorMessage } = useAppController(
+    (c) => ({ isBusy: c.isBusy, errorMessage: c.errorMessage }),
+    shallowEqual,
+  );
 
   // Success needs no step here: the signed-in session replaces this screen.
   const _submit = async () => {

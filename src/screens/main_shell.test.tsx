@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
 import { type RunningDevService, startDevService } from '../../dev-service/server';
 import { ViewerState } from '../models/session_models';
 
-import { _displayNameOf } from './account_tab';
+import { displayNameOf } from './account_tab';
 import { MainShell } from './main_shell';
 
 describe('account display name', () => {
@@ -19,7 +20,7 @@ describe('account display name', () => {
     ['no profile record', { account: { name: 'مازن' } }, 'مازن'],
     ['neither record', {}, 'الحساب'],
   ])('%s', (_, json, name) => {
-    expect(_displayNameOf(ViewerState.fromJson({ is_logged_in: true, ...json }))).toBe(name);
+    expect(displayNameOf(ViewerState.fromJson({ is_logged_in: true, ...json }))).toBe(name);
   });
 });
 
@@ -58,6 +59,10 @@ describe('main shell', () => {
   it('keeps every page alive across tab switches and leaves the profile from the tab', async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);
+    // Every page is there from the start, each under its own tab.
+    for (const title of ['القائمة', 'الغرف الجماعية', 'بحث']) {
+      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
+    }
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
     const accountName = screen.getByText('مازن');
     fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
@@ -66,5 +71,35 @@ describe('main shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
     fireEvent.press(screen.getByRole('button', { name: 'تغيير الملف الشخصي' }));
     await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
+  });
+
+  it('re-renders no page for a change of the unread count, which none of them reads', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    let commits = 0;
+    const ProfiledShell = () => (
+      <Profiler id="shell" onRender={() => (commits += 1)}>
+        <MainShell />
+      </Profiler>
+    );
+    renderWithApp(ProfiledShell, controller);
+    await act(async () => {});
+
+    commits = 0;
+    const counted = new Promise<void>((resolve) =>
+      controller.realtime.on('notification_state', () => resolve()),
+    );
+    await act(async () => {
+      (controller.realtime.events as { add(event: unknown): void }).add({
+        type: 'notification_state',
+        payload: { type: 'notification_state', unread_count: 9 },
+      });
+      await counted;
+    });
+    expect(controller.unreadNotificationsCount).toBe(9);
+    expect(commits).toBe(0);
+
+    // What the account page reads does re-render it.
+    await act(() => controller.clearProfile());
+    expect(commits).toBeGreaterThan(0);
   });
 });

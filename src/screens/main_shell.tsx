@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,19 +10,24 @@ import { AccountTab } from './account_tab';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface Destination {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
+/** The five pages of the signed-in home, in tab order. */
+export type MainTabParamList = {
+  Home: undefined;
+  Catalog: undefined;
+  PartyRooms: undefined;
+  Search: undefined;
+  Account: undefined;
+};
 
-const destinations: readonly Destination[] = [
-  { label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'القائمة', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-  { label: 'الغرف الجماعية', icon: 'account-group-outline', selectedIcon: 'account-group' },
-  { label: 'بحث', icon: 'magnify', selectedIcon: 'text-search' },
-  { label: 'الحساب', icon: 'account-outline', selectedIcon: 'account' },
-];
+const icons: Record<keyof MainTabParamList, { icon: IconName; selectedIcon: IconName }> = {
+  Home: { icon: 'home-outline', selectedIcon: 'home' },
+  Catalog: { icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  PartyRooms: { icon: 'account-group-outline', selectedIcon: 'account-group' },
+  Search: { icon: 'magnify', selectedIcon: 'text-search' },
+  Account: { icon: 'account-outline', selectedIcon: 'account' },
+};
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 /** A tab whose page is still to come: its title over an empty page. */
 function PendingTabPage({ title }: { title: string }) {
@@ -33,75 +39,91 @@ function PendingTabPage({ title }: { title: string }) {
   );
 }
 
-/**
- * The signed-in home: five pages behind a floating bottom bar. All five are created at once
- * and stay alive, so each keeps its data and scroll position across tab switches.
- */
+const HomeTab = () => <PendingTabPage title="الرئيسية" />;
+const CatalogTab = () => <PendingTabPage title="القائمة" />;
+const PartyRoomsTab = () => <PendingTabPage title="الغرف الجماعية" />;
+const SearchTab = () => <PendingTabPage title="بحث" />;
+
+const tabOptions = {
+  headerShown: false,
+  // Every page is made when the shell first shows, so each starts loading at once and keeps
+  // its data and scroll position across tab switches.
+  lazy: false,
+  animation: 'none',
+  sceneStyle: { backgroundColor: palette.window },
+} as const;
+
+/** The signed-in home: five pages behind a floating bottom bar. */
 export function MainShell() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const insets = useSafeAreaInsets();
-  const pages = [
-    <PendingTabPage key="home" title="الرئيسية" />,
-    <PendingTabPage key="catalog" title="القائمة" />,
-    <PendingTabPage key="party" title="الغرف الجماعية" />,
-    <PendingTabPage key="search" title="بحث" />,
-    <AccountTab key="account" bottomInset={bottomBar.height + insets.bottom} />,
-  ];
   return (
-    <View style={styles.shell}>
-      {pages.map((page, index) => (
-        <View
-          key={page.key}
-          style={[styles.page, index !== selectedIndex && styles.hidden]}
-          accessibilityElementsHidden={index !== selectedIndex}
-          importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
-        >
-          {page}
-        </View>
-      ))}
-      <View
-        style={[
-          styles.bar,
-          { height: bottomBar.height + insets.bottom, paddingBottom: insets.bottom },
-        ]}
-        accessibilityRole="tablist"
-      >
-        {destinations.map((destination, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              key={destination.label}
-              style={styles.destination}
-              accessibilityRole="tab"
-              accessibilityLabel={destination.label}
-              accessibilityState={{ selected }}
-              onPress={() => setSelectedIndex(index)}
+    <Tabs.Navigator screenOptions={tabOptions} tabBar={(props) => <ShellTabBar {...props} />}>
+      <Tabs.Screen name="Home" component={HomeTab} options={{ title: 'الرئيسية' }} />
+      <Tabs.Screen name="Catalog" component={CatalogTab} options={{ title: 'القائمة' }} />
+      <Tabs.Screen
+        name="PartyRooms"
+        component={PartyRoomsTab}
+        options={{ title: 'الغرف الجماعية' }}
+      />
+      <Tabs.Screen name="Search" component={SearchTab} options={{ title: 'بحث' }} />
+      <Tabs.Screen name="Account" component={AccountTab} options={{ title: 'الحساب' }} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The bar floats over the bottom of the pages; the first tab stands on the right. */
+function ShellTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: bottomBar.height + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {state.routes.map((route, index) => {
+        const selected = index === state.index;
+        const label = descriptors[route.key]?.options.title ?? route.name;
+        const { icon, selectedIcon } = icons[route.name as keyof MainTabParamList];
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.destination}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={onPress}
+            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <MaterialCommunityIcons
+                name={selected ? selectedIcon : icon}
+                size={24}
+                color={selected ? palette.text : bottomBar.label.color}
+              />
+            </View>
+            <Text
+              numberOfLines={2}
+              style={[styles.label, selected ? bottomBar.selectedLabel : bottomBar.label]}
             >
-              <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-                <MaterialCommunityIcons
-                  name={selected ? destination.selectedIcon : destination.icon}
-                  size={24}
-                  color={selected ? palette.text : bottomBar.label.color}
-                />
-              </View>
-              <Text
-                numberOfLines={2}
-                style={[styles.label, selected ? bottomBar.selectedLabel : bottomBar.label]}
-              >
-                {destination.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: palette.window },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
   pendingPage: { flex: 1, paddingHorizontal: 20 },
   pendingTitle: { color: palette.text, fontSize: 24, ...fontOf('extraBold') },
   bar: {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { fontOf, palette } from '../app/theme';
+import { shallowEqual } from '../app/use_store';
 import { asciiDigits, fieldLengths } from '../core/form_text';
 import { actionFailureMessage } from '../core/user_friendly_error';
 import { type ProfileOption } from '../models/session_models';
@@ -55,7 +56,10 @@ export function ProfilePickerScreen() {
   const columns = profileColumns(useWindowDimensions().width);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pinPrompt, setPinPrompt] = useState<PinPrompt>();
-  const { profiles, isBusy, errorMessage } = controller;
+  const { profiles, isBusy, errorMessage } = useAppController(
+    (c) => ({ profiles: c.profiles, isBusy: c.isBusy, errorMessage: c.errorMessage }),
+    shallowEqual,
+  );
 
   const _showPinDialog = (profile: ProfileOption) =>
     new Promise<string | undefined>((resolve) =>

@@ -82,7 +82,7 @@ const pollsSent = () => server.requests.filter((r) => r.body.includes('"qr_poll"
 /** Starts the page and waits for the session and its first poll to be answered. */
 async function startAndFirstPoll(): Promise<void> {
   flow.start();
-  await until(() => flow.state.session !== undefined && !flow.state.isStarting);
+  await until(() => flow.getSnapshot().session !== undefined && !flow.getSnapshot().isStarting);
   await until(() => pollsSent() === 1);
   await quietly();
 }
@@ -116,7 +116,7 @@ describe('QR sign-in flow', () => {
   ])('polls at once, then every %p → %d seconds', async (pollInterval, periodSeconds) => {
     sessionJson = { ...sessionJson, poll_interval: pollInterval };
     await startAndFirstPoll();
-    expect(flow.state.secondsLeft).toBeGreaterThan(0);
+    expect(flow.getSnapshot().secondsLeft).toBeGreaterThan(0);
 
     await jest.advanceTimersByTimeAsync(periodSeconds * 1000 - 100);
     await quietly();
@@ -130,13 +130,13 @@ describe('QR sign-in flow', () => {
   it('counts down to the expiry of its session, then shows the notice and stops polling', async () => {
     sessionJson = { ...sessionJson, expires_at: nowSeconds() + 2, expires_in: 120 };
     await startAndFirstPoll();
-    expect(flow.state.secondsLeft).toBe(120);
+    expect(flow.getSnapshot().secondsLeft).toBe(120);
 
     await jest.advanceTimersByTimeAsync(1000);
-    expect(flow.state.secondsLeft).toBe(1);
-    expect(flow.state.errorText).toBeUndefined();
+    expect(flow.getSnapshot().secondsLeft).toBe(1);
+    expect(flow.getSnapshot().errorText).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(flow.state).toMatchObject({ secondsLeft: 0, errorText: qrExpiredText });
+    expect(flow.getSnapshot()).toMatchObject({ secondsLeft: 0, errorText: qrExpiredText });
 
     await jest.advanceTimersByTimeAsync(30_000);
     await quietly();
@@ -147,7 +147,7 @@ describe('QR sign-in flow', () => {
     sessionJson = { ...sessionJson, expires_at: nowSeconds() - 10 };
     await startAndFirstPoll();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(flow.state).toMatchObject({ secondsLeft: 0, errorText: qrExpiredText });
+    expect(flow.getSnapshot()).toMatchObject({ secondsLeft: 0, errorText: qrExpiredText });
     await jest.advanceTimersByTimeAsync(30_000);
     await quietly();
     expect(pollsSent()).toBe(1);
@@ -165,20 +165,20 @@ describe('QR sign-in flow', () => {
   ])('after %s', async (_, reply, shown, keepsPolling) => {
     answerPoll = (response) => sendJson(response, { success: true, ...reply });
     await startAndFirstPoll();
-    expect(flow.state.errorText).toBe(shown);
-    const secondsLeft = flow.state.secondsLeft;
+    expect(flow.getSnapshot().errorText).toBe(shown);
+    const secondsLeft = flow.getSnapshot().secondsLeft;
 
     await jest.advanceTimersByTimeAsync(3000);
     await quietly();
     expect(pollsSent()).toBe(keepsPolling ? 2 : 1);
-    expect(flow.state.secondsLeft).toBe(keepsPolling ? secondsLeft - 3 : 0);
+    expect(flow.getSnapshot().secondsLeft).toBe(keepsPolling ? secondsLeft - 3 : 0);
     expect(reload).not.toHaveBeenCalled();
   });
 
   it('takes the session a poll hands back and clears the shown message', async () => {
     answerPoll = (response) => sendJson(response, { success: false, message: 'خطأ مؤقت' });
     await startAndFirstPoll();
-    expect(flow.state.errorText).toBe('خطأ مؤقت');
+    expect(flow.getSnapshot().errorText).toBe('خطأ مؤقت');
 
     answerPoll = (response) =>
       sendJson(response, {
@@ -187,8 +187,8 @@ describe('QR sign-in flow', () => {
         qr_login: { ...sessionJson, device_code: 'next-secret', user_code: 'XYZ123' },
       });
     await jest.advanceTimersByTimeAsync(3000);
-    await until(() => flow.state.session?.userCode === 'XYZ123');
-    expect(flow.state.errorText).toBeUndefined();
+    await until(() => flow.getSnapshot().session?.userCode === 'XYZ123');
+    expect(flow.getSnapshot().errorText).toBeUndefined();
 
     await jest.advanceTimersByTimeAsync(3000);
     await until(() => pollsSent() === 3);
@@ -201,7 +201,7 @@ describe('QR sign-in flow', () => {
     answerPoll = (response) => sendJson(response, { success: true, login_status: 'approved' });
     await startAndFirstPoll();
 
-    expect(flow.state).toMatchObject({ isApproved: true, errorText: undefined });
+    expect(flow.getSnapshot()).toMatchObject({ isApproved: true, errorText: undefined });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(onSignedIn).not.toHaveBeenCalled();
     finishReload();
@@ -218,8 +218,8 @@ describe('QR sign-in flow', () => {
     answerPoll = (response) => sendJson(response, { success: true, login_status: 'approved' });
     await startAndFirstPoll();
 
-    expect(flow.state.isApproved).toBe(true);
-    expect(flow.state.errorText).toBe(
+    expect(flow.getSnapshot().isApproved).toBe(true);
+    expect(flow.getSnapshot().errorText).toBe(
       'تعذر الاتصال بالخدمة الآن. تأكد من الإنترنت ثم أعد المحاولة.',
     );
     expect(onSignedIn).not.toHaveBeenCalled();
@@ -228,8 +228,8 @@ describe('QR sign-in flow', () => {
   it('shows why a session could not be started, and polls nothing', async () => {
     sessionJson = undefined;
     flow.start();
-    await until(() => !flow.state.isStarting);
-    expect(flow.state).toMatchObject({
+    await until(() => !flow.getSnapshot().isStarting);
+    expect(flow.getSnapshot()).toMatchObject({
       session: undefined,
       errorText: 'تعذر تجهيز جلسة الدخول عبر QR الآن. حاول مرة أخرى.',
     });
@@ -259,7 +259,7 @@ describe('QR sign-in flow', () => {
     answerPoll = (response) => (held = response);
     flow.start();
     await until(() => held !== undefined);
-    const shown: QrLoginState = flow.state;
+    const shown: QrLoginState = flow.getSnapshot();
 
     flow.dispose();
     sendJson(held!, { success: true, login_status: 'approved' });
@@ -267,7 +267,7 @@ describe('QR sign-in flow', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     await quietly();
 
-    expect(flow.state).toBe(shown);
+    expect(flow.getSnapshot()).toBe(shown);
     expect(pollsSent()).toBe(1);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -280,13 +280,13 @@ describe('QR sign-in flow', () => {
 
     answerPoll = pending;
     sessionJson = { ...sessionJson, device_code: 'second-secret', user_code: 'QWERTY' };
-    await flow._startSession();
+    await flow.newCode();
     await until(() => pollsSent() === 2);
     sendJson(held!, { success: true, login_status: 'expired', text: 'انتهى الكود' });
     await quietly();
 
-    expect(flow.state).toMatchObject({ errorText: undefined, isStarting: false });
-    expect(flow.state.session?.userCode).toBe('QWERTY');
+    expect(flow.getSnapshot()).toMatchObject({ errorText: undefined, isStarting: false });
+    expect(flow.getSnapshot().session?.userCode).toBe('QWERTY');
     await jest.advanceTimersByTimeAsync(3000);
     await until(() => pollsSent() === 3);
   });

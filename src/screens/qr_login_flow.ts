@@ -1,4 +1,5 @@
 import { type ApiClient } from '../core/api_client';
+import { StateStore } from '../core/store';
 import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 import { type QrLoginSession } from '../models/session_models';
 
@@ -51,9 +52,7 @@ export function _formatUserCode(code: string): string {
  * polls the service until the code is approved, spent or expired. Free of any view, so that
  * its timing runs under fake timers.
  */
-export class QrLoginFlow {
-  private _state = initialQrLoginState;
-  private readonly listeners = new Set<() => void>();
+export class QrLoginFlow extends StateStore<QrLoginState> {
   private _didStart = false;
   private _isPolling = false;
   private _isDisposed = false;
@@ -62,15 +61,8 @@ export class QrLoginFlow {
   private _pollTimer: ReturnType<typeof setInterval> | undefined;
   private _countdownTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly options: QrLoginFlowOptions) {}
-
-  get state(): QrLoginState {
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly options: QrLoginFlowOptions) {
+    super(initialQrLoginState);
   }
 
   /** Requests the first session; later calls do nothing. */
@@ -80,7 +72,12 @@ export class QrLoginFlow {
     void this._startSession();
   }
 
-  async _startSession(): Promise<void> {
+  /** "إنشاء كود جديد": a fresh session in place of the current one. */
+  newCode(): Promise<void> {
+    return this._startSession();
+  }
+
+  private async _startSession(): Promise<void> {
     this._stopTimers();
     const generation = ++this._generation;
     this._isPolling = false;
@@ -100,7 +97,7 @@ export class QrLoginFlow {
   dispose(): void {
     this._isDisposed = true;
     this._stopTimers();
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   private _startTimers(session: QrLoginSession): void {
@@ -121,7 +118,7 @@ export class QrLoginFlow {
   }
 
   private async _pollStatus(): Promise<void> {
-    const { session, isApproved } = this._state;
+    const { session, isApproved } = this.getSnapshot();
     // One poll at a time: a tick that comes while one is in flight is skipped.
     if (session === undefined || this._isPolling || isApproved) return;
     const generation = this._generation;
@@ -168,7 +165,6 @@ export class QrLoginFlow {
   }
 
   private _update(change: Partial<QrLoginState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.setState({ ...this.getSnapshot(), ...change });
   }
 }

@@ -31,8 +31,8 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 function Home() {
-  const { viewer } = useAppController();
-  return <Text>{viewer.isLoggedIn ? 'home: signed in' : 'home: signed out'}</Text>;
+  const isLoggedIn = useAppController((c) => c.viewer.isLoggedIn);
+  return <Text>{isLoggedIn ? 'home: signed in' : 'home: signed out'}</Text>;
 }
 
 it('signs in once the code is approved elsewhere, then closes itself', async () => {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -8,6 +8,8 @@ import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
 import { useAppNavigation } from '../app/navigation';
 import { fontOf, palette } from '../app/theme';
+import { useOwned } from '../app/use_owned';
+import { useStore } from '../app/use_store';
 import { clipForDisplay } from '../core/display_text';
 import { type QrLoginSession } from '../models/session_models';
 
@@ -41,26 +43,20 @@ export function QrLoginScreen() {
   const controller = useAppController();
   const messages = useMessageBar();
   const navigation = useAppNavigation();
-  const [state, setState] = useState<QrLoginState>(initialQrLoginState);
-  const flowRef = useRef<QrLoginFlow | null>(null);
-
-  useEffect(() => {
-    const flow = new QrLoginFlow({
-      api: controller.apiClient,
-      reload: () => controller.reload(),
-      onSignedIn: () => {
-        messages.show(signedInMessage, 4000);
-        navigation.goBack();
-      },
-    });
-    flowRef.current = flow;
-    const unsubscribe = flow.subscribe(() => setState(flow.state));
-    flow.start();
-    return () => {
-      unsubscribe();
-      flow.dispose();
-    };
-  }, [controller, messages, navigation]);
+  const flow = useOwned(
+    () =>
+      new QrLoginFlow({
+        api: controller.apiClient,
+        reload: () => controller.reload(),
+        onSignedIn: () => {
+          messages.show(signedInMessage, 4000);
+          navigation.goBack();
+        },
+      }),
+    [controller, messages, navigation],
+  );
+  useEffect(() => flow?.start(), [flow]);
+  const state = useStore(flow, (snapshot) => snapshot) ?? initialQrLoginState;
 
   const { session, errorText } = state;
   return (
@@ -100,7 +96,7 @@ export function QrLoginScreen() {
               mode="contained"
               icon="refresh"
               disabled={state.isApproved}
-              onPress={() => void flowRef.current?._startSession()}
+              onPress={() => void flow?.newCode()}
               style={styles.newCode}
               contentStyle={styles.newCodeContent}
             >

@@ -12,7 +12,8 @@ beforeEach(() => {
   player = new FakeMediaPlayer();
   onFinished = jest.fn();
   onChange = jest.fn();
-  splash = new SplashPlayback(player, { source: { asset: 7 }, onFinished, onChange });
+  splash = new SplashPlayback(player, { source: { asset: 7 }, onFinished });
+  splash.subscribe(onChange);
   splash.start();
 });
 

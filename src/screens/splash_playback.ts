@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../core/store';
 import { type MediaPlayer, type MediaSource } from '../platform/types';
 
 export interface SplashTimers {
@@ -18,16 +19,15 @@ const maxRate = 8;
 export interface SplashPlaybackOptions {
   source: MediaSource;
   onFinished: () => void;
-  /** Called when what the view shows changes (the video instead of the icon). */
-  onChange: () => void;
   timers?: SplashTimers;
 }
 
 /**
  * The logo video of the splash: loops until the app is ready, then plays the rest in about a
- * second and reports that the splash is done. It never finishes before the app is ready.
+ * second and reports that the splash is done. It never finishes before the app is ready. Its
+ * listeners hear when what the view shows changes (the video instead of the icon).
  */
-export class SplashPlayback {
+export class SplashPlayback extends ChangeNotifier {
   private _position = 0;
   private _duration = 0;
   private _completed = false;
@@ -42,6 +42,7 @@ export class SplashPlayback {
     readonly player: MediaPlayer,
     private readonly options: SplashPlaybackOptions,
   ) {
+    super();
     this._timers = options.timers ?? systemTimers;
   }
 
@@ -85,7 +86,7 @@ export class SplashPlayback {
     this._duration = seconds;
     if (!this._showVideo) {
       this._showVideo = seconds > 0;
-      if (this._showVideo) this.options.onChange();
+      if (this._showVideo) this.notifyListeners();
     }
     if (this._ready) this._accelerateToFinish();
   }

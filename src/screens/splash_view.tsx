@@ -1,9 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { usePlatform } from '../app/platform_scope';
 import { fontOf, palette, warmGradient } from '../app/theme';
+import { useOwned } from '../app/use_owned';
+import { useStore } from '../app/use_store';
 import { LinearGradient } from '../platform/linear_gradient';
-import { MediaVideoView, mediaPlayerPort } from '../platform/media_player';
 
 import { SplashPlayback } from './splash_playback';
 
@@ -20,24 +22,22 @@ export interface SplashViewProps {
 /** The logo video that covers start-up; it hands over only once the app is ready. */
 export function SplashView({ ready, onFinished }: SplashViewProps) {
   const { width } = useWindowDimensions();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [playback, setPlayback] = useState<SplashPlayback>();
+  const { mediaPlayer } = usePlatform();
   const onFinishedRef = useRef(onFinished);
 
   useEffect(() => {
     onFinishedRef.current = onFinished;
   }, [onFinished]);
 
-  useEffect(() => {
-    const created = new SplashPlayback(mediaPlayerPort.create(), {
-      source: { asset: logoVideo },
-      onFinished: () => onFinishedRef.current(),
-      onChange: redraw,
-    });
-    setPlayback(created);
-    created.start();
-    return () => created.dispose();
-  }, []);
+  const playback = useOwned(
+    () =>
+      new SplashPlayback(mediaPlayer.create(), {
+        source: { asset: logoVideo },
+        onFinished: () => onFinishedRef.current(),
+      }),
+    [mediaPlayer],
+  );
+  useEffect(() => playback?.start(), [playback]);
 
   useEffect(() => {
     playback?.setReady(ready);
@@ -45,29 +45,44 @@ export function SplashView({ ready, onFinished }: SplashViewProps) {
 
   const side = clamp(width * 0.52, 220, 320);
   const iconSide = side - 2 * clamp(side * 0.16, 30, 42);
-  const showVideo = playback?.showVideo ?? false;
 
   return (
     <LinearGradient colors={warmGradient} style={styles.screen}>
       <View style={[styles.tile, { width: side, height: side }]}>
-        {playback !== undefined && (
-          // Mounted from the start so that the video loads; seen once its length is known.
-          <View style={[StyleSheet.absoluteFill, !showVideo && styles.hidden]}>
-            <MediaVideoView player={playback.player} style={styles.video} contentFit="cover" />
-          </View>
-        )}
-        {!showVideo && (
-          <Image
-            source={appIcon}
-            resizeMode="contain"
-            style={{ width: iconSide, height: iconSide, borderRadius: iconSide * 0.22 }}
-            accessibilityIgnoresInvertColors
-          />
+        {playback === undefined ? (
+          <AppIcon side={iconSide} />
+        ) : (
+          <LogoVideo playback={playback} iconSide={iconSide} />
         )}
       </View>
       <Text style={styles.title}>فيلورا</Text>
       <Text style={styles.status}>{ready ? 'جاري الفتح...' : 'يتم فتح التطبيق...'}</Text>
     </LinearGradient>
+  );
+}
+
+/** The video, mounted from the start so that it loads, and seen once its length is known. */
+function LogoVideo({ playback, iconSide }: { playback: SplashPlayback; iconSide: number }) {
+  const { VideoView } = usePlatform().mediaPlayer;
+  const showVideo = useStore(playback, (splash) => splash.showVideo);
+  return (
+    <>
+      <View style={[StyleSheet.absoluteFill, !showVideo && styles.hidden]}>
+        <VideoView player={playback.player} style={styles.video} contentFit="cover" />
+      </View>
+      {!showVideo && <AppIcon side={iconSide} />}
+    </>
+  );
+}
+
+function AppIcon({ side }: { side: number }) {
+  return (
+    <Image
+      source={appIcon}
+      resizeMode="contain"
+      style={{ width: side, height: side, borderRadius: side * 0.22 }}
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWidget } from '../../jest/render_app';
 
 import { ContentCardTile } from './content_card_tile';
-
-jest.mock('../platform/network_image', () =>
-  jest.requireActual('../platform/testing/fake_network_image'),
-);
 
 it.each([
   ['', '', ['HD']],
   ['12 حلقة', 'جديد', ['HD', 'جديد']],
 ])('with information %j and badge %j', async (infoText, badgeText, chips) => {
   const onPress = jest.fn();
-  render(
+  renderWidget(
     <ContentCardTile
       title="ساموراي الظل"
       imageUrl=""

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWidget } from '../../jest/render_app';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -32,7 +34,7 @@ describe('the icon and accent of a fact label', () => {
 
 // Icons finish loading their font after the first render.
 async function renderSettled(ui: ReactElement) {
-  const result = render(ui);
+  const result = renderWidget(ui);
   await act(async () => {});
   return result;
 }

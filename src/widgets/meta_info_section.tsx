@@ -46,7 +46,7 @@ const tileGap = 12;
 const twoColumnWidth = 640;
 
 /** The width of each tile for the width the section has: two columns from 640 up. */
-export function _tileWidth(availableWidth: number): number {
+export function tileWidthFor(availableWidth: number): number {
   return availableWidth >= twoColumnWidth ? (availableWidth - tileGap) / 2 : availableWidth;
 }
 
@@ -59,7 +59,7 @@ export interface MetaInfoSectionProps {
 /** A titled block of fact cards about a work. */
 export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps) {
   const [availableWidth, setAvailableWidth] = useState<number | undefined>(undefined);
-  const tileWidth = availableWidth === undefined ? '100%' : _tileWidth(availableWidth);
+  const tileWidth = availableWidth === undefined ? '100%' : tileWidthFor(availableWidth);
   return (
     <View
       onLayout={(event) => setAvailableWidth(event.nativeEvent.layout.width)}

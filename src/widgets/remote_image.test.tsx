@@ -1,12 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
+import { renderWidget } from '../../jest/render_app';
 
 import { RemoteImage } from './remote_image';
-
-jest.mock('../platform/network_image', () =>
-  jest.requireActual('../platform/testing/fake_network_image'),
-);
 
 const pngBytes = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
@@ -32,7 +29,7 @@ const placeholder = () => screen.queryByTestId('remote-image-placeholder');
 const fallback = () => screen.queryByTestId('remote-image-fallback');
 
 it('shows the fallback at once for an empty address, without a request', async () => {
-  render(<RemoteImage url="" width={156} height={220} />);
+  renderWidget(<RemoteImage url="" width={156} height={220} />);
   expect(fallback()).not.toBeNull();
   expect(screen.getByText('فيلورا')).toBeTruthy();
   expect(screen.queryByTestId('network-image')).toBeNull();
@@ -41,7 +38,7 @@ it('shows the fallback at once for an empty address, without a request', async (
 });
 
 it('shows the placeholder while the picture loads, then the picture alone', async () => {
-  render(<RemoteImage url={`${server.origin}/poster.png`} width="fill" height={220} />);
+  renderWidget(<RemoteImage url={`${server.origin}/poster.png`} width="fill" height={220} />);
   expect(placeholder()).not.toBeNull();
   await waitFor(() => expect(placeholder()).not.toBeOnTheScreen());
   expect(screen.getByTestId('network-image')).toBeTruthy();
@@ -52,7 +49,7 @@ it.each([
   ['answers with an error', '/missing.png'],
   ['answers with something that is not a picture', '/page.png'],
 ])('shows the fallback when the address %s', async (_, path) => {
-  render(
+  renderWidget(
     <RemoteImage url={`${server.origin}${path}`} width={156} height={220} borderRadius={26} />,
   );
   await waitFor(() => expect(fallback()).toBeOnTheScreen());

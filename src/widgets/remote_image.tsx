@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePlatform } from '../app/platform_scope';
 import { fontOf, palette } from '../app/theme';
 import { LinearGradient } from '../platform/linear_gradient';
-import { NetworkImage } from '../platform/network_image';
 
 /** A box width in points, or `'fill'`: as wide as the parent allows. */
 export type BoxWidth = number | 'fill';
@@ -52,6 +52,7 @@ function LoadingPicture({
   fit: 'cover' | 'contain';
   box: ViewStyle;
 }) {
+  const { NetworkImage } = usePlatform().networkImage;
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') return _fallback(box);
   const inner = { borderRadius: box.borderRadius };

@@ -93,5 +93,7 @@ export function fakeMediaPlayerPort(): MediaPlayerPort & { players: FakeMediaPla
       players.push(player);
       return player;
     },
+    // A fake player has no picture.
+    VideoView: () => null,
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type NetworkImageProps } from '../network_image';
+import { type NetworkImagePort, type NetworkImageProps } from '../types';
 
 // The picture loader for view tests: a real HTTP request, and a picture only when the bytes
 // begin with the signature of a format the loader decodes.
@@ -25,7 +25,7 @@ async function loads(url: string): Promise<boolean> {
   }
 }
 
-export function NetworkImage({ url, accessibilityLabel, onLoad, onError }: NetworkImageProps) {
+function NetworkImage({ url, accessibilityLabel, onLoad, onError }: NetworkImageProps) {
   const callbacks = useRef({ onLoad, onError });
   useEffect(() => {
     callbacks.current = { onLoad, onError };
@@ -43,3 +43,6 @@ export function NetworkImage({ url, accessibilityLabel, onLoad, onError }: Netwo
   }, [url]);
   return <View testID="network-image" accessibilityLabel={accessibilityLabel} />;
 }
+
+/** Pictures under test: a real request, decoded as far as telling a picture from a page. */
+export const fakeNetworkImagePort: NetworkImagePort = { NetworkImage };

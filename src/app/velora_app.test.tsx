@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
+import { createTestApp } from '../../jest/render_app';
+import { until } from '../../jest/waits';
+
+import { VeloraApp } from './velora_app';
+
+// A service with nobody signed in and no update to offer.
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => {
+    if (request.method === 'HEAD') response.writeHead(204).end();
+    else if (request.url.startsWith('/tv/api/app/update.php'))
+      sendJson(response, { has_update: false });
+    else sendJson(response, { success: true, viewer: { is_logged_in: false } });
+  });
+});
+afterAll(() => server.close());
+
+it('starts under strict mode, mounted twice, with each start-up request sent once', async () => {
+  const { controller, platform } = await createTestApp(server.origin);
+  render(
+    <StrictMode>
+      <VeloraApp controller={controller} platform={platform} />
+    </StrictMode>,
+  );
+  expect(await screen.findByText('يتم فتح التطبيق...')).toBeOnTheScreen();
+  await act(() => until(() => screen.queryByText('جاري الفتح...') !== null));
+
+  expect(server.requests.map((request) => `${request.method} ${request.url}`).sort()).toEqual([
+    'GET /tv/api/app/auth.php?action=me',
+    'GET /tv/api/app/update.php',
+    'HEAD /',
+  ]);
+});

@@ -1,0 +1,38 @@
+import { type AppPlatform } from '../types';
+
+import { fakeMediaPlayerPort } from './fake_media_player';
+import {
+  FakeAppLifecycle,
+  RecordingExternalLinks,
+  RecordingLocalNotifications,
+  RecordingScreenCapture,
+} from './fake_ports';
+import { fakeNetworkImagePort } from './fake_network_image';
+import { fakeWebViewPort } from './fake_web_view';
+import {
+  FakeConnectivity,
+  nodePlatform,
+  type NodePlatformOptions,
+  nodeWebSocketPort,
+} from './node_platform';
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+/**
+ * The whole platform for view tests: the Node platform (real cookie jar, Node's fetch and
+ * sockets) and, at the native edge, fakes that behave like the facilities they replace.
+ */
+export function fakePlatform(options: NodePlatformOptions & { connectivity?: FakeConnectivity }) {
+  return {
+    ...nodePlatform(options),
+    connectivity: options.connectivity ?? new FakeConnectivity(['wifi']),
+    webSockets: nodeWebSocketPort,
+    externalLinks: new RecordingExternalLinks(),
+    appLifecycle: new FakeAppLifecycle(),
+    screenCapture: new RecordingScreenCapture(),
+    localNotifications: new RecordingLocalNotifications(),
+    mediaPlayer: fakeMediaPlayerPort(),
+    webView: fakeWebViewPort(),
+    networkImage: fakeNetworkImagePort,
+  } satisfies AppPlatform;
+}
