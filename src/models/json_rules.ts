@@ -2,6 +2,21 @@ import { serviceOrigin } from '../core/service_origin';
 
 // The service's replies are loosely typed (numbers as text, flags as 0/1, missing keys), so
 // every record reads its fields through these rules: a bad value yields a default, never a throw.
+//
+// Adding a record: name each field once, with its key in the reply and its rule, and give the
+// class its reader. Values derived from the fields are getters of the class.
+//
+//   export class NewsCard extends record({
+//     title: field('title', _asString),
+//     imageUrl: field('image_url', _asAbsoluteUrl),
+//     genres: field('genres', recordList(GenreItem.fromJson)),
+//   }) {
+//     static readonly fromJson = jsonReader(NewsCard);
+//   }
+//
+// A missing or mistyped value yields the rule's default (0, false, '', an empty list, or no
+// nested record). Code builds a record by name, `new NewsCard({ title, imageUrl, genres })`,
+// so two values cannot trade places. A nested record's class must come earlier in its file.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -67,7 +82,62 @@ export function _mapList<T>(value: unknown, fromJson: (json: JsonObject) => T): 
   return value.filter(isJsonObject).map(fromJson);
 }
 
-/** A nested record is read only when its key holds an object. */
-export function readObject<T>(value: unknown, fromJson: (json: JsonObject) => T): T | undefined {
-  return isJsonObject(value) ? fromJson(value) : undefined;
+// ---- records ----
+
+/** One field of a record: its key in the reply and the lenient rule that reads the value. */
+interface Field<T> {
+  readonly key: string;
+  readonly read: (value: JsonValue | undefined) => T;
+}
+
+export function field<T>(key: string, read: (value: JsonValue | undefined) => T): Field<T> {
+  return { key, read };
+}
+
+/** A nested record, present only when its key holds an object. */
+export function nestedRecord<T>(fromJson: (json: JsonObject) => T) {
+  return (value: JsonValue | undefined): T | undefined =>
+    isJsonObject(value) ? fromJson(value) : undefined;
+}
+
+/** A list of records: the objects of a list, in order; anything else is skipped. */
+export function recordList<T>(fromJson: (json: JsonObject) => T) {
+  return (value: JsonValue | undefined): T[] => _mapList(value, fromJson);
+}
+
+type FieldTable = Record<string, Field<unknown>>;
+
+/** A record's values by field name, each of the type its rule yields. */
+type RecordValues<F extends FieldTable> = {
+  readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never;
+};
+
+interface RecordClass<F extends FieldTable, R> {
+  new (values: RecordValues<F>): R;
+  readonly jsonFields: F;
+}
+
+/** The base of a record class with the given fields, built from its values by name. */
+export function record<F extends FieldTable>(jsonFields: F): RecordClass<F, RecordValues<F>> {
+  return class {
+    static readonly jsonFields = jsonFields;
+
+    constructor(values: RecordValues<F>) {
+      // The declared fields only, in their declared order.
+      for (const name in jsonFields) Object.assign(this, { [name]: values[name] });
+    }
+  } as RecordClass<F, RecordValues<F>>;
+}
+
+/** Reads a record class's fields from a reply object, each under its key through its rule. */
+export function jsonReader<F extends FieldTable, R>(
+  recordClass: RecordClass<F, R>,
+): (json: JsonObject) => R {
+  return (json) => {
+    const values: Record<string, unknown> = {};
+    for (const [name, { key, read }] of Object.entries(recordClass.jsonFields)) {
+      values[name] = read(json[key]);
+    }
+    return new recordClass(values as RecordValues<F>);
+  };
 }
