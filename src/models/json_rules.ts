@@ -1,5 +1,3 @@
-import { serviceOrigin } from '../core/service_origin';
-
 // The service's replies are loosely typed (numbers as text, flags as 0/1, missing keys), so
 // every record reads its fields through these rules: a bad value yields a default, never a throw.
 //
@@ -66,12 +64,26 @@ export function _asDouble(value: unknown): number {
   return decimalNumber.test(text) ? Number.parseFloat(text) : 0;
 }
 
+// The models know no origin: the core, which reads the configuration, gives the site's base
+// once at start-up. Until then (a model's own tests) links resolve against the local service
+// that development builds use.
+let relativeLinkBase: string | undefined;
+const developmentLinkBase = 'http://127.0.0.1:8080/tv/';
+
+/** The address that relative links in replies are resolved against; set once. */
+export function setRelativeLinkBase(base: string): void {
+  if (relativeLinkBase !== undefined) {
+    throw new Error('The base for relative links is set once, at start-up.');
+  }
+  relativeLinkBase = base;
+}
+
 /** Links in replies may be relative to the site; they are made absolute against it. */
 export function _asAbsoluteUrl(value: unknown): string {
   const text = _asString(value).trim();
   if (text === '' || text.startsWith('http://') || text.startsWith('https://')) return text;
   try {
-    return new URL(text, `${serviceOrigin}/tv/`).toString();
+    return new URL(text, relativeLinkBase ?? developmentLinkBase).toString();
   } catch {
     return '';
   }
