@@ -25,6 +25,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Neither missing nor null. */
+export function isPresent(value: JsonValue | undefined): value is JsonValue {
+  return value !== undefined && value !== null;
+}
+
 /** The value's text form: numbers in decimal, booleans as "true"/"false", absent as empty. */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
