@@ -276,8 +276,11 @@ function lastPathSegment(path: string): string {
   return segments[segments.length - 1] ?? path;
 }
 
+/** Operations of the areas; none may shadow a member of the frame. */
+type AreaOperations = object & { readonly [Name in keyof ApiClientFrame]?: never };
+
 /** The frame with every area's operations copied onto it, typed as what is copied. */
-function withAreas<Areas extends object>(areasOn: (frame: ApiFrame) => Areas) {
+function withAreas<Areas extends AreaOperations>(areasOn: (frame: ApiFrame) => Areas) {
   class ComposedClient extends ApiClientFrame {
     constructor(...args: ConstructorParameters<typeof ApiClientFrame>) {
       super(...args);
