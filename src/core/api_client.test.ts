@@ -1,19 +1,13 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { type ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  type LoopbackServer,
-  type RecordedRequest,
-  sendJson,
-  startLoopbackServer,
-} from '../../jest/loopback_server';
+import { sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { until } from '../../jest/waits';
 import { jarFileName } from '../platform/persistent_cookie_jar';
-import { nodePlatform, type NodePlatform } from '../platform/testing/node_platform';
 
-import { ApiClient, ReplyFormatError } from './api_client';
+import { failureOf, loopbackService, type Route } from './api/testing/loopback_service';
+import { type ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { HttpClientFailure, sendHttpRequest, unreachableFailure } from './http_transport';
 import { maxReplyBytes } from './service_http_client';
@@ -22,41 +16,13 @@ import { userFriendlyErrorMessage } from './user_friendly_error';
 const unreachable = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
 const slow = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
 
-type Route = (request: RecordedRequest, response: ServerResponse) => void;
-
-let server: LoopbackServer;
-let route: Route;
-let supportDirectory: string;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request, response) => route(request, response));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  supportDirectory = await mkdtemp(join(tmpdir(), 'velora-api-'));
-  route = (_, response) => sendJson(response, { success: true });
-});
-
-function clientFor(origin = server.origin, platform?: NodePlatform) {
-  const ports = platform ?? nodePlatform({ supportDirectory });
-  return { client: new ApiClient(`${origin}/tv/api/app`, ports), platform: ports };
-}
+const service = loopbackService();
 
 function reply(status: number, contentType: string, body: string): Route {
   return (_, response) => {
     response.writeHead(status, { 'Content-Type': contentType });
     response.end(body);
   };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe('reply envelope', () => {
@@ -75,8 +41,8 @@ describe('reply envelope', () => {
     ['success as text false', { success: 'false' }, null],
     ['no verdict at all', { value: 1 }, null],
   ])('%s', async (_, body, message) => {
-    route = (__, response) => sendJson(response, body);
-    const { client } = clientFor();
+    service.route = (__, response) => sendJson(response, body);
+    const { client } = service.client();
     if (message === null) {
       await expect(client._get('/x.php')).resolves.toEqual(body);
     } else {
@@ -90,8 +56,8 @@ describe('reply envelope', () => {
     ['an empty body', ''],
     ['a JSON null', 'null'],
   ])('lets a 200 reply of %s through as an empty object', async (_, body) => {
-    route = reply(200, 'application/json', body);
-    await expect(clientFor().client._get('/x.php')).resolves.toEqual({});
+    service.route = reply(200, 'application/json', body);
+    await expect(service.client().client._get('/x.php')).resolves.toEqual({});
   });
 });
 
@@ -146,8 +112,8 @@ describe('transport failures', () => {
       'تعذر إكمال الطلب (رمز الحالة 404).',
     ],
   ])('%s', async (_, handler, message) => {
-    route = handler;
-    const error = await failureOf(clientFor().client._get('/x.php'));
+    service.route = handler;
+    const error = await failureOf(service.client().client._get('/x.php'));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
   });
@@ -189,34 +155,36 @@ describe('transport failures', () => {
     ['Node, body cut short', new TypeError('terminated')],
     ['a thrown value that is no error', 'boom'],
   ])('shows the unreachable sentence for a failure of %s', (_, thrown) => {
-    const error = clientFor().client._mapTransportError(unreachableFailure(thrown));
+    const error = service.client().client._mapTransportError(unreachableFailure(thrown));
     expect(userFriendlyErrorMessage(error, 'تعذر تسجيل الدخول الآن.')).toBe(unreachable);
   });
 
   it('reports a refused connection as an unreachable service', async () => {
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();
-    const error = await failureOf(clientFor(closed.origin).client.fetchSession());
+    const error = await failureOf(service.client(closed.origin).client.fetchSession());
     expect(error).toEqual(new ApiException(unreachable));
   });
 
   it('gives up on a reply whose headers do not come in time, and says "timeout"', async () => {
-    route = () => undefined;
+    service.route = () => undefined;
     const error = await failureOf(
-      sendHttpRequest(`${server.origin}/silent`, {}, { connectTimeoutMs: 150 }),
+      sendHttpRequest(`${service.origin}/silent`, {}, { connectTimeoutMs: 150 }),
     );
     expect(error).toBeInstanceOf(HttpClientFailure);
     expect(String(error)).toMatch(/timeout/i);
-    expect(clientFor().client._mapTransportError(error as HttpClientFailure).message).toBe(slow);
+    expect(service.client().client._mapTransportError(error as HttpClientFailure).message).toBe(
+      slow,
+    );
   });
 
   it('waits for a slow body once the headers are in', async () => {
-    route = (_, response) => {
+    service.route = (_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"success":');
       setTimeout(() => response.end('true}'), 400);
     };
-    const result = await sendHttpRequest(`${server.origin}/slow`, {}, { connectTimeoutMs: 150 });
+    const result = await sendHttpRequest(`${service.origin}/slow`, {}, { connectTimeoutMs: 150 });
     expect(result.body).toEqual({ success: true });
   });
 });
@@ -226,7 +194,7 @@ describe('time limits', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     held = [];
-    route = (_, response) => void held.push(response);
+    service.route = (_, response) => void held.push(response);
   });
   afterEach(() => {
     for (const response of held) response.destroy();
@@ -249,7 +217,7 @@ describe('time limits', () => {
   ];
 
   it.each(calls)('%s waits for a service that takes just under its limit', async (_, call, ms) => {
-    const outcome = watch(call(clientFor().client));
+    const outcome = watch(call(service.client().client));
     await until(() => held.length === 1);
     await jest.advanceTimersByTimeAsync(ms - 1_000);
     sendJson(held[0]!, { success: true, applied: 1 });
@@ -258,7 +226,7 @@ describe('time limits', () => {
   });
 
   it.each(calls)('%s gives up at its limit and says the reply is slow', async (_, call, ms) => {
-    const outcome = watch(call(clientFor().client));
+    const outcome = watch(call(service.client().client));
     await until(() => held.length === 1);
     await jest.advanceTimersByTimeAsync(ms - 1);
     expect(outcome.settled).toBe(false);
@@ -267,7 +235,7 @@ describe('time limits', () => {
   });
 
   it('counts a reply body that stalls against the same limit', async () => {
-    const outcome = watch(clientFor().client._get('/x.php'));
+    const outcome = watch(service.client().client._get('/x.php'));
     await until(() => held.length === 1);
     held[0]!.writeHead(200, { 'Content-Type': 'application/json' });
     held[0]!.write('{"success":');
@@ -301,8 +269,8 @@ describe('reply size', () => {
     ['declared', declared],
     ['streamed', streamed],
   ])('reads a %s reply of exactly the cap', async (_, send) => {
-    route = send(200, jsonOfSize(maxReplyBytes));
-    const result = await clientFor().client._get('/x.php');
+    service.route = send(200, jsonOfSize(maxReplyBytes));
+    const result = await service.client().client._get('/x.php');
     expect(JSON.stringify(result)).toHaveLength(maxReplyBytes);
   });
 
@@ -311,8 +279,8 @@ describe('reply size', () => {
     ['a streamed reply one byte over the cap', streamed(200, jsonOfSize(maxReplyBytes + 1))],
     ['an oversized error reply', streamed(500, jsonOfSize(maxReplyBytes + 1))],
   ])('refuses %s as a bad reply', async (_, handler) => {
-    route = handler;
-    expect(await failureOf(clientFor().client._get('/x.php'))).toMatchObject({
+    service.route = handler;
+    expect(await failureOf(service.client().client._get('/x.php'))).toMatchObject({
       message: 'Network error.',
       transportFailure: 'badReply',
     });
@@ -320,24 +288,24 @@ describe('reply size', () => {
 
   it('decodes characters split across chunks', async () => {
     const body = Buffer.from(JSON.stringify({ success: true, title: 'فيلورا' }));
-    route = (_, response) => {
+    service.route = (_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       const cut = body.indexOf(Buffer.from('ي')) + 1;
       response.write(body.subarray(0, cut));
       setTimeout(() => response.end(body.subarray(cut)), 20);
     };
-    expect((await clientFor().client._get('/x.php')).title).toBe('فيلورا');
+    expect((await service.client().client._get('/x.php')).title).toBe('فيلورا');
   });
 });
 
 describe('requests', () => {
   it('sends the identity headers once, by name and in order, and JSON keys in order', async () => {
-    const { client, platform } = clientFor();
+    const { client, platform } = service.client();
     const deviceReads = jest.spyOn(platform.deviceInfo, 'read');
     await Promise.all([client.login('viewer@x.test', ' secret '), client.fetchSession()]);
     expect(deviceReads).toHaveBeenCalledTimes(1);
 
-    const login = server.requests.find((r) => r.method === 'POST')!;
+    const login = service.requests.find((r) => r.method === 'POST')!;
     expect(login.url).toBe('/tv/api/app/auth.php');
     const identity = login.headerNames.filter((name) => name === 'accept' || name.startsWith('x-'));
     expect(identity).toEqual([
@@ -364,21 +332,23 @@ describe('requests', () => {
     expect(login.body.toString()).toBe(
       '{"action":"login","email":"viewer@x.test","password":" secret ","device_name":"Google Pixel 8","device_platform":"android"}',
     );
-    const me = server.requests.find((r) => r.method === 'GET')!;
+    const me = service.requests.find((r) => r.method === 'GET')!;
     expect(me.url).toBe('/tv/api/app/auth.php?action=me');
   });
 
   it('builds multipart parts from fields and files, skipping blank paths', async () => {
-    const picture = join(supportDirectory, 'avatar.png');
+    const picture = join(service.supportDirectory, 'avatar.png');
     await writeFile(picture, 'PNGDATA');
-    const { client } = clientFor();
+    const { client } = service.client();
     await client._postMultipart(
       '/account.php',
       { action: 'update_profile', profile_id: 3 },
       { avatar: ` ${picture} `, cover: '   ' },
     );
-    const body = server.requests[0]!.body.toString();
-    expect(server.requests[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = service.requests[0]!.body.toString();
+    expect(service.requests[0]!.headers['content-type']).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
     expect(body).toContain('name="action"\r\n\r\nupdate_profile');
     expect(body).toContain('name="profile_id"\r\n\r\n3');
     expect(body).toContain('name="avatar"; filename="avatar.png"');
@@ -388,49 +358,19 @@ describe('requests', () => {
 
   it('raises a missing local file unchanged, without sending', async () => {
     const error = await failureOf(
-      clientFor().client._postMultipart('/contact.php', {}, { file: '/no/such/file.png' }),
+      service.client().client._postMultipart('/contact.php', {}, { file: '/no/such/file.png' }),
     );
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(server.requests).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 });
 
-describe('operations', () => {
-  it('reads the viewer, the profiles and the unread count', async () => {
-    route = (request, response) => {
-      if (request.url.includes('action=me')) {
-        sendJson(response, { success: true, viewer: { is_logged_in: '1', has_profile: 0 } });
-      } else if (request.url.includes('action=profiles')) {
-        sendJson(response, { success: true, profiles: [{ id: '2', name: 'ليان' }, 7, null] });
-      } else {
-        sendJson(response, { success: true, items: [], unread_count: 3 });
-      }
-    };
-    const { client } = clientFor();
-    expect((await client.fetchSession()).isLoggedIn).toBe(true);
-    expect((await client.fetchProfiles()).map((p) => [p.id, p.name])).toEqual([[2, 'ليان']]);
-    expect((await client.fetchNotifications()).unreadCount).toBe(3);
-    expect(server.requests[2]!.url).toBe('/tv/api/app/notifications.php?limit=50');
-  });
-
-  it.each<[string, object, (client: ApiClient) => Promise<unknown>]>([
-    ['a viewer that is not an object', { viewer: 'yes' }, (c) => c.fetchSession()],
-    ['profiles that are not a list', { profiles: { id: 1 } }, (c) => c.fetchProfiles()],
-    ['a QR start without a session', {}, (c) => c.startQrLogin()],
-  ])('fails on %s, not with a service message', async (_, body, call) => {
-    route = (__, response) => sendJson(response, { success: true, ...body });
-    expect(await failureOf(call(clientFor().client))).toBeInstanceOf(ReplyFormatError);
-  });
-
-  it('gives the signed-out viewer for a session reply without one', async () => {
-    expect((await clientFor().client.fetchSession()).isLoggedIn).toBe(false);
-  });
-
+describe('realtime address', () => {
   it.each([
     ['https://velora.example:8443', 'wss://velora.example/app'],
     ['http://127.0.0.1:3000', 'ws://127.0.0.1:8080/app'],
   ])('derives the realtime address of %s', (origin, url) => {
-    expect(clientFor(origin).client.webSocketUrl()).toBe(url);
+    expect(service.client(origin).client.webSocketUrl()).toBe(url);
   });
 });
 
@@ -450,13 +390,13 @@ describe('cookie store', () => {
   };
 
   it('sends reply cookies back and keeps them across a restart, dropping expired ones', async () => {
-    route = issueCookies;
-    const first = clientFor().client;
+    service.route = issueCookies;
+    const first = service.client().client;
     await first.login('a@x.test', 'p');
     expect((await first._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes; short=gone');
 
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    const restarted = clientFor().client;
+    const restarted = service.client().client;
     expect((await restarted._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes');
   });
 
@@ -473,7 +413,7 @@ describe('cookie store', () => {
       'localhost',
     );
     try {
-      const { client, platform } = clientFor(local.origin);
+      const { client, platform } = service.client(local.origin);
       const sentAt = Date.now();
       await client._get('/auth.php');
       const receivedAt = Date.now();
@@ -518,25 +458,25 @@ describe('cookie store', () => {
   });
 
   it('keeps an accepted sign-in when its cookies cannot be written, and saves them with the next change', async () => {
-    route = issueCookies;
-    const jarFile = join(supportDirectory, 'cookies', jarFileName);
+    service.route = issueCookies;
+    const jarFile = join(service.supportDirectory, 'cookies', jarFileName);
     // The jar is written through a temporary file beside it: a folder in that place fails it.
     await mkdir(`${jarFile}.tmp`, { recursive: true });
-    const { client } = clientFor();
+    const { client } = service.client();
     await expect(client.login('a@x.test', 'p')).resolves.toMatchObject({ isLoggedIn: true });
     expect((await client._get('/echo.php')).cookie).toContain('sid=s3cret');
 
     await rm(`${jarFile}.tmp`, { recursive: true });
     await client.login('a@x.test', 'p');
-    expect((await clientFor().client._get('/echo.php')).cookie).toContain('sid=s3cret');
+    expect((await service.client().client._get('/echo.php')).cookie).toContain('sid=s3cret');
 
     await client.logout();
-    expect((await clientFor().client._get('/echo.php')).cookie).toBe('');
+    expect((await service.client().client._get('/echo.php')).cookie).toBe('');
   });
 
   it('reads a stored session and drops expired cookies from the file as it opens', async () => {
-    route = issueCookies;
-    const host = new URL(server.origin).hostname;
+    service.route = issueCookies;
+    const host = new URL(service.origin).hostname;
     const stored = (key: string, value: string, extra: object) => ({
       key,
       value,
@@ -548,8 +488,8 @@ describe('cookie store', () => {
       ...extra,
     });
     // A jar file as the app has always written it: a stored session must survive an update.
-    const jarFile = join(supportDirectory, 'cookies', jarFileName);
-    await mkdir(join(supportDirectory, 'cookies'));
+    const jarFile = join(service.supportDirectory, 'cookies', jarFileName);
+    await mkdir(join(service.supportDirectory, 'cookies'));
     await writeFile(
       jarFile,
       JSON.stringify({
@@ -569,7 +509,7 @@ describe('cookie store', () => {
       }),
     );
 
-    const { client } = clientFor();
+    const { client } = service.client();
     await client.initialize();
     const onDisk = await readFile(jarFile, 'utf8');
     expect(onDisk).toContain('kept');
@@ -579,14 +519,14 @@ describe('cookie store', () => {
 
   it('signs out locally only after the service accepted it', async () => {
     let refuse = true;
-    route = (request, response) => {
+    service.route = (request, response) => {
       if (request.body.toString().includes('logout')) {
         sendJson(response, refuse ? { success: false, message: 'لا' } : { success: true });
       } else {
         issueCookies(request, response);
       }
     };
-    const { client, platform } = clientFor();
+    const { client, platform } = service.client();
     await client.login('a@x.test', 'p');
     await client.syncSiteSessionToWebView();
 

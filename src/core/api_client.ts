@@ -1,21 +1,26 @@
+// The service client: the request frame (headers, cookies, the three request operations, the
+// reply envelope and the failure mapping), with every area's operations composed on top of it.
+//
+// Adding an area: write `api/<area>_api.ts`, a function that takes the frame (`ApiFrame`) and
+// returns the area's operations under their own names (`api/updates_api.ts` is the smallest);
+// test it beside it; then add its one line `...<area>Api(frame),` to `ApiClient` at the end of
+// this file. Callers then find the operations on `ApiClient` itself.
+
 import {
   _asString,
   _mapList,
   isJsonObject,
+  isPresent,
   type JsonObject,
   type JsonValue,
   textForm,
 } from '../models/json_rules';
-import {
-  NotificationsResponse,
-  ProfileOption,
-  QrLoginPollResult,
-  QrLoginSession,
-  ViewerState,
-} from '../models/session_models';
-import { AppUpdateStatus } from '../models/update_models';
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
+import { type ApiFrame } from './api/api_frame';
+import { notificationsApi } from './api/notifications_api';
+import { sessionApi } from './api/session_api';
+import { updatesApi } from './api/updates_api';
 import { ApiException } from './api_exception';
 import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
 import { HttpClientFailure, type ReplyBody } from './http_transport';
@@ -23,16 +28,13 @@ import { apiPath, siteBaseUrl } from './service_origin';
 import { type QueryParameters, type RequestBody, ServiceHttpClient } from './service_http_client';
 import { slowReplyMessage } from './user_friendly_error';
 
-/** A reply that passed the envelope but lacks the shape an operation relies on. */
-export class ReplyFormatError extends Error {
-  override readonly name = 'ReplyFormatError';
-}
+export { ReplyFormatError } from './api/reply_format_error';
 
 const unreachableService = 'تعذر الوصول إلى الخدمة الآن. تأكد من اتصال الإنترنت ثم أعد المحاولة.';
 const unreadableErrorPage = 'تعذر تحليل استجابة الخادم. تحقق من سجلات PHP على الخادم.';
 
-/** The single door to the service's JSON API. */
-export class ApiClient {
+/** The request frame: everything an operation of any area goes through. */
+class ApiClientFrame implements ApiFrame {
   readonly apiBaseUrl: string;
   readonly serviceOrigin: string;
   private _httpClient: ServiceHttpClient | undefined;
@@ -54,8 +56,6 @@ export class ApiClient {
     this.deviceIdentityService = new DeviceIdentityService(platform);
   }
 
-  // ---- frame ----
-
   initialize(): Promise<void> {
     if (this._initialized) return Promise.resolve();
     this._initializing ??= this.initializeOnce().catch((error: unknown) => {
@@ -75,7 +75,7 @@ export class ApiClient {
     this._initialized = true;
   }
 
-  private _deviceIdentity(): Promise<DeviceIdentity> {
+  _deviceIdentity(): Promise<DeviceIdentity> {
     this._deviceIdentityFuture ??= this.deviceIdentityService.load();
     return this._deviceIdentityFuture;
   }
@@ -255,106 +255,14 @@ export class ApiClient {
     }
   }
 
+  async _clearCookieStore(): Promise<void> {
+    const { cookies } = await this.client();
+    await cookies.clear();
+  }
+
   clearWebViewSiteSession(): Promise<void> {
     return this.platform.webViewCookies.clearAll();
   }
-
-  // ---- session, profiles and notifications ----
-
-  async fetchSession(): Promise<ViewerState> {
-    return viewerFrom(await this._get('/auth.php', { action: 'me' }));
-  }
-
-  async fetchProfiles(): Promise<ProfileOption[]> {
-    const reply = await this._get('/auth.php', { action: 'profiles' });
-    if (isPresent(reply.profiles) && !Array.isArray(reply.profiles)) {
-      throw new ReplyFormatError('The profiles of the reply are not a list.');
-    }
-    return _mapList(reply.profiles, ProfileOption.fromJson);
-  }
-
-  async login(email: string, password: string): Promise<ViewerState> {
-    const device = await this._deviceIdentity();
-    const reply = await this._post('/auth.php', {
-      action: 'login',
-      email,
-      password,
-      device_name: device.deviceName,
-      device_platform: device.platform,
-    });
-    return viewerFrom(reply);
-  }
-
-  /** Forgets the local session only once the service has accepted the sign-out. */
-  async logout(): Promise<void> {
-    await this._post('/auth.php', { action: 'logout' });
-    const { cookies } = await this.client();
-    await cookies.clear();
-    await this.clearWebViewSiteSession();
-  }
-
-  async clearProfile(): Promise<ViewerState> {
-    return viewerFrom(await this._post('/auth.php', { action: 'clear_profile' }));
-  }
-
-  async selectProfileWithPin(profileId: number, pin: string): Promise<ViewerState> {
-    const device = await this._deviceIdentity();
-    const reply = await this._post('/auth.php', {
-      action: 'select_profile',
-      profile_id: profileId,
-      pin_code: pin,
-      device_name: device.deviceName,
-      device_platform: device.platform,
-    });
-    return viewerFrom(reply);
-  }
-
-  async startQrLogin(): Promise<QrLoginSession> {
-    const device = await this._deviceIdentity();
-    const reply = await this._post('/auth.php', {
-      action: 'qr_start',
-      app_label: device.deviceName,
-      device_platform: device.platform,
-    });
-    if (!isJsonObject(reply.qr_login)) {
-      throw new ReplyFormatError('The reply carries no QR sign-in session.');
-    }
-    return QrLoginSession.fromJson(reply.qr_login);
-  }
-
-  async pollQrLogin(deviceCode: string): Promise<QrLoginPollResult> {
-    const reply = await this._post('/auth.php', { action: 'qr_poll', device_code: deviceCode });
-    return QrLoginPollResult.fromJson(reply);
-  }
-
-  async fetchNotifications(): Promise<NotificationsResponse> {
-    return NotificationsResponse.fromJson(await this._get('/notifications.php', { limit: 50 }));
-  }
-
-  async markNotificationRead(id: number): Promise<void> {
-    await this._post('/notifications.php', { action: 'mark_read', notification_id: id });
-  }
-
-  async markAllNotificationsRead(): Promise<void> {
-    await this._post('/notifications.php', { action: 'mark_all' });
-  }
-
-  // ---- app updates ----
-
-  async fetchAppUpdateStatus(): Promise<AppUpdateStatus> {
-    return AppUpdateStatus.fromJson(await this._get('/update.php'));
-  }
-}
-
-function isPresent(value: JsonValue | undefined): value is JsonValue {
-  return value !== undefined && value !== null;
-}
-
-function viewerFrom(reply: JsonObject): ViewerState {
-  if (!isPresent(reply.viewer)) return ViewerState.signedOut;
-  if (!isJsonObject(reply.viewer))
-    throw new ReplyFormatError('The viewer of the reply is not an object.');
-  return ViewerState.fromJson(reply.viewer);
 }
 
 /** A cookie's domain without the leading dot; none for a host-only cookie. */
@@ -367,3 +275,26 @@ function lastPathSegment(path: string): string {
   const segments = path.split('/');
   return segments[segments.length - 1] ?? path;
 }
+
+/** Operations of the areas; none may shadow a member of the frame. */
+type AreaOperations = object & { readonly [Name in keyof ApiClientFrame]?: never };
+
+/** The frame with every area's operations copied onto it, typed as what is copied. */
+function withAreas<Areas extends AreaOperations>(areasOn: (frame: ApiFrame) => Areas) {
+  class ComposedClient extends ApiClientFrame {
+    constructor(...args: ConstructorParameters<typeof ApiClientFrame>) {
+      super(...args);
+      Object.assign(this, areasOn(this));
+    }
+  }
+  return ComposedClient as new (
+    ...args: ConstructorParameters<typeof ApiClientFrame>
+  ) => ApiClientFrame & Areas;
+}
+
+/** The single door to the service's JSON API. */
+export class ApiClient extends withAreas((frame) => ({
+  ...sessionApi(frame),
+  ...notificationsApi(frame),
+  ...updatesApi(frame),
+})) {}

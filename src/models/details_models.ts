@@ -1,21 +1,15 @@
-import { _asString, type JsonObject } from './json_rules';
+import { _asString, field, jsonReader, record } from './json_rules';
 
 /** One fact about a work (its kind, season, length...), shown as a card on its page. */
-export class MetaItem {
-  private constructor(
-    readonly label: string,
-    readonly value: string,
-  ) {}
-
-  static fromJson(json: JsonObject): MetaItem {
-    return new MetaItem(_asString(json.label), _asString(json.value));
-  }
+export class MetaItem extends record({
+  label: field('label', _asString),
+  value: field('value', _asString),
+}) {
+  static readonly fromJson = jsonReader(MetaItem);
 }
 
-export class GenreItem {
-  private constructor(readonly name: string) {}
-
-  static fromJson(json: JsonObject): GenreItem {
-    return new GenreItem(_asString(json.name));
-  }
+export class GenreItem extends record({
+  name: field('name', _asString),
+}) {
+  static readonly fromJson = jsonReader(GenreItem);
 }

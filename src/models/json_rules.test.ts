@@ -7,7 +7,11 @@ import {
   _asInt,
   _asString,
   _mapList,
-  type JsonObject,
+  field,
+  jsonReader,
+  nestedRecord,
+  record,
+  recordList,
 } from './json_rules';
 
 describe('lenient JSON rules', () => {
@@ -81,7 +85,7 @@ describe('lenient JSON rules', () => {
   });
 
   it('_mapList keeps the objects of a list in order and skips everything else', () => {
-    const names = _mapList([{ n: 'a' }, 5, null, ['x'], { n: 'b' }], (json: JsonObject) => json.n);
+    const names = _mapList([{ n: 'a' }, 5, null, ['x'], { n: 'b' }], (json) => json.n);
     expect(names).toEqual(['a', 'b']);
     expect(_mapList({ n: 'a' }, (json) => json)).toEqual([]);
     expect(_mapList(undefined, (json) => json)).toEqual([]);
@@ -98,5 +102,76 @@ describe('lenient JSON rules', () => {
         expect(Array.isArray(_mapList(value, (json) => json))).toBe(true);
       }),
     );
+  });
+});
+
+describe('records', () => {
+  class Tag extends record({
+    name: field('name', _asString),
+  }) {
+    static readonly fromJson = jsonReader(Tag);
+  }
+
+  class Work extends record({
+    id: field('id', _asInt),
+    title: field('title', _asString),
+    poster: field('poster_url', _asAbsoluteUrl),
+    tags: field('tags', recordList(Tag.fromJson)),
+    studio: field('studio', nestedRecord(Tag.fromJson)),
+  }) {
+    static readonly fromJson = jsonReader(Work);
+
+    get heading(): string {
+      return `${this.id}: ${this.title}`;
+    }
+  }
+
+  it('reads each field under its own key through its rule, and nothing else', () => {
+    const work = Work.fromJson({
+      title: 7,
+      id: '12',
+      poster_url: 'p.jpg',
+      tags: [{ name: 'أكشن' }, 3],
+      studio: { name: 'ستوديو' },
+      poster: 'not the key',
+    });
+    expect(work).toStrictEqual(
+      new Work({
+        id: 12,
+        title: '7',
+        poster: 'http://127.0.0.1:8080/tv/p.jpg',
+        tags: [new Tag({ name: 'أكشن' })],
+        studio: new Tag({ name: 'ستوديو' }),
+      }),
+    );
+    expect(Object.keys(work)).toEqual(['id', 'title', 'poster', 'tags', 'studio']);
+    expect(work.heading).toBe('12: 7');
+  });
+
+  it("gives a missing or mistyped field its rule's default", () => {
+    expect({
+      ...Work.fromJson({ id: 'abc', tags: { name: 'x' }, studio: [{ name: 'x' }] }),
+    }).toEqual({ id: 0, title: '', poster: '', tags: [], studio: undefined });
+  });
+
+  it('reads a record from any reply object without throwing', () => {
+    const keys = fc.constantFrom('id', 'title', 'poster_url', 'tags', 'studio', 'other');
+    fc.assert(
+      fc.property(fc.dictionary(keys, fc.jsonValue()), (json) => {
+        expect(Work.fromJson(json)).toBeInstanceOf(Work);
+      }),
+    );
+  });
+
+  it('is built by name: tsc rejects positional, partial and mistyped values', () => {
+    const rejected: (() => unknown)[] = [
+      // @ts-expect-error values go by name, not by position
+      () => new Tag('x'),
+      // @ts-expect-error every field is named
+      () => new Work({ id: 1 }),
+      // @ts-expect-error a text field holds no number
+      () => new Tag({ name: 1 }),
+    ];
+    expect(rejected).toHaveLength(3);
   });
 });

@@ -1,119 +1,86 @@
-import { _asBool, _asInt, _asString, _mapList, type JsonObject, readObject } from './json_rules';
+import {
+  _asBool,
+  _asInt,
+  _asString,
+  field,
+  type JsonObject,
+  jsonReader,
+  nestedRecord,
+  record,
+  recordList,
+} from './json_rules';
 
-export class ViewerAccount {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly avatarUrl: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ViewerAccount {
-    return new ViewerAccount(
-      _asInt(json.id),
-      _asString(json.name),
-      _asString(json.email),
-      _asString(json.avatar_url),
-    );
-  }
+export class ViewerAccount extends record({
+  id: field('id', _asInt),
+  name: field('name', _asString),
+  email: field('email', _asString),
+  avatarUrl: field('avatar_url', _asString),
+}) {
+  static readonly fromJson = jsonReader(ViewerAccount);
 }
 
-export class ViewerProfile {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly avatarUrl: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ViewerProfile {
-    return new ViewerProfile(_asInt(json.id), _asString(json.name), _asString(json.avatar_url));
-  }
+export class ViewerProfile extends record({
+  id: field('id', _asInt),
+  name: field('name', _asString),
+  avatarUrl: field('avatar_url', _asString),
+}) {
+  static readonly fromJson = jsonReader(ViewerProfile);
 }
 
 /** The session as the service reports it. */
-export class ViewerState {
-  private constructor(
-    readonly isLoggedIn: boolean,
-    readonly hasProfile: boolean,
-    readonly hasPremium: boolean,
-    readonly account: ViewerAccount | undefined,
-    readonly profile: ViewerProfile | undefined,
-  ) {}
+export class ViewerState extends record({
+  isLoggedIn: field('is_logged_in', _asBool),
+  hasProfile: field('has_profile', _asBool),
+  hasPremium: field('has_premium', _asBool),
+  account: field('account', nestedRecord(ViewerAccount.fromJson)),
+  profile: field('profile', nestedRecord(ViewerProfile.fromJson)),
+}) {
+  static readonly signedOut = new ViewerState({
+    isLoggedIn: false,
+    hasProfile: false,
+    hasPremium: false,
+    account: undefined,
+    profile: undefined,
+  });
 
-  static readonly signedOut = new ViewerState(false, false, false, undefined, undefined);
+  private static readonly read = jsonReader(ViewerState);
 
+  /** No session object at all is the signed-out viewer. */
   static fromJson(json: JsonObject | undefined): ViewerState {
-    if (json === undefined) return ViewerState.signedOut;
-    return new ViewerState(
-      _asBool(json.is_logged_in),
-      _asBool(json.has_profile),
-      _asBool(json.has_premium),
-      readObject(json.account, ViewerAccount.fromJson),
-      readObject(json.profile, ViewerProfile.fromJson),
-    );
+    return json === undefined ? ViewerState.signedOut : ViewerState.read(json);
   }
 }
 
-export class ProfileOption {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly avatarUrl: string,
-    readonly isLocked: boolean,
-    readonly isAvailable: boolean,
-    readonly lastLogin: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ProfileOption {
-    return new ProfileOption(
-      _asInt(json.id),
-      _asString(json.name),
-      _asString(json.avatar_url),
-      _asBool(json.is_locked),
-      _asBool(json.is_available),
-      _asString(json.last_login),
-    );
-  }
+export class ProfileOption extends record({
+  id: field('id', _asInt),
+  name: field('name', _asString),
+  avatarUrl: field('avatar_url', _asString),
+  isLocked: field('is_locked', _asBool),
+  isAvailable: field('is_available', _asBool),
+  lastLogin: field('last_login', _asString),
+}) {
+  static readonly fromJson = jsonReader(ProfileOption);
 }
 
-export class QrLoginSession {
-  private constructor(
-    /** Secret: only this device polls with it. */
-    readonly deviceCode: string,
-    readonly userCode: string,
-    readonly verificationUrl: string,
-    /** Unix time in seconds. */
-    readonly expiresAt: number,
-    readonly expiresIn: number,
-    readonly pollInterval: number,
-  ) {}
-
-  static fromJson(json: JsonObject): QrLoginSession {
-    return new QrLoginSession(
-      _asString(json.device_code),
-      _asString(json.user_code),
-      _asString(json.verification_url),
-      _asInt(json.expires_at),
-      _asInt(json.expires_in),
-      _asInt(json.poll_interval),
-    );
-  }
+export class QrLoginSession extends record({
+  /** Secret: only this device polls with it. */
+  deviceCode: field('device_code', _asString),
+  userCode: field('user_code', _asString),
+  verificationUrl: field('verification_url', _asString),
+  /** Unix time in seconds. */
+  expiresAt: field('expires_at', _asInt),
+  expiresIn: field('expires_in', _asInt),
+  pollInterval: field('poll_interval', _asInt),
+}) {
+  static readonly fromJson = jsonReader(QrLoginSession);
 }
 
-export class QrLoginPollResult {
-  private constructor(
-    readonly loginStatus: string,
-    readonly text: string,
-    readonly qrLogin: QrLoginSession | undefined,
-  ) {}
-
-  static fromJson(json: JsonObject): QrLoginPollResult {
-    return new QrLoginPollResult(
-      _asString(json.login_status),
-      _asString(json.text),
-      readObject(json.qr_login, QrLoginSession.fromJson),
-    );
-  }
+export class QrLoginPollResult extends record({
+  loginStatus: field('login_status', _asString),
+  text: field('text', _asString),
+  qrLogin: field('qr_login', nestedRecord(QrLoginSession.fromJson)),
+}) {
+  static readonly fromJson = jsonReader(QrLoginPollResult);
 
   // Exact, case-sensitive: any other spelling is an unknown status and polling goes on.
   get isApproved(): boolean {
@@ -130,39 +97,21 @@ export class QrLoginPollResult {
   }
 }
 
-export class NotificationItem {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly messageText: string,
-    /** As the service sent it; relative links stay relative. */
-    readonly linkUrl: string,
-    readonly isRead: boolean,
-    readonly createdLabel: string,
-  ) {}
-
-  static fromJson(json: JsonObject): NotificationItem {
-    return new NotificationItem(
-      _asInt(json.id),
-      _asString(json.title),
-      _asString(json.message_text),
-      _asString(json.link_url),
-      _asBool(json.is_read),
-      _asString(json.created_label),
-    );
-  }
+export class NotificationItem extends record({
+  id: field('id', _asInt),
+  title: field('title', _asString),
+  messageText: field('message_text', _asString),
+  /** As the service sent it; relative links stay relative. */
+  linkUrl: field('link_url', _asString),
+  isRead: field('is_read', _asBool),
+  createdLabel: field('created_label', _asString),
+}) {
+  static readonly fromJson = jsonReader(NotificationItem);
 }
 
-export class NotificationsResponse {
-  private constructor(
-    readonly items: NotificationItem[],
-    readonly unreadCount: number,
-  ) {}
-
-  static fromJson(json: JsonObject): NotificationsResponse {
-    return new NotificationsResponse(
-      _mapList(json.items, NotificationItem.fromJson),
-      _asInt(json.unread_count),
-    );
-  }
+export class NotificationsResponse extends record({
+  items: field('items', recordList(NotificationItem.fromJson)),
+  unreadCount: field('unread_count', _asInt),
+}) {
+  static readonly fromJson = jsonReader(NotificationsResponse);
 }

@@ -1,27 +1,15 @@
-import { _asBool, _asInt, _asString, type JsonObject, readObject } from './json_rules';
+import { _asBool, _asInt, _asString, field, jsonReader, nestedRecord, record } from './json_rules';
 
-export class AppReleaseInfo {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly isForced: boolean,
-    readonly versionName: string,
-    readonly versionCode: number,
-    readonly releaseNotes: string,
-    readonly buttonText: string,
-  ) {}
-
-  static fromJson(json: JsonObject): AppReleaseInfo {
-    return new AppReleaseInfo(
-      _asInt(json.id),
-      _asString(json.title),
-      _asBool(json.is_forced),
-      _asString(json.version_name),
-      _asInt(json.version_code),
-      _asString(json.release_notes),
-      _asString(json.button_text),
-    );
-  }
+export class AppReleaseInfo extends record({
+  id: field('id', _asInt),
+  title: field('title', _asString),
+  isForced: field('is_forced', _asBool),
+  versionName: field('version_name', _asString),
+  versionCode: field('version_code', _asInt),
+  releaseNotes: field('release_notes', _asString),
+  buttonText: field('button_text', _asString),
+}) {
+  static readonly fromJson = jsonReader(AppReleaseInfo);
 
   get primaryActionLabel(): string {
     const label = this.buttonText.trim();
@@ -38,30 +26,17 @@ export class AppReleaseInfo {
   }
 }
 
-export class AppUpdateStatus {
-  private constructor(
-    readonly hasUpdate: boolean,
-    readonly isForced: boolean,
-    readonly canSkip: boolean,
-    readonly text: string,
-    readonly downloadUrl: string,
-    readonly storeUrl: string,
-    readonly landingUrl: string,
-    readonly latestRelease: AppReleaseInfo | undefined,
-  ) {}
-
-  static fromJson(json: JsonObject): AppUpdateStatus {
-    return new AppUpdateStatus(
-      _asBool(json.has_update),
-      _asBool(json.is_forced),
-      _asBool(json.can_skip),
-      _asString(json.text),
-      _asString(json.download_url),
-      _asString(json.store_url),
-      _asString(json.landing_url),
-      readObject(json.latest_release, AppReleaseInfo.fromJson),
-    );
-  }
+export class AppUpdateStatus extends record({
+  hasUpdate: field('has_update', _asBool),
+  isForced: field('is_forced', _asBool),
+  canSkip: field('can_skip', _asBool),
+  text: field('text', _asString),
+  downloadUrl: field('download_url', _asString),
+  storeUrl: field('store_url', _asString),
+  landingUrl: field('landing_url', _asString),
+  latestRelease: field('latest_release', nestedRecord(AppReleaseInfo.fromJson)),
+}) {
+  static readonly fromJson = jsonReader(AppUpdateStatus);
 
   /** The first of the download, store and landing links that is not blank. */
   get preferredOpenUrl(): string {
