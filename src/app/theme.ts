@@ -5,7 +5,10 @@ import {
 import { Platform } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-/** The brand palette; every screen takes its colours from here. */
+/**
+ * Every colour of the app, named for what it paints. Screens and widgets take their colours
+ * from here and nowhere else; lint refuses a raw colour anywhere outside this file.
+ */
 export const palette = {
   brand: '#F3225F',
   secondary: '#FF7A8C',
@@ -20,6 +23,56 @@ export const palette = {
   mutedText: '#98A3BF',
   navigationLabel: '#98A3BF',
   warning: '#FF7A8C',
+
+  // The component library's containers and raised surfaces.
+  primaryContainer: '#5C0A24',
+  onPrimaryContainer: '#FFD9E0',
+  surfaceVariant: '#1A2030',
+  onSurfaceVariant: '#C3CADC',
+  surfaceRaised: '#141926',
+  surfaceHighest: '#1D2335',
+
+  navigationBar: '#0C0F18F2',
+  fieldFill: '#0B0F19',
+
+  // Brand-tinted pieces on cards.
+  brandChip: '#F3225F33',
+  standardAccountChip: '#2F8CFF33',
+  featureChip: '#F3225F1F',
+  featureChipBorder: '#F3225F55',
+  tileIconWell: '#F3225F22',
+  signOutButton: '#3A1020',
+
+  // Failures and notices.
+  errorPanel: '#FF6B6B1F',
+  errorPanelBorder: '#FF6B6B66',
+  errorPanelText: '#FFC2C2',
+  errorAccent: '#FF9D9D',
+  noticeAccent: '#FFD199',
+
+  // The states of an update check.
+  upToDate: '#4CD68A',
+  forcedUpdate: '#FFA23A',
+  optionalUpdate: '#6EC6FF',
+
+  // Facts about a work; they take a tint suffix, so they stay six-digit.
+  durationFact: '#53C3A6',
+  otherFact: '#6FA8FF',
+
+  // Pictures and the poster cards over them.
+  pictureBackdrop: '#000000',
+  brokenPicture: 'rgba(255, 255, 255, 0.54)',
+  posterShadow: 'rgba(0, 0, 0, 0.45)',
+  posterOutline: 'rgba(255, 255, 255, 0.12)',
+  posterDisc: 'rgba(6, 7, 12, 0.55)',
+  posterChip: 'rgba(6, 7, 12, 0.6)',
+  posterChipBorder: 'rgba(255, 255, 255, 0.18)',
+  posterPill: 'rgba(255, 255, 255, 0.14)',
+
+  // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
+  // no background of its own expects a browser's white under it.
+  codeBackdrop: '#FFFFFF',
+  webPageCanvas: '#FFFFFF',
 } as const;
 
 /** One family per weight, so that Android draws the real cut instead of a faked bold. */
@@ -74,9 +127,9 @@ export const paperTheme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: palette.brand,
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#5C0A24',
-    onPrimaryContainer: '#FFD9E0',
+    onPrimary: palette.text,
+    primaryContainer: palette.primaryContainer,
+    onPrimaryContainer: palette.onPrimaryContainer,
     secondary: palette.secondary,
     tertiary: palette.tertiary,
     error: palette.error,
@@ -84,18 +137,18 @@ export const paperTheme: MD3Theme = {
     onBackground: palette.text,
     surface: palette.surface,
     onSurface: palette.text,
-    surfaceVariant: '#1A2030',
-    onSurfaceVariant: '#C3CADC',
+    surfaceVariant: palette.surfaceVariant,
+    onSurfaceVariant: palette.onSurfaceVariant,
     outline: palette.cardBorder,
     inverseSurface: palette.snackBar,
     inverseOnSurface: palette.text,
     elevation: {
       level0: 'transparent',
       level1: palette.surface,
-      level2: '#141926',
-      level3: '#171C2B',
-      level4: '#1A2030',
-      level5: '#1D2335',
+      level2: palette.surfaceRaised,
+      level3: palette.snackBar,
+      level4: palette.surfaceVariant,
+      level5: palette.surfaceHighest,
     },
   },
 };
@@ -127,4 +180,17 @@ export const bottomBar = {
 } as const;
 
 /** The dark warm gradient behind the splash and the offline card. */
-export const warmGradient = ['#06070C', '#1A0A12', '#2A0A14'] as const;
+export const warmGradient = [palette.window, '#1A0A12', '#2A0A14'] as const;
+
+/** Brand to secondary: badges and the icons of fact sections. */
+export const accentGradient = [palette.brand, palette.secondary] as const;
+
+/** The dark box that stands in for a picture still loading or missing. */
+export const pictureStandInGradient = ['#1A2131', '#0B0E16'] as const;
+
+/** Clear at the top of a poster to nearly the window at its foot, under the title. */
+export const posterShadeGradient = [
+  'rgba(6,7,12,0)',
+  'rgba(6,7,12,0.35)',
+  'rgba(6,7,12,0.94)',
+] as const;

@@ -206,6 +206,8 @@ export interface EmbeddedWebViewProps {
   allowNavigation?: NavigationFilter;
   /** Loading progress of the current page, 0 to 100; 100 once it has loaded. */
   onProgress?: (percent: number) => void;
+  /** Painted under a page that has no background of its own. */
+  canvasColor: string;
   testID?: string;
   ref?: Ref<EmbeddedWebViewHandle>;
 }

@@ -18,6 +18,7 @@ function EmbeddedWebView({
   source,
   allowNavigation,
   onProgress,
+  canvasColor,
   testID,
   ref,
 }: EmbeddedWebViewProps) {
@@ -29,7 +30,7 @@ function EmbeddedWebView({
     <WebView
       ref={view}
       source={pageSource}
-      style={styles.page}
+      style={[styles.page, { backgroundColor: canvasColor }]}
       javaScriptEnabled
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={(request) => allowsNavigation(request, allowNavigation)}

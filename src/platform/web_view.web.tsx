@@ -11,6 +11,7 @@ function EmbeddedWebView({
   source,
   allowNavigation,
   onProgress,
+  canvasColor,
   testID,
   ref,
 }: EmbeddedWebViewProps) {
@@ -47,7 +48,7 @@ function EmbeddedWebView({
       data-testid={testID}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
       onLoad={() => onProgress?.(100)}
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: canvasColor }}
     />
   );
 }

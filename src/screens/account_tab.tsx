@@ -133,11 +133,11 @@ export function AccountTab() {
         <View style={styles.chips}>
           <_AccountChip
             text={premium ? 'عضوية مميزة' : 'حساب عادي'}
-            tint={premium ? '#F3225F33' : '#2F8CFF33'}
+            tint={premium ? palette.brandChip : palette.standardAccountChip}
           />
           <_AccountChip
             text={viewer.hasProfile ? 'الملف الشخصي مفعل' : 'حدد البروفايل'}
-            tint="#F3225F33"
+            tint={palette.brandChip}
           />
         </View>
       </View>
@@ -193,7 +193,7 @@ export function AccountTab() {
         disabled={isBusy}
         onPress={signOut}
         style={styles.signOut}
-        buttonColor="#3A1020"
+        buttonColor={palette.signOutButton}
         textColor={palette.text}
         labelStyle={styles.buttonLabel}
       >
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 14,
-    backgroundColor: '#F3225F22',
+    backgroundColor: palette.tileIconWell,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -26,11 +26,6 @@ const upToDate = 'أنت تستخدم أحدث إصدار متوفر.';
 const checkPrompt =
   'استخدم هذا القسم للتحقق من توفر تحديث جديد، ومعرفة إن كان اختيارياً أو إجبارياً، ثم فتح رابط التحميل مباشرة.';
 
-// Status colours of this page only.
-const verifiedColor = '#4CD68A';
-const forcedColor = '#FFA23A';
-const optionalColor = '#6EC6FF';
-
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function checkResultMessage(status: AppUpdateStatus): string {
@@ -126,7 +121,7 @@ function UpdateBody({ status }: { status: AppUpdateStatus | undefined }) {
   }
   if (!status.hasUpdate) {
     return (
-      <StatusRow icon="check-decagram" color={verifiedColor} title={upToDate}>
+      <StatusRow icon="check-decagram" color={palette.upToDate} title={upToDate}>
         لا يوجد تحديث جديد حالياً.
       </StatusRow>
     );
@@ -137,7 +132,7 @@ function UpdateBody({ status }: { status: AppUpdateStatus | undefined }) {
     <>
       <StatusRow
         icon={status.isForced ? 'alert' : 'new-box'}
-        color={status.isForced ? forcedColor : optionalColor}
+        color={status.isForced ? palette.forcedUpdate : palette.optionalUpdate}
         title={release !== undefined && release.title !== '' ? release.title : 'يتوفر تحديث جديد'}
       >
         {status.text}

@@ -76,7 +76,12 @@ export function InAppWebViewScreen({ route, navigation }: Props) {
         />
       ) : null}
       {source !== undefined ? (
-        <EmbeddedWebView ref={webView} source={source} onProgress={onProgress} />
+        <EmbeddedWebView
+          ref={webView}
+          source={source}
+          onProgress={onProgress}
+          canvasColor={palette.webPageCanvas}
+        />
       ) : null}
     </View>
   );

@@ -42,7 +42,7 @@ export function InternalImageScreen({ route }: Props) {
           <MaterialIcons
             name="broken-image"
             size={48}
-            color="rgba(255, 255, 255, 0.54)"
+            color={palette.brokenPicture}
             testID="image-broken"
           />
         </View>
@@ -52,6 +52,6 @@ export function InternalImageScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: palette.pictureBackdrop },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0C0F18F2',
+    backgroundColor: palette.navigationBar,
     borderTopWidth: 1,
     borderTopColor: palette.cardBorder,
   },

@@ -23,8 +23,6 @@ import {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const errorColour = '#FF9D9D';
-const noticeColour = '#FFD199';
 const signedInMessage = 'تم تسجيل الدخول بنجاح عبر QR.';
 
 const steps = [
@@ -79,14 +77,14 @@ export function QrLoginScreen() {
           </MessageCard>
         ) : session === undefined ? (
           errorText !== undefined && (
-            <MessageCard icon="alert-circle-outline" colour={errorColour}>
+            <MessageCard icon="alert-circle-outline" colour={palette.errorAccent}>
               {errorText}
             </MessageCard>
           )
         ) : (
           <>
             {errorText !== undefined && errorText !== '' && (
-              <MessageCard icon="information-outline" colour={noticeColour}>
+              <MessageCard icon="information-outline" colour={palette.noticeAccent}>
                 {errorText}
               </MessageCard>
             )}
@@ -142,7 +140,11 @@ function CodeCard({ session, secondsLeft }: { session: QrLoginSession; secondsLe
     <View style={[styles.card, styles.codeCard]}>
       {session.verificationUrl !== '' && (
         <View style={styles.qrBackdrop} accessibilityLabel="رمز QR" testID="qr-code">
-          <QRCode value={session.verificationUrl} size={200} backgroundColor="#FFFFFF" />
+          <QRCode
+            value={session.verificationUrl}
+            size={200}
+            backgroundColor={palette.codeBackdrop}
+          />
         </View>
       )}
       <Text style={styles.lead}>أو أدخل هذا الكود من صفحة الحساب</Text>
@@ -209,7 +211,12 @@ const styles = StyleSheet.create({
   messageCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   messageText: { flex: 1, fontSize: 14, lineHeight: 24, ...fontOf('semiBold') },
   codeCard: { alignItems: 'center' },
-  qrBackdrop: { backgroundColor: '#FFFFFF', padding: 14, borderRadius: 16, marginBottom: 8 },
+  qrBackdrop: {
+    backgroundColor: palette.codeBackdrop,
+    padding: 14,
+    borderRadius: 16,
+    marginBottom: 8,
+  },
   userCode: {
     color: palette.text,
     fontSize: 32,

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#0B0F19',
+    backgroundColor: palette.fieldFill,
     color: palette.text,
     fontSize: 15,
     paddingHorizontal: 14,

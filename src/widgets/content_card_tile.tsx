@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { accentGradient, fontOf, palette, posterShadeGradient } from '../app/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 import { type BoxWidth, RemoteImage } from './remote_image';
@@ -20,8 +20,6 @@ export interface ContentCardTileProps {
 }
 
 const radius = 26;
-const accentGradient = ['#F3225F', '#FF7A8C'] as const;
-const readabilityGradient = ['rgba(6,7,12,0)', 'rgba(6,7,12,0.35)', 'rgba(6,7,12,0.94)'] as const;
 
 // The corners below are the screen's own sides in every layout direction. Android swaps left
 // and right in a right-to-left layout; browsers keep them.
@@ -57,7 +55,7 @@ export function ContentCardTile({
         borderRadius={radius}
       />
       <LinearGradient
-        colors={readabilityGradient}
+        colors={posterShadeGradient}
         locations={[0.3, 0.58, 1]}
         style={styles.layer}
         pointerEvents="none"
@@ -96,7 +94,7 @@ export function ContentCardTile({
           {title}
         </Text>
         <View style={styles.featured}>
-          <MaterialIcons name="star" size={15} color="#FF7A8C" />
+          <MaterialIcons name="star" size={15} color={palette.secondary} />
           <Text style={styles.featuredText}>Featured</Text>
         </View>
       </View>
@@ -110,10 +108,10 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radius,
     backgroundColor: palette.surface,
-    boxShadow: '0px 10px 22px rgba(0, 0, 0, 0.45)',
+    boxShadow: `0px 10px 22px ${palette.posterShadow}`,
   },
   layer: { ...StyleSheet.absoluteFill, borderRadius: radius },
-  outline: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.12)' },
+  outline: { borderWidth: 1, borderColor: palette.posterOutline },
   playDisc: {
     position: 'absolute',
     top: 10,
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6, 7, 12, 0.55)',
+    backgroundColor: palette.posterDisc,
   },
   badges: {
     position: 'absolute',
@@ -137,9 +135,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(6, 7, 12, 0.6)',
+    backgroundColor: palette.posterChip,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.18)',
+    borderColor: palette.posterChipBorder,
   },
   hdText: { ...fontOf('extraBold'), fontSize: 11, color: palette.text },
   badge: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, maxWidth: 96 },
@@ -152,7 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: palette.posterPill,
   },
   infoText: { ...fontOf('semiBold'), fontSize: 11, color: palette.text },
   title: {

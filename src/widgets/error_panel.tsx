@@ -1,16 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf } from '../app/theme';
+import { fontOf, palette } from '../app/theme';
 import { clipForDisplay } from '../core/display_text';
-
-const iconColour = '#FF9D9D';
 
 /** A failure explained in a red-tinted panel; the text may come from the service. */
 export function ErrorPanel({ text, testID }: { text: string; testID?: string }) {
   return (
     <View style={styles.panel} testID={testID}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={iconColour} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.errorAccent} />
       <Text style={styles.text} numberOfLines={6}>
         {clipForDisplay(text)}
       </Text>
@@ -25,9 +23,15 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FF6B6B1F',
-    borderColor: '#FF6B6B66',
+    backgroundColor: palette.errorPanel,
+    borderColor: palette.errorPanelBorder,
     borderWidth: 1,
   },
-  text: { flex: 1, color: '#FFC2C2', fontSize: 13, lineHeight: 22, ...fontOf('semiBold') },
+  text: {
+    flex: 1,
+    color: palette.errorPanelText,
+    fontSize: 13,
+    lineHeight: 22,
+    ...fontOf('semiBold'),
+  },
 });

@@ -4,28 +4,29 @@ import { renderWidget } from '../../jest/render_app';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '../app/theme';
 import { MetaItem } from '../models/details_models';
 
 import { _accentColor, _iconForLabel, MetaInfoSection } from './meta_info_section';
 
 describe('the icon and accent of a fact label', () => {
   it.each([
-    ['النوع', 'category', '#F3225F'],
-    ['الموسم', 'event-available', '#6FA8FF'],
-    ['حالة العرض: الحالة', 'event-available', '#6FA8FF'],
-    ['عدد الحلقات', 'video-collection', '#FF7A8C'],
-    ['  المدة  ', 'schedule', '#53C3A6'],
-    ['وقت البث: الوقت', 'schedule', '#53C3A6'],
+    ['النوع', 'category', palette.brand],
+    ['الموسم', 'event-available', palette.otherFact],
+    ['حالة العرض: الحالة', 'event-available', palette.otherFact],
+    ['عدد الحلقات', 'video-collection', palette.secondary],
+    ['  المدة  ', 'schedule', palette.durationFact],
+    ['وقت البث: الوقت', 'schedule', palette.durationFact],
     // Separate tables: the shield icon, yet the accent of the first accent row.
-    ['التصنيف العمري', 'shield', '#F3225F'],
-    ['اللغة', 'translate', '#6FA8FF'],
-    ['الاستوديو', 'apartment', '#6FA8FF'],
-    ['تاريخ الإصدار', 'calendar-month', '#6FA8FF'],
+    ['التصنيف العمري', 'shield', palette.brand],
+    ['اللغة', 'translate', palette.otherFact],
+    ['الاستوديو', 'apartment', palette.otherFact],
+    ['تاريخ الإصدار', 'calendar-month', palette.otherFact],
     // Several rows match: the first of each table wins.
-    ['النوع والمدة', 'category', '#F3225F'],
-    ['المدة وعدد الحلقات', 'video-collection', '#FF7A8C'],
-    ['المخرج', 'info', '#6FA8FF'],
-    ['', 'info', '#6FA8FF'],
+    ['النوع والمدة', 'category', palette.brand],
+    ['المدة وعدد الحلقات', 'video-collection', palette.secondary],
+    ['المخرج', 'info', palette.otherFact],
+    ['', 'info', palette.otherFact],
   ])('%j gets %s in %s', (label, icon, accent) => {
     expect(_iconForLabel(label)).toBe(icon);
     expect(_accentColor(label)).toBe(accent);

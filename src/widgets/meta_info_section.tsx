@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { accentGradient, fontOf, palette } from '../app/theme';
 import { type MetaItem } from '../models/details_models';
 import { LinearGradient } from '../platform/linear_gradient';
 
@@ -27,9 +27,9 @@ const iconRows: readonly (readonly [string, IconName])[] = [
 ];
 
 const accentRows: readonly (readonly [readonly string[], string])[] = [
-  [['النوع', 'التصنيف'], '#F3225F'],
-  [['الحلقات', 'عدد'], '#FF7A8C'],
-  [['المدة', 'الوقت'], '#53C3A6'],
+  [['النوع', 'التصنيف'], palette.brand],
+  [['الحلقات', 'عدد'], palette.secondary],
+  [['المدة', 'الوقت'], palette.durationFact],
 ];
 
 export function _iconForLabel(label: string): IconName {
@@ -39,7 +39,10 @@ export function _iconForLabel(label: string): IconName {
 
 export function _accentColor(label: string): string {
   const text = label.trim();
-  return accentRows.find(([words]) => words.some((word) => text.includes(word)))?.[1] ?? '#6FA8FF';
+  return (
+    accentRows.find(([words]) => words.some((word) => text.includes(word)))?.[1] ??
+    palette.otherFact
+  );
 }
 
 const tileGap = 12;
@@ -67,7 +70,7 @@ export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps
     >
       <View style={styles.header}>
         <LinearGradient
-          colors={['#F3225F', '#FF7A8C']}
+          colors={accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.headerIcon}

@@ -37,7 +37,11 @@ export function ReleaseNotes({ items, limit }: { items: string[]; limit: number 
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#1A2030', borderColor: palette.cardBorder, borderWidth: 1 },
+  chip: {
+    backgroundColor: palette.surfaceVariant,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+  },
   chipText: { ...fontOf('semiBold'), fontSize: 12, color: palette.text },
   notes: { gap: 6 },
   heading: { ...fontOf('bold'), fontSize: 15, color: palette.text },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../app/platform_scope';
-import { fontOf, palette } from '../app/theme';
+import { fontOf, palette, pictureStandInGradient } from '../app/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 /** A box width in points, or `'fill'`: as wide as the parent allows. */
@@ -27,8 +27,6 @@ export interface RemoteImageProps {
   /** Clips the picture, the placeholder and the fallback alike. */
   borderRadius?: number;
 }
-
-const boxGradient = ['#1A2131', '#0B0E16'] as const;
 
 /** A service picture with a loading placeholder and a branded fallback when it cannot be shown. */
 export function RemoteImage({ url, height, width, fit = 'cover', borderRadius }: RemoteImageProps) {
@@ -82,7 +80,7 @@ function StandInBox({
 }) {
   return (
     <LinearGradient
-      colors={boxGradient}
+      colors={pictureStandInGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.frame, style]}
