@@ -1,24 +1,13 @@
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+
 import {
-  createNavigationContainerRef,
-  type NavigationProp,
-  useNavigation,
-} from '@react-navigation/native';
+  type AppNavigation,
+  type RootRouteName,
+  type RootStackParamList,
+} from '../core/page_routes';
 
-/**
- * Every page of the app and its arguments. The home route is the gate; every other page is
- * pushed on top of it with its arguments.
- */
-export type RootStackParamList = {
-  Home: undefined;
-  QrLogin: undefined;
-  InAppWebView: { url: string; title: string };
-  InternalImage: { url: string; title: string };
-  AppUpdates: undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
-
-export type AppNavigation = NavigationProp<RootStackParamList>;
+// The page table sits in core, where the link navigator routes to it; screens read it here.
+export type { AppNavigation, RootRouteName, RootStackParamList };
 
 /** The root navigator, reachable from outside the view tree (notification taps, messages). */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();

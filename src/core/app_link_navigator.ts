@@ -8,8 +8,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { type AppNavigation, type RootRouteName, type RootStackParamList } from '../app/navigation';
-
+import { type AppNavigation, type RootRouteName, type RootStackParamList } from './page_routes';
 import { siteBaseUrl } from './service_origin';
 
 /** A page and its arguments, as the root stack takes them. */

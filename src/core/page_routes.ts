@@ -1,0 +1,17 @@
+import { type NavigationProp } from '@react-navigation/native';
+
+/**
+ * Every page of the app and its arguments. The home route is the gate; every other page is
+ * pushed on top of it with its arguments.
+ */
+export type RootStackParamList = {
+  Home: undefined;
+  QrLogin: undefined;
+  InAppWebView: { url: string; title: string };
+  InternalImage: { url: string; title: string };
+  AppUpdates: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
