@@ -3,10 +3,10 @@ import { type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { sendJson, startLoopbackServer } from '../../jest/loopback_server';
+import { failureOf, loopbackService, type Route } from '../../jest/loopback_service';
 import { until } from '../../jest/waits';
 import { jarFileName } from '../platform/persistent_cookie_jar';
 
-import { failureOf, loopbackService, type Route } from './api/testing/loopback_service';
 import { type ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { HttpClientFailure, sendHttpRequest, unreachableFailure } from './http_transport';

@@ -1,8 +1,8 @@
 import { sendJson } from '../../../jest/loopback_server';
+import { failureOf, loopbackService } from '../../../jest/loopback_service';
 import { type ApiClient } from '../api_client';
 
 import { ReplyFormatError } from './reply_format_error';
-import { failureOf, loopbackService } from './testing/loopback_service';
 
 const service = loopbackService();
 

@@ -1,6 +1,5 @@
 import { sendJson } from '../../../jest/loopback_server';
-
-import { loopbackService } from './testing/loopback_service';
+import { loopbackService } from '../../../jest/loopback_service';
 
 const service = loopbackService();
 

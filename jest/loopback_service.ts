@@ -3,14 +3,15 @@ import { type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ApiClient } from '../src/core/api_client';
+import { nodePlatform, type NodePlatform } from '../src/platform/testing/node_platform';
+
 import {
   type LoopbackServer,
   type RecordedRequest,
   sendJson,
   startLoopbackServer,
-} from '../../../../jest/loopback_server';
-import { nodePlatform, type NodePlatform } from '../../../platform/testing/node_platform';
-import { ApiClient } from '../../api_client';
+} from './loopback_server';
 
 export type Route = (request: RecordedRequest, response: ServerResponse) => void;
 
