@@ -24,6 +24,41 @@ const nativeModules = [
   'react-native-webview',
 ];
 
+// Colours come from the palette in src/app/theme.ts. A raw one anywhere else drifts from it:
+// hex and colour functions in any string, named colours where a colour is expected.
+const hexOrFunction =
+  '(?<![\\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?!\\w)|\\b(?:rgba?|hsla?)\\(';
+const namedColours = `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond
+  blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk
+  crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray
+  darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue
+  firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green
+  greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen
+  lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey
+  lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue
+  lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid
+  mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred
+  midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange
+  orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru
+  pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown
+  seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue
+  tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen`
+  .trim()
+  .split(/\s+/)
+  .join('|');
+const namedColour = `\\b(?:${namedColours})\\b`;
+// Style keys, props and constants that hold a colour: color, backgroundColor, tint, boxShadow...
+const colourSlot = '/(?:colou?rs?|tint|shadow)$/i';
+const colourMessage = 'Take colours from the palette in src/app/theme.ts; name a new one there.';
+const rawColours = [
+  `Literal[value=/${hexOrFunction}/i]`,
+  `TemplateElement[value.raw=/${hexOrFunction}/i]`,
+  ...['Property[key.name', 'JSXAttribute[name.name', 'VariableDeclarator[id.name'].map(
+    (slot) => `${slot}=${colourSlot}] Literal[value=/${namedColour}/i]`,
+  ),
+].map((selector) => ({ selector, message: colourMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -36,6 +71,8 @@ module.exports = defineConfig([
       'e2e-artifacts/**',
       'test-results/**',
       'playwright-report/**',
+      // Broken on purpose; the lint rules' own test lints them.
+      'lint_fixtures/**',
       '**/*.json',
     ],
   },
@@ -68,6 +105,12 @@ module.exports = defineConfig([
       // useOwned takes its inputs as an effect does; lint checks them the same way.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useOwned)' }],
     },
+  },
+  {
+    // Under any `src`, so that the small tree in lint_fixtures is held to the same rule.
+    files: ['**/src/**/*.ts', '**/src/**/*.tsx'],
+    ignores: ['**/src/app/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...rawColours] },
   },
   {
     files: ['src/platform/**', 'jest/**', 'app.config.ts'],

@@ -18,7 +18,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/dev-service/**/*.test.ts',
-        // The app config and the native project that prebuild makes from it.
+        // The app config, the native project that prebuild makes from it, and the lint rules.
         '<rootDir>/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
