@@ -24,6 +24,73 @@ const nativeModules = [
   'react-native-webview',
 ];
 
+// The app's floors, from the bottom: a file imports only from its own floor and the floors
+// below it. The foundations, models and platform, stay out of each other; the fakes of the
+// ports build on both and nothing in the app imports them. Paths are under any `src`, so that
+// the small tree in lint_fixtures is held to the same rules as the app.
+const rootFiles = [
+  'app/velora_app.tsx',
+  'app/app_providers.tsx',
+  'app/connection_loss_notice.ts',
+  'screens/bootstrap_screen.tsx',
+  'screens/bootstrap_gate.ts',
+];
+const layers = [
+  { name: 'models', paths: ['models/**'], below: [] },
+  { name: 'platform', paths: ['platform/**'], below: [] },
+  { name: 'fakes', paths: ['platform/testing/**'], below: ['models', 'platform'] },
+  { name: 'core', paths: ['core/**'], below: ['models', 'platform'] },
+  { name: 'app', paths: ['app/**'], below: ['models', 'platform', 'core'] },
+  { name: 'widgets', paths: ['widgets/**'], below: ['models', 'platform', 'core', 'app'] },
+  {
+    name: 'screens',
+    paths: ['screens/**'],
+    below: ['models', 'platform', 'core', 'app', 'widgets'],
+  },
+  {
+    name: 'root',
+    paths: rootFiles,
+    below: ['models', 'platform', 'core', 'app', 'widgets', 'screens'],
+  },
+].map((layer) => ({ ...layer, paths: layer.paths.map((path) => `**/src/${path}`) }));
+
+const covers = (outer, inner) =>
+  outer !== inner && outer.endsWith('/**') && inner.startsWith(outer.slice(0, -2));
+
+function layerRule(layer) {
+  const others = layers.filter((other) => other !== layer);
+  const nested = others
+    .flatMap((other) => other.paths)
+    .filter((path) => layer.paths.some((own) => covers(own, path)));
+  const forbidden = others
+    .filter((other) => !layer.below.includes(other.name))
+    .flatMap((other) => other.paths);
+  return {
+    // The entry point beside src is the root's too; nothing imports it.
+    files: layer.name === 'root' ? [...layer.paths, 'index.ts'] : layer.paths,
+    ignores: [...nested, '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              // Every file of this block.
+              target: '.',
+              from: forbidden.filter((path) => !forbidden.some((outer) => covers(outer, path))),
+              message:
+                layer.below.length === 0
+                  ? `The ${layer.name} layer imports from no other layer.`
+                  : `The ${layer.name} layer imports only from itself and ${layer.below.join(', ')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 // Colours come from the palette in src/app/theme.ts. A raw one anywhere else drifts from it:
 // hex and colour functions in any string, named colours where a colour is expected.
 const hexOrFunction =
@@ -106,8 +173,9 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useOwned)' }],
     },
   },
+  ...layers.map(layerRule),
   {
-    // Under any `src`, so that the small tree in lint_fixtures is held to the same rule.
+    // Under any `src`, as the layers are.
     files: ['**/src/**/*.ts', '**/src/**/*.tsx'],
     ignores: ['**/src/app/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...rawColours] },

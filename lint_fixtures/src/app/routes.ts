@@ -1,0 +1,6 @@
+import { type Service } from '../core/service';
+
+export interface Route {
+  name: string;
+  service: Service;
+}

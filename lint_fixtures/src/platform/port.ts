@@ -1,0 +1,3 @@
+export interface Port {
+  open(): void;
+}

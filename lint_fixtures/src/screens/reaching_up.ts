@@ -1,0 +1,3 @@
+import { root } from '../app/velora_app'; // refused: import/no-restricted-paths
+
+export const reached = root;

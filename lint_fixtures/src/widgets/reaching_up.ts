@@ -1,0 +1,3 @@
+import { page } from '../screens/page'; // refused: import/no-restricted-paths
+
+export const reached = page;
