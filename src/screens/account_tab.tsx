@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,10 @@ import { shallowEqual } from '../app/use_store';
 import { AppLinkNavigator } from '../core/app_link_navigator';
 import { siteBaseUrl } from '../core/service_origin';
 import { type ViewerState } from '../models/session_models';
+import { AppText } from '../widgets/app_text';
+import { Card } from '../widgets/card';
+import { Page } from '../widgets/page';
+import { SectionTitle } from '../widgets/section_title';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -30,7 +34,7 @@ interface Tile {
 function _AccountChip({ text, tint }: { text: string; tint: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: tint }]}>
-      <Text style={styles.chipText}>{text}</Text>
+      <AppText variant="label">{text}</AppText>
     </View>
   );
 }
@@ -48,8 +52,8 @@ function TileRow({ tile, disabled = false }: { tile: Tile; disabled?: boolean })
         <MaterialCommunityIcons name={tile.icon} size={22} color={palette.brand} />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{tile.title}</Text>
-        <Text style={styles.tileLine}>{tile.line}</Text>
+        <AppText variant="subheading">{tile.title}</AppText>
+        <AppText variant="caption">{tile.line}</AppText>
       </View>
       <MaterialCommunityIcons name="chevron-left" size={22} color={palette.mutedText} />
     </Pressable>
@@ -58,14 +62,14 @@ function TileRow({ tile, disabled = false }: { tile: Tile; disabled?: boolean })
 
 function TileGroup({ tiles }: { tiles: Tile[] }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       {tiles.map((tile, index) => (
         <View key={tile.title}>
           {index > 0 && <View style={styles.divider} />}
           <TileRow tile={tile} />
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -119,16 +123,18 @@ export function AccountTab() {
   const signOut = () => void controller.logout().catch(() => undefined);
 
   return (
-    <ScrollView
-      contentContainerStyle={[
+    <Page
+      contentStyle={[
         styles.content,
         { paddingTop: insets.top + 16, paddingBottom: bottomInset + 24 },
       ]}
     >
-      <View style={styles.card}>
-        <Text style={styles.name}>{displayNameOf(viewer)}</Text>
+      <Card style={styles.card}>
+        <AppText variant="display">{displayNameOf(viewer)}</AppText>
         {viewer.account !== undefined && viewer.account.email !== '' && (
-          <Text style={styles.email}>{viewer.account.email}</Text>
+          <AppText variant="detail" style={styles.email}>
+            {viewer.account.email}
+          </AppText>
         )}
         <View style={styles.chips}>
           <_AccountChip
@@ -140,18 +146,17 @@ export function AccountTab() {
             tint={palette.brandChip}
           />
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card}>
-        <View style={styles.membershipTitleRow}>
-          <MaterialCommunityIcons name="crown-outline" size={22} color={palette.brand} />
-          <Text style={styles.cardTitle}>{premium ? 'عضوية مميزة' : 'حساب عادي'}</Text>
-        </View>
-        <Text style={styles.cardText}>
+      <Card style={styles.card}>
+        <SectionTitle icon="crown-outline" variant="title">
+          {premium ? 'عضوية مميزة' : 'حساب عادي'}
+        </SectionTitle>
+        <AppText variant="body">
           {premium
             ? 'يمكنك الوصول إلى المحتوى المدعوم حسب اشتراكك الحالي على نفس قاعدة البيانات.'
             : 'الامتيازات تُسحب مباشرة من نفس حساب الموقع. يمكنك ترقية الباقة من فيلورا.'}
-        </Text>
+        </AppText>
         <View style={styles.actions}>
           <Button
             mode="contained"
@@ -171,9 +176,9 @@ export function AccountTab() {
             الموقع الرئيسي
           </Button>
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <TileRow
           disabled={isBusy}
           tile={{
@@ -183,7 +188,7 @@ export function AccountTab() {
             onPress: changeProfile,
           }}
         />
-      </View>
+      </Card>
 
       <TileGroup tiles={infoTiles} />
 
@@ -199,29 +204,17 @@ export function AccountTab() {
       >
         تسجيل الخروج
       </Button>
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, gap: 14 },
-  card: {
-    backgroundColor: palette.card,
-    borderColor: palette.cardBorder,
-    borderWidth: 1,
-    borderRadius: 24,
-    padding: 18,
-    gap: 10,
-  },
-  name: { color: palette.text, fontSize: 22, ...fontOf('extraBold') },
+  content: { gap: 14 },
+  card: { gap: 10 },
   // An address reads left to right but still starts at the page's right edge.
-  email: { alignSelf: 'flex-start', color: palette.mutedText, fontSize: 14, ...fontOf('regular') },
+  email: { alignSelf: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
-  chipText: { color: palette.text, fontSize: 12, ...fontOf('bold') },
-  membershipTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { color: palette.text, fontSize: 18, ...fontOf('bold') },
-  cardText: { color: palette.mutedText, fontSize: 14, lineHeight: 24, ...fontOf('regular') },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   actionButton: { borderRadius: 14 },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },
@@ -236,8 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { color: palette.text, fontSize: 15, ...fontOf('bold') },
-  tileLine: { color: palette.mutedText, fontSize: 12, lineHeight: 20, ...fontOf('regular') },
   divider: { height: 1, backgroundColor: palette.cardBorder, marginVertical: 4 },
   signOut: { borderRadius: 16, marginTop: 4, paddingVertical: 4 },
 });

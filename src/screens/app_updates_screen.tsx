@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppController } from '../app/app_scope';
@@ -16,7 +16,11 @@ import {
 import { clipForDisplay } from '../core/display_text';
 import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 import { type AppUpdateStatus } from '../models/update_models';
+import { AppText } from '../widgets/app_text';
+import { Card } from '../widgets/card';
+import { Page } from '../widgets/page';
 import { ReleaseChips, ReleaseNotes } from '../widgets/release_details';
+import { SectionTitle } from '../widgets/section_title';
 
 import { useMountedRef } from './use_mounted_ref';
 
@@ -71,14 +75,14 @@ export function AppUpdatesScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <Text style={styles.heading}>معلومات التطبيق</Text>
-        <Text style={styles.text}>
+    <Page>
+      <Card style={styles.card}>
+        <SectionTitle>معلومات التطبيق</SectionTitle>
+        <AppText variant="body">
           {packageInfo === undefined
             ? 'جار تحميل معلومات الإصدار...'
             : `الإصدار الحالي: ${packageInfo.versionName}   Build ${packageInfo.buildNumber}`}
-        </Text>
+        </AppText>
         <Button
           mode="contained"
           icon="update"
@@ -102,11 +106,11 @@ export function AppUpdatesScreen() {
             {status.latestRelease?.primaryActionLabel ?? 'فتح رابط التحديث'}
           </Button>
         )}
-      </View>
-      <View style={styles.card}>
+      </Card>
+      <Card style={styles.card}>
         <UpdateBody status={status} />
-      </View>
-    </ScrollView>
+      </Card>
+    </Page>
   );
 }
 
@@ -114,8 +118,8 @@ function UpdateBody({ status }: { status: AppUpdateStatus | undefined }) {
   if (status === undefined) {
     return (
       <>
-        <Text style={styles.heading}>حالة التحديث</Text>
-        <Text style={styles.text}>{checkPrompt}</Text>
+        <SectionTitle>حالة التحديث</SectionTitle>
+        <AppText variant="body">{checkPrompt}</AppText>
       </>
     );
   }
@@ -158,30 +162,19 @@ function StatusRow({
     <View style={styles.statusRow}>
       <MaterialCommunityIcons name={icon} size={34} color={color} />
       <View style={styles.statusTexts}>
-        <Text style={styles.heading} numberOfLines={2}>
+        <AppText variant="heading" numberOfLines={2}>
           {clipForDisplay(title)}
-        </Text>
-        <Text style={styles.text} numberOfLines={8}>
+        </AppText>
+        <AppText variant="body" numberOfLines={8}>
           {clipForDisplay(children)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.window },
-  content: { padding: 16, gap: 16 },
-  card: {
-    gap: 12,
-    padding: 18,
-    borderRadius: 22,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-  },
-  heading: { ...fontOf('bold'), color: palette.text, fontSize: 16, lineHeight: 26 },
-  text: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
+  card: { borderRadius: 22 },
   button: { borderRadius: 14 },
   buttonLabel: { ...fontOf('bold'), fontSize: 15 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },

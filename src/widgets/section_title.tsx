@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../app/theme';
+
+import { AppText, type TextVariant } from './app_text';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface SectionTitleProps {
+  children: string;
+  /** Drawn in the brand colour before the title. */
+  icon?: IconName;
+  /** A card that leads the page takes the larger title. */
+  variant?: Extract<TextVariant, 'title' | 'heading'>;
+}
+
+/** The title that opens a card or a section, announced as a heading. */
+export function SectionTitle({ children, icon, variant = 'heading' }: SectionTitleProps) {
+  const title = (
+    <AppText variant={variant} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+  if (icon === undefined) return title;
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={22} color={palette.brand} />
+      {title}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
