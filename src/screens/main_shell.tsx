@@ -12,19 +12,19 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The five pages of the signed-in home, in tab order. */
 export type MainTabParamList = {
-  Home: undefined;
-  Catalog: undefined;
-  PartyRooms: undefined;
-  Search: undefined;
-  Account: undefined;
+  HomeTab: undefined;
+  CatalogTab: undefined;
+  PartyRoomsTab: undefined;
+  SearchTab: undefined;
+  AccountTab: undefined;
 };
 
 const icons: Record<keyof MainTabParamList, { icon: IconName; selectedIcon: IconName }> = {
-  Home: { icon: 'home-outline', selectedIcon: 'home' },
-  Catalog: { icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-  PartyRooms: { icon: 'account-group-outline', selectedIcon: 'account-group' },
-  Search: { icon: 'magnify', selectedIcon: 'text-search' },
-  Account: { icon: 'account-outline', selectedIcon: 'account' },
+  HomeTab: { icon: 'home-outline', selectedIcon: 'home' },
+  CatalogTab: { icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  PartyRoomsTab: { icon: 'account-group-outline', selectedIcon: 'account-group' },
+  SearchTab: { icon: 'magnify', selectedIcon: 'text-search' },
+  AccountTab: { icon: 'account-outline', selectedIcon: 'account' },
 };
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -57,15 +57,15 @@ const tabOptions = {
 export function MainShell() {
   return (
     <Tabs.Navigator screenOptions={tabOptions} tabBar={(props) => <ShellTabBar {...props} />}>
-      <Tabs.Screen name="Home" component={HomeTab} options={{ title: 'الرئيسية' }} />
-      <Tabs.Screen name="Catalog" component={CatalogTab} options={{ title: 'القائمة' }} />
+      <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'الرئيسية' }} />
+      <Tabs.Screen name="CatalogTab" component={CatalogTab} options={{ title: 'القائمة' }} />
       <Tabs.Screen
-        name="PartyRooms"
+        name="PartyRoomsTab"
         component={PartyRoomsTab}
         options={{ title: 'الغرف الجماعية' }}
       />
-      <Tabs.Screen name="Search" component={SearchTab} options={{ title: 'بحث' }} />
-      <Tabs.Screen name="Account" component={AccountTab} options={{ title: 'الحساب' }} />
+      <Tabs.Screen name="SearchTab" component={SearchTab} options={{ title: 'بحث' }} />
+      <Tabs.Screen name="AccountTab" component={AccountTab} options={{ title: 'الحساب' }} />
     </Tabs.Navigator>
   );
 }
