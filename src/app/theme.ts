@@ -72,6 +72,8 @@ export const palette = {
   // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
   // no background of its own expects a browser's white under it.
   codeBackdrop: '#FFFFFF',
+  /** The dark modules of the QR code. */
+  codeModules: '#000000',
   webPageCanvas: '#FFFFFF',
 } as const;
 

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { AppIcon, type AppIconName } from '../widgets/app_icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,8 +15,6 @@ import { Card } from '../widgets/card';
 import { Page } from '../widgets/page';
 import { SectionTitle } from '../widgets/section_title';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The name the tab greets: the profile's when one is active, even if it is empty. */
 export function displayNameOf(viewer: ViewerState): string {
   const name = viewer.profile !== undefined ? viewer.profile.name : (viewer.account?.name ?? '');
@@ -27,7 +24,7 @@ export function displayNameOf(viewer: ViewerState): string {
 interface Tile {
   title: string;
   line: string;
-  icon: IconName;
+  icon: AppIconName;
   onPress: () => void;
 }
 
@@ -49,13 +46,13 @@ function TileRow({ tile, disabled = false }: { tile: Tile; disabled?: boolean })
       accessibilityLabel={tile.title}
     >
       <View style={styles.tileIcon}>
-        <MaterialCommunityIcons name={tile.icon} size={22} color={palette.brand} />
+        <AppIcon name={tile.icon} size={22} color={palette.brand} />
       </View>
       <View style={styles.tileText}>
         <AppText variant="subheading">{tile.title}</AppText>
         <AppText variant="caption">{tile.line}</AppText>
       </View>
-      <MaterialCommunityIcons name="chevron-left" size={22} color={palette.mutedText} />
+      <AppIcon name="chevron-left" size={22} color={palette.mutedText} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { AppIcon, type AppIconName } from '../widgets/app_icon';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -29,8 +29,6 @@ const checkFallback = 'تعذر فحص التحديث الآن. حاول مرة 
 const upToDate = 'أنت تستخدم أحدث إصدار متوفر.';
 const checkPrompt =
   'استخدم هذا القسم للتحقق من توفر تحديث جديد، ومعرفة إن كان اختيارياً أو إجبارياً، ثم فتح رابط التحميل مباشرة.';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function checkResultMessage(status: AppUpdateStatus): string {
   if (!status.hasUpdate) return upToDate;
@@ -153,14 +151,14 @@ function StatusRow({
   title,
   children,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   color: string;
   title: string;
   children: string;
 }) {
   return (
     <View style={styles.statusRow}>
-      <MaterialCommunityIcons name={icon} size={34} color={color} />
+      <AppIcon name={icon} size={34} color={color} />
       <View style={styles.statusTexts}>
         <AppText variant="heading" numberOfLines={2}>
           {clipForDisplay(title)}

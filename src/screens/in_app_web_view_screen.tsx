@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/app_icon';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -103,7 +103,7 @@ function TitleWithHost({ title, host }: { title: string; host: string }) {
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+      icon={({ size, color }) => <AppIcon name="refresh" size={size} color={color} />}
       iconColor={palette.text}
       accessibilityLabel="تحديث"
       onPress={onPress}

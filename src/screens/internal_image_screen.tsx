@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/app_icon';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -39,7 +39,7 @@ export function InternalImageScreen({ route }: Props) {
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.centre}>
-          <MaterialIcons
+          <AppIcon
             name="broken-image"
             size={48}
             color={palette.brokenPicture}

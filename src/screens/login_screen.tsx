@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/app_icon';
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -79,7 +79,7 @@ export function LoginScreen() {
             <View style={styles.chips}>
               {features.map((feature) => (
                 <View key={feature} style={styles.chip}>
-                  <MaterialCommunityIcons name="check-decagram" size={14} color={palette.brand} />
+                  <AppIcon name="check-decagram" size={14} color={palette.brand} />
                   <Text style={styles.chipText}>{feature}</Text>
                 </View>
               ))}

@@ -1,14 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon, type AppIconName } from '../widgets/app_icon';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBar, fontOf, palette } from '../app/theme';
 
 import { AccountTab } from './account_tab';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The five pages of the signed-in home, in tab order. */
 export type MainTabParamList = {
@@ -19,7 +16,7 @@ export type MainTabParamList = {
   AccountTab: undefined;
 };
 
-const icons: Record<keyof MainTabParamList, { icon: IconName; selectedIcon: IconName }> = {
+const icons: Record<keyof MainTabParamList, { icon: AppIconName; selectedIcon: AppIconName }> = {
   HomeTab: { icon: 'home-outline', selectedIcon: 'home' },
   CatalogTab: { icon: 'view-grid-outline', selectedIcon: 'view-grid' },
   PartyRoomsTab: { icon: 'account-group-outline', selectedIcon: 'account-group' },
@@ -104,7 +101,7 @@ function ShellTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons
+              <AppIcon
                 name={selected ? selectedIcon : icon}
                 size={24}
                 color={selected ? palette.text : bottomBar.label.color}

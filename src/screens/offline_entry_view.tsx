@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/app_icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -33,7 +33,7 @@ export function OfflineEntryView({ online, onRetry }: OfflineEntryViewProps) {
   return (
     <LinearGradient colors={warmGradient} style={styles.screen}>
       <View style={styles.card}>
-        <MaterialCommunityIcons name="wifi-off" size={56} color={palette.brand} />
+        <AppIcon name="wifi-off" size={56} color={palette.brand} />
         <Text style={styles.title}>يجب عليك الاتصال بالإنترنت للدخول إلى التطبيق.</Text>
         <Text style={styles.line}>
           {online

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect } from 'react';
+import { AppIcon, type AppIconName } from '../widgets/app_icon';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useAppController } from '../app/app_scope';
 import { useMessageBar } from '../app/message_bar';
@@ -12,6 +11,7 @@ import { useOwned } from '../app/use_owned';
 import { useStore } from '../app/use_store';
 import { clipForDisplay } from '../core/display_text';
 import { type QrLoginSession } from '../models/session_models';
+import { QrCode } from '../widgets/qr_code';
 
 import {
   _formatUserCode,
@@ -20,8 +20,6 @@ import {
   QrLoginFlow,
   type QrLoginState,
 } from './qr_login_flow';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const signedInMessage = 'تم تسجيل الدخول بنجاح عبر QR.';
 
@@ -121,13 +119,13 @@ function MessageCard({
   colour,
   children,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   colour: string;
   children: string;
 }) {
   return (
     <View style={[styles.card, styles.messageCard]}>
-      <MaterialCommunityIcons name={icon} size={26} color={colour} />
+      <AppIcon name={icon} size={26} color={colour} />
       <Text style={[styles.messageText, { color: colour }]} numberOfLines={6}>
         {clipForDisplay(children)}
       </Text>
@@ -140,11 +138,7 @@ function CodeCard({ session, secondsLeft }: { session: QrLoginSession; secondsLe
     <View style={[styles.card, styles.codeCard]}>
       {session.verificationUrl !== '' && (
         <View style={styles.qrBackdrop} accessibilityLabel="رمز QR" testID="qr-code">
-          <QRCode
-            value={session.verificationUrl}
-            size={200}
-            backgroundColor={palette.codeBackdrop}
-          />
+          <QrCode value={session.verificationUrl} size={200} />
         </View>
       )}
       <Text style={styles.lead}>أو أدخل هذا الكود من صفحة الحساب</Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from './app_icon';
 import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { accentGradient, fontOf, palette, posterShadeGradient } from '../app/theme';
@@ -62,7 +62,7 @@ export function ContentCardTile({
       />
       <View style={[styles.layer, styles.outline]} pointerEvents="none" />
       <View style={styles.playDisc} pointerEvents="none">
-        <MaterialIcons name="play-arrow" size={18} color={palette.text} />
+        <AppIcon name="play-arrow" size={18} color={palette.text} />
       </View>
       <View style={styles.badges} pointerEvents="none">
         <View style={styles.hdChip}>
@@ -94,7 +94,7 @@ export function ContentCardTile({
           {title}
         </Text>
         <View style={styles.featured}>
-          <MaterialIcons name="star" size={15} color={palette.secondary} />
+          <AppIcon name="star" size={15} color={palette.secondary} />
           <Text style={styles.featuredText}>Featured</Text>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, palette } from '../app/theme';
@@ -8,7 +8,7 @@ import { clipForDisplay } from '../core/display_text';
 export function ErrorPanel({ text, testID }: { text: string; testID?: string }) {
   return (
     <View style={styles.panel} testID={testID}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={palette.errorAccent} />
+      <AppIcon name="alert-circle-outline" size={20} color={palette.errorAccent} />
       <Text style={styles.text} numberOfLines={6}>
         {clipForDisplay(text)}
       </Text>

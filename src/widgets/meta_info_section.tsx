@@ -1,15 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { AppIcon, type AppIconName } from './app_icon';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accentGradient, fontOf, palette } from '../app/theme';
 import { type MetaItem } from '../models/details_models';
 import { LinearGradient } from '../platform/linear_gradient';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 // First row whose word the trimmed label contains wins.
-const iconRows: readonly (readonly [string, IconName])[] = [
+const iconRows: readonly (readonly [string, AppIconName])[] = [
   ['النوع', 'category'],
   ['الموسم', 'event-available'],
   ['الحالة', 'event-available'],
@@ -32,7 +30,7 @@ const accentRows: readonly (readonly [readonly string[], string])[] = [
   [['المدة', 'الوقت'], palette.durationFact],
 ];
 
-export function _iconForLabel(label: string): IconName {
+export function _iconForLabel(label: string): AppIconName {
   const text = label.trim();
   return iconRows.find(([word]) => text.includes(word))?.[1] ?? 'info';
 }
@@ -75,7 +73,7 @@ export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps
           end={{ x: 1, y: 1 }}
           style={styles.headerIcon}
         >
-          <MaterialIcons name="dashboard" size={24} color={palette.text} />
+          <AppIcon name="dashboard" size={24} color={palette.text} />
         </LinearGradient>
         <View style={styles.headerTexts}>
           <Text style={styles.title}>{title}</Text>
@@ -100,7 +98,7 @@ export function _MetaInfoTile({ item }: { item: MetaItem }) {
       <View
         style={[styles.tileIcon, { backgroundColor: `${accent}29`, borderColor: `${accent}47` }]}
       >
-        <MaterialIcons name={_iconForLabel(item.label)} size={22} color={accent} />
+        <AppIcon name={_iconForLabel(item.label)} size={22} color={accent} />
       </View>
       <View style={styles.tileTexts}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">

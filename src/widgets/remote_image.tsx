@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from './app_icon';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -102,7 +102,7 @@ function _placeholder(style: StyleProp<ViewStyle>) {
 function _fallback(style: ViewStyle) {
   return (
     <StandInBox style={style} testID="remote-image-fallback">
-      <MaterialIcons name="movie" size={28} color={palette.mutedText} />
+      <AppIcon name="movie" size={28} color={palette.mutedText} />
       <Text style={styles.brand}>فيلورا</Text>
     </StandInBox>
   );

@@ -1,17 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
+import { AppIcon, type AppIconName } from './app_icon';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/theme';
 
 import { AppText, type TextVariant } from './app_text';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export interface SectionTitleProps {
   children: string;
   /** Drawn in the brand colour before the title. */
-  icon?: IconName;
+  icon?: AppIconName;
   /** A card that leads the page takes the larger title. */
   variant?: Extract<TextVariant, 'title' | 'heading'>;
 }
@@ -26,7 +23,7 @@ export function SectionTitle({ children, icon, variant = 'heading' }: SectionTit
   if (icon === undefined) return title;
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={22} color={palette.brand} />
+      <AppIcon name={icon} size={22} color={palette.brand} />
       {title}
     </View>
   );
