@@ -192,6 +192,14 @@ function rawGet(origin: string, rawPath: string): Promise<string> {
 }
 
 describe('the web build', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  // Names as `expo export` writes them: the content's MD5 before the extension.
+  const hashedFiles = [
+    '_expo/static/js/web/index-329603f6dd7b6f6f5f42441ea3919592.js',
+    'assets/node_modules/fonts/Kufi_400Regular.a8475d856caaa2132feaa63f6f73eed2.ttf',
+    'assets/node_modules/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+  ];
+  const renamableFiles = ['favicon.ico', 'metadata.json', '_expo/static/js/web/index-0123abcd.js'];
   let folder: string;
   let webRoot: string;
   beforeAll(async () => {
@@ -201,6 +209,10 @@ describe('the web build', () => {
     await writeFile(path.join(folder, 'secret.txt'), 'not for the web');
     await writeFile(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     await writeFile(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    for (const file of [...hashedFiles, ...renamableFiles]) {
+      await mkdir(path.dirname(path.join(webRoot, file)), { recursive: true });
+      await writeFile(path.join(webRoot, file), file);
+    }
   });
   afterAll(() => rm(folder, { recursive: true, force: true }));
 
@@ -223,6 +235,35 @@ describe('the web build', () => {
       for (const escape of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt']) {
         expect(await rawGet(service.origin, escape)).not.toContain('not for the web');
       }
+    } finally {
+      await service.close();
+    }
+  });
+
+  // Content-hashed names never change their bytes; every other name can, so the browser asks
+  // again before each use (and the validator makes that a 304).
+  it.each<[string, string]>([
+    ...hashedFiles.map((file): [string, string] => [`/${file}`, immutable]),
+    ...renamableFiles.map((file): [string, string] => [`/${file}`, 'no-cache']),
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/notifications', 'no-cache'],
+  ])('%s is served with Cache-Control %s and a stable validator', async (file, cacheControl) => {
+    const service = await startTestService(webRoot);
+    try {
+      const client = new TestClient(service.origin);
+      const first = await client.request(file);
+      const etag = first.headers.get('etag');
+      expect([first.status, first.headers.get('cache-control'), etag]).toEqual([
+        200,
+        cacheControl,
+        expect.stringMatching(/^W\/".+"$/),
+      ]);
+      const again = await client.request(file, { headers: { 'if-none-match': etag ?? '' } });
+      expect([again.status, again.text, again.headers.get('etag')]).toEqual([304, '', etag]);
+      expect(again.headers.get('cache-control')).toBe(cacheControl);
+      const changed = await client.request(file, { headers: { 'if-none-match': 'W/"other"' } });
+      expect([changed.status, changed.text.length > 0]).toEqual([200, true]);
     } finally {
       await service.close();
     }

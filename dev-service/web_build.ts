@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type FastifyInstance, type FastifyReply } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 // The web build of the app, served from the service's own origin so that its requests and the
 // in-app pages share one cookie session.
@@ -54,8 +54,24 @@ function isReserved(pathname: string): boolean {
   );
 }
 
+interface WebFile {
+  path: string;
+  /** Whether the name is the content's hash, so that the name never holds other bytes. */
+  hashed: boolean;
+  /** Changes whenever the file does: size and modification time, as static servers do. */
+  etag: string;
+}
+
+// `expo export` names bundles and assets after their content's MD5, before the extension and
+// any density suffix: "index-<md5>.js", "Font.<md5>.ttf", "close-icon.<md5>@2x.png".
+const CONTENT_HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
+/** Hashed files are kept for a year unasked; any other name is checked again before each use. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
 /** The file under the root that a URL path names, or null; never a path outside the root. */
-async function fileFor(root: string, pathname: string): Promise<string | null> {
+async function fileFor(root: string, pathname: string): Promise<WebFile | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -69,12 +85,28 @@ async function fileFor(root: string, pathname: string): Promise<string | null> {
   const relative = path.relative(root, file);
   if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return null;
   const info = await stat(file).catch(() => null);
-  return info?.isFile() ? file : null;
+  if (!info?.isFile()) return null;
+  return {
+    path: file,
+    hashed: CONTENT_HASHED_NAME.test(path.basename(file)),
+    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+  };
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
-  const type = contentTypes.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
-  return reply.type(type).header('Cache-Control', cacheControl).send(createReadStream(file));
+/** If-None-Match compares weakly: `W/"x"` and `"x"` name the same version. */
+function isUnchanged(request: FastifyRequest, etag: string): boolean {
+  const asked = request.headers['if-none-match'];
+  if (asked === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return asked.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile): FastifyReply {
+  reply.header('Cache-Control', file.hashed ? IMMUTABLE : REVALIDATE).header('ETag', file.etag);
+  if (isUnchanged(request, file.etag)) return reply.code(304).send();
+  const type =
+    contentTypes.get(path.extname(file.path).toLowerCase()) ?? 'application/octet-stream';
+  return reply.type(type).send(createReadStream(file.path));
 }
 
 export function registerWebBuild(app: FastifyInstance, webRoot: string | null): void {
@@ -87,10 +119,8 @@ export function registerWebBuild(app: FastifyInstance, webRoot: string | null): 
     if (root === null || index === null) {
       return reply.type('text/html; charset=utf-8').send(missingBuildPage);
     }
-    const file = await fileFor(root, pathname);
-    if (file !== null) return sendFile(reply, file, 'public, max-age=300');
     // Client-side routes of the web app all start from its one page.
-    return sendFile(reply, index, 'no-cache');
+    return sendFile(request, reply, (await fileFor(root, pathname)) ?? index);
   });
 
   app.setNotFoundHandler(async (_request, reply) =>

@@ -1,0 +1,111 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import playwrightConfig from '../playwright.config';
+
+import { assertSameVersions, exportApp } from './app_exports';
+import { type AppUnderTest, CPU_SLOWDOWN, measureColdStart } from './cold_start';
+import { type AppResults, formatRepeatedFetches, formatTable, tableRows } from './report';
+import { serveApp, serveStatic } from './servers';
+
+// `npm run bench:start`: the app's start beside a blank Expo app of the same SDK, exported,
+// served and opened in the same run. It reports figures and never fails on them.
+
+const repoRoot = path.join(__dirname, '..');
+const blankDir = path.join(__dirname, 'blank');
+const resultFile = path.join(__dirname, 'results', 'start.json');
+
+function runCount(): number {
+  const index = process.argv.indexOf('--runs');
+  const runs = index === -1 ? 7 : Number(process.argv[index + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
+  return runs;
+}
+
+async function main(): Promise<void> {
+  const runs = runCount();
+  await assertSameVersions(repoRoot, blankDir);
+  const work = await mkdtemp(path.join(tmpdir(), 'velora-bench-'));
+  const closers: (() => Promise<void>)[] = [() => rm(work, { recursive: true, force: true })];
+  try {
+    console.log('Exporting Velora and the blank app for the web and Android...');
+    const veloraBuild = await exportApp(repoRoot, path.join(work, 'velora'));
+    const blankBuild = await exportApp(blankDir, path.join(work, 'blank'));
+
+    const veloraServer = await serveApp(veloraBuild.webRoot);
+    closers.unshift(veloraServer.close);
+    const blankServer = await serveStatic(
+      blankBuild.webRoot,
+      new URL(veloraServer.origin).hostname,
+    );
+    closers.unshift(blankServer.close);
+
+    const apps: Record<'velora' | 'blank', AppUnderTest> = {
+      velora: {
+        name: 'Velora',
+        origin: veloraServer.origin,
+        marks: { readyText: 'جاري الفتح...', fieldSelector: '[data-testid="login-email"]' },
+      },
+      blank: {
+        name: 'blank',
+        origin: blankServer.origin,
+        marks: { readyText: 'Blank', fieldSelector: null },
+      },
+    };
+    const results: Record<'velora' | 'blank', AppResults> = {
+      velora: { build: veloraBuild.figures, runs: [] },
+      blank: { build: blankBuild.figures, runs: [] },
+    };
+
+    const { launchOptions, viewport, locale } = playwrightConfig.use ?? {};
+    const browser = await chromium.launch(launchOptions);
+    closers.unshift(() => browser.close());
+    // Interleaved, each app first in every other round, so that a slow spell of the machine
+    // falls on both.
+    for (let round = 0; round < runs; round += 1) {
+      const order =
+        round % 2 === 0 ? (['velora', 'blank'] as const) : (['blank', 'velora'] as const);
+      for (const key of order) {
+        const run = await measureColdStart(browser, { viewport, locale }, apps[key]);
+        results[key].runs.push(run);
+        console.log(
+          `run ${round + 1}/${runs} ${apps[key].name}: ready ${Math.round(run.readyMs)} ms, ` +
+            `${Math.round(run.fetchedBytes / 1000)} KB fetched`,
+        );
+      }
+    }
+
+    const rows = tableRows(results.blank, results.velora);
+    console.log('');
+    console.log(
+      `Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} cold starts of each app`,
+    );
+    console.log(formatTable(rows, 'blank Expo SDK 56 app', 'Velora'));
+    for (const key of ['blank', 'velora'] as const) {
+      for (const line of formatRepeatedFetches(apps[key].name, results[key].runs))
+        console.log(line);
+    }
+
+    await mkdir(path.dirname(resultFile), { recursive: true });
+    const record = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs,
+      table: rows,
+      apps: results,
+    };
+    await writeFile(resultFile, `${JSON.stringify(record, null, 2)}\n`);
+    console.log(`\nWritten to ${path.relative(repoRoot, resultFile)}`);
+  } finally {
+    for (const close of closers) await close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,96 @@
+import { type Page } from '@playwright/test';
+
+/** What shows, in an app's page, that it has started. */
+export interface StartMarks {
+  /** The text whose appearance means that the app is ready. */
+  readyText: string;
+  /** The text field that must accept typing, or null for an app without one. */
+  fieldSelector: string | null;
+}
+
+/** Milliseconds since the navigation started: the clock of the page's paint timings. */
+export interface StartTimes {
+  readyMs: number;
+  interactiveMs: number | null;
+}
+
+interface StartWatch {
+  __startTimes: Promise<StartTimes>;
+}
+
+/**
+ * Runs in the page before the app's own script, so that no poll from outside adds its delay:
+ * a mutation observer notes when the ready text enters the page, and once the field exists it
+ * is checked every frame until it would take a click and typing.
+ */
+function watchStart({ readyText, fieldSelector }: StartMarks): void {
+  let readyMs: number | null = null;
+  let interactiveMs: number | null = null;
+  let fieldSeen = false;
+  let finish: (times: StartTimes) => void = () => {};
+  const watch: StartWatch = { __startTimes: new Promise((resolve) => (finish = resolve)) };
+  Object.assign(window, watch);
+
+  const observer = new MutationObserver(() => {
+    if (readyMs === null && (document.body?.textContent ?? '').includes(readyText)) {
+      readyMs = performance.now();
+      completeIfDone();
+    }
+    if (fieldSelector !== null && !fieldSeen && document.querySelector(fieldSelector)) {
+      fieldSeen = true;
+      requestAnimationFrame(() => checkField(fieldSelector));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+
+  function completeIfDone(): void {
+    if (readyMs === null || (fieldSelector !== null && interactiveMs === null)) return;
+    observer.disconnect();
+    finish({ readyMs, interactiveMs });
+  }
+
+  function checkField(selector: string): void {
+    if (!takesTyping(document.querySelector(selector))) {
+      requestAnimationFrame(() => checkField(selector));
+      return;
+    }
+    interactiveMs = performance.now();
+    completeIfDone();
+  }
+
+  // Enabled, laid out, and the topmost element at its centre: nothing (the splash) covers it.
+  function takesTyping(field: Element | null): boolean {
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return false;
+    if (field.disabled || field.readOnly) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return field.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  }
+}
+
+export async function watchStartOf(page: Page, marks: StartMarks): Promise<void> {
+  // tsx keeps function names through a helper of its own, which the page does not have.
+  const nameHelper = 'var __name = (target) => target;';
+  await page.addInitScript({
+    content: `${nameHelper}\n(${watchStart.toString()})(${JSON.stringify(marks)});`,
+  });
+}
+
+/** The start times, once every mark has been seen; fails after `limitMs`. */
+export async function startTimesOf(page: Page, limitMs: number): Promise<StartTimes> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the app did not start within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  try {
+    return await Promise.race([
+      page.evaluate(() => (window as unknown as StartWatch).__startTimes),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
