@@ -126,6 +126,10 @@ const rawColours = [
   ),
 ].map((selector) => ({ selector, message: colourMessage }));
 
+// Every icon set of the package, with its font, would ship; the app draws from its own.
+const iconSetMessage =
+  "Icons come from the app's own small set: AppIcon in src/widgets/app_icon (npm run icons).";
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -151,10 +155,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [{ name: '@expo/vector-icons', message: iconSetMessage }],
           patterns: [
             {
               group: nativeModules,
               message: 'Native modules are imported only by the ports in src/platform.',
+            },
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: iconSetMessage,
             },
           ],
         },

@@ -2,6 +2,9 @@
 // the service client, the realtime channels and the local service run in plain Node, so
 // they talk to real loopback servers through Node's own fetch and sockets.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// The cookie library's public suffix list gives way to the default rule, as in the app's
+// bundle (metro.config.js).
+const asInTheBundle = { '^tldts$': '<rootDir>/src/platform/registrable_domain.ts' };
 
 module.exports = {
   projects: [
@@ -10,6 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
+      moduleNameMapper: asInTheBundle,
     },
     {
       displayName: 'node',
@@ -22,7 +26,10 @@ module.exports = {
         '<rootDir>/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo_constants_node.ts' },
+      moduleNameMapper: {
+        ...asInTheBundle,
+        '^expo-constants$': '<rootDir>/jest/expo_constants_node.ts',
+      },
     },
   ],
 };

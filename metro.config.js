@@ -7,13 +7,30 @@ const config = getDefaultConfig(__dirname);
 // The component library loads a whole icon font for its icons; it draws the app's own small
 // set instead.
 const paperIcons = path.resolve(__dirname, 'src/widgets/paper_icons.tsx');
+// The names it tries, in turn; the bundler maps the last to the first on its own.
+const paperIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// The cookie library's public suffix list, in place of which the default rule serves (see
+// the module's own comment).
+const registrableDomain = path.resolve(__dirname, 'src/platform/registrable_domain.ts');
 const upstreamResolve = config.resolver.resolveRequest;
+const fromPaper = (context) =>
+  context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
-  ) {
+  if (paperIconModules.has(moduleName) && fromPaper(context)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (moduleName === 'tldts') return { type: 'sourceFile', filePath: registrableDomain };
+  // The component library pins an older major of the colour package the navigator already
+  // brings; the calls it makes are the same in both, so one copy serves.
+  if (moduleName === 'color' && fromPaper(context)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: __filename },
+      moduleName,
+      platform,
+    );
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

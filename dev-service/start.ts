@@ -30,11 +30,7 @@ function webBuildIsStale(): boolean {
 
 function buildWeb(): void {
   console.log('بناء نسخة الويب من التطبيق...');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
-    { cwd: repoRoot, stdio: 'inherit' },
-  );
+  const result = spawnSync('npm', ['run', '-s', 'build:web'], { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('تعذر بناء نسخة الويب (expo export).');
 }
 

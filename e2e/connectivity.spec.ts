@@ -41,12 +41,10 @@ test('a remembered sign-in waits offline until the connection returns', async ({
   await expect(retry).toBeDisabled();
   await keepScreenshot(page, 'offline_entry');
 
-  // The service answers again, and the network drops and returns. The probe made while offline
-  // must have failed before the network returns, or its late answer would have the last word.
+  // The service answers again, and the network drops and returns. Without a network the app
+  // sends no probe at all, so only the probe made once it is back can answer.
   await page.unroute(probe);
-  const offlineProbe = page.waitForEvent('requestfailed', (r) => r.method() === 'HEAD');
   await context.setOffline(true);
-  await offlineProbe;
   await context.setOffline(false);
   await expect(
     page.getByText('تم اكتشاف الاتصال من جديد. اضغط إعادة المحاولة للمتابعة.'),

@@ -3,7 +3,8 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 /**
  * Every colour of the app, named for what it paints. Screens and widgets take their colours

@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { createTestApp } from '../../jest/render_app';
-import { until } from '../../jest/waits';
 
 import { VeloraApp } from './velora_app';
 
@@ -27,7 +26,7 @@ it('starts under strict mode, mounted twice, with each start-up request sent onc
     </StrictMode>,
   );
   expect(await screen.findByText('يتم فتح التطبيق...')).toBeOnTheScreen();
-  await act(() => until(() => screen.queryByText('جاري الفتح...') !== null));
+  expect(await screen.findByText('جاري الفتح...', {}, { timeout: 5_000 })).toBeOnTheScreen();
 
   expect(server.requests.map((request) => `${request.method} ${request.url}`).sort()).toEqual([
     'GET /tv/api/app/auth.php?action=me',

@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
-import { useFontsLoaded } from '../platform/fonts';
+import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
@@ -14,14 +13,14 @@ import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
 
-import { appFonts } from './fonts';
+import { laterFonts, SplashFontsReady, splashFonts } from './fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
 import { AppProviders } from './app_providers';
 import { MessageBar } from './message_bar';
 import { type RootStackParamList, rootNavigation } from './navigation';
 import { pageOptions } from './page_options';
 import { RootErrorBoundary } from './root_error_boundary';
-import { navigationTheme, palette } from './theme';
+import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,7 +34,10 @@ export function VeloraApp({
 }) {
   // Holds no resources of its own, so it may be made on the first render.
   const [messages] = useState(() => new MessageBar());
-  const fontsLoaded = useFontsLoaded(appFonts);
+  // The first frame waits for no font: the splash draws its logo at once, its text once its
+  // own two weights are in, and the other weights load meanwhile.
+  const splashFontsReady = useFontsLoaded(splashFonts);
+  useFontsInBackground(laterFonts);
   const { localNotifications } = platform;
 
   useEffect(() => {
@@ -54,8 +56,6 @@ export function VeloraApp({
     };
   }, [controller, messages, platform, localNotifications]);
 
-  if (!fontsLoaded) return <View style={styles.window} />;
-
   return (
     <AppProviders
       controller={controller}
@@ -64,46 +64,44 @@ export function VeloraApp({
       // Known before the first frame on a device, so that nothing waits for a measurement.
       initialMetrics={initialWindowMetrics ?? undefined}
     >
-      <RootErrorBoundary>
-        <NavigationContainer
-          ref={rootNavigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'فيلورا' }}
-          onReady={() => void localNotifications.handlePendingOpen()}
-        >
-          <Stack.Navigator screenOptions={pageOptions}>
-            <Stack.Screen
-              name="Home"
-              component={BootstrapScreen}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen
-              name="QrLogin"
-              component={QrLoginScreen}
-              options={{ title: 'الدخول عبر QR' }}
-            />
-            <Stack.Screen
-              name="InAppWebView"
-              component={InAppWebViewScreen}
-              options={({ route }) => ({ title: route.params.title })}
-            />
-            <Stack.Screen
-              name="InternalImage"
-              component={InternalImageScreen}
-              options={({ route }) => ({ title: route.params.title })}
-            />
-            <Stack.Screen
-              name="AppUpdates"
-              component={AppUpdatesScreen}
-              options={{ title: 'فحص التحديثات' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootErrorBoundary>
+      <SplashFontsReady.Provider value={splashFontsReady}>
+        <RootErrorBoundary>
+          <NavigationContainer
+            ref={rootNavigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'فيلورا' }}
+            onReady={() => void localNotifications.handlePendingOpen()}
+          >
+            <Stack.Navigator screenOptions={pageOptions}>
+              <Stack.Screen
+                name="Home"
+                component={BootstrapScreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="QrLogin"
+                component={QrLoginScreen}
+                options={{ title: 'الدخول عبر QR' }}
+              />
+              <Stack.Screen
+                name="InAppWebView"
+                component={InAppWebViewScreen}
+                options={({ route }) => ({ title: route.params.title })}
+              />
+              <Stack.Screen
+                name="InternalImage"
+                component={InternalImageScreen}
+                options={({ route }) => ({ title: route.params.title })}
+              />
+              <Stack.Screen
+                name="AppUpdates"
+                component={AppUpdatesScreen}
+                options={{ title: 'فحص التحديثات' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootErrorBoundary>
+      </SplashFontsReady.Provider>
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: palette.window },
-});

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SplashFontsReady } from '../app/fonts';
 import { usePlatform } from '../app/platform_scope';
 import { fontOf, palette, warmGradient } from '../app/theme';
 import { useOwned } from '../app/use_owned';
@@ -23,6 +24,7 @@ export interface SplashViewProps {
 export function SplashView({ ready, onFinished }: SplashViewProps) {
   const { width } = useWindowDimensions();
   const { mediaPlayer } = usePlatform();
+  const fontsReady = useContext(SplashFontsReady);
   const onFinishedRef = useRef(onFinished);
 
   useEffect(() => {
@@ -55,8 +57,11 @@ export function SplashView({ ready, onFinished }: SplashViewProps) {
           <LogoVideo playback={playback} iconSide={iconSide} />
         )}
       </View>
-      <Text style={styles.title}>فيلورا</Text>
-      <Text style={styles.status}>{ready ? 'جاري الفتح...' : 'يتم فتح التطبيق...'}</Text>
+      {/* Hidden, not drawn in another font, until its own weights have loaded. */}
+      <Text style={[styles.title, !fontsReady && styles.hidden]}>فيلورا</Text>
+      <Text style={[styles.status, !fontsReady && styles.hidden]}>
+        {ready ? 'جاري الفتح...' : 'يتم فتح التطبيق...'}
+      </Text>
     </LinearGradient>
   );
 }

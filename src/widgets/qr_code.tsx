@@ -1,17 +1,31 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/theme';
 
-import { qrCodePath } from './qr_code_path';
+import { qrCodeRuns } from './qr_code_runs';
 
 /** A QR code of `value`, dark on the light backdrop, `size` wide and high. */
 export function QrCode({ value, size }: { value: string; size: number }) {
-  const { path, moduleSize } = useMemo(() => qrCodePath(value, size), [value, size]);
+  const { runs, modules } = useMemo(() => qrCodeRuns(value), [value]);
+  const cell = size / modules;
   return (
-    <Svg viewBox={`0 0 ${size} ${size}`} width={size} height={size}>
-      <Rect x={0} y={0} width={size} height={size} fill={palette.codeBackdrop} />
-      <Path d={path} strokeLinecap="butt" stroke={palette.codeModules} strokeWidth={moduleSize} />
-    </Svg>
+    <View style={[styles.backdrop, { width: size, height: size }]}>
+      {runs.map(({ row, start, length }) => (
+        <View
+          key={`${row}:${start}`}
+          style={[
+            styles.run,
+            { top: row * cell, left: start * cell, width: length * cell, height: cell },
+          ]}
+        />
+      ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The code reads left to right whatever the layout direction.
+  backdrop: { backgroundColor: palette.codeBackdrop, direction: 'ltr' },
+  run: { position: 'absolute', backgroundColor: palette.codeModules },
+});

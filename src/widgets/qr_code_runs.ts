@@ -1,24 +1,26 @@
 import { create } from 'qrcode/lib/core/qrcode';
 
-/**
- * The modules of a QR code as one path: each row's runs of dark modules drawn as strokes one
- * module thick, through the middle of the row.
- */
-export function qrCodePath(text: string, size: number): { path: string; moduleSize: number } {
+/** A run of dark modules in one row of a QR code, in modules. */
+export interface QrRun {
+  row: number;
+  start: number;
+  length: number;
+}
+
+/** The modules of a QR code as each row's runs of dark modules, and the code's width. */
+export function qrCodeRuns(text: string): { runs: QrRun[]; modules: number } {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
-  const moduleSize = size / modules.size;
-  const runs: string[] = [];
+  const runs: QrRun[] = [];
   for (let row = 0; row < modules.size; row += 1) {
-    const y = moduleSize / 2 + moduleSize * row;
     let start: number | undefined;
     for (let column = 0; column <= modules.size; column += 1) {
       const dark = column < modules.size && modules.data[row * modules.size + column] === 1;
       if (dark && start === undefined) start = column;
       if (!dark && start !== undefined) {
-        runs.push(`M${moduleSize * start} ${y} L${moduleSize * column} ${y}`);
+        runs.push({ row, start, length: column - start });
         start = undefined;
       }
     }
   }
-  return { path: runs.join(' '), moduleSize };
+  return { runs, modules: modules.size };
 }
