@@ -21,6 +21,7 @@ import { type ApiFrame } from './api/api_frame';
 import { notificationsApi } from './api/notifications_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
+import { watchApi } from './api/watch_api';
 import { ApiException } from './api_exception';
 import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
 import { HttpClientFailure, type ReplyBody } from './http_transport';
@@ -297,4 +298,5 @@ export class ApiClient extends withAreas((frame) => ({
   ...sessionApi(frame),
   ...notificationsApi(frame),
   ...updatesApi(frame),
+  ...watchApi(frame),
 })) {}
