@@ -19,6 +19,7 @@ import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from 
 
 import { type ApiFrame } from './api/api_frame';
 import { notificationsApi } from './api/notifications_api';
+import { partyApi } from './api/party_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
 import { watchApi } from './api/watch_api';
@@ -299,4 +300,5 @@ export class ApiClient extends withAreas((frame) => ({
   ...notificationsApi(frame),
   ...updatesApi(frame),
   ...watchApi(frame),
+  ...partyApi(frame),
 })) {}
