@@ -7,6 +7,7 @@ import { registerAvatars } from './avatars';
 import { type DevContext } from './dev_context';
 import { registerDevControl } from './dev_control';
 import { createSeededState } from './dev_state';
+import { registerMediaFiles } from './media_files';
 import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
@@ -82,6 +83,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerDevControl(app, ctx);
   registerSiteAssets(app);
   registerAvatars(app);
+  registerMediaFiles(app);
   registerQrPage(app, ctx);
   registerSitePages(app, ctx);
   registerWebBuild(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);
