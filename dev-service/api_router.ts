@@ -110,7 +110,7 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');
-      const fault = ctx.state.faults.take(script);
+      const fault = ctx.state.faults.take(script, request.method);
       if (fault?.mode === 'html_error') {
         return reply
           .code(fault.status)
