@@ -6,6 +6,7 @@ import { authScript } from './api_auth';
 import { notificationsScript } from './api_notifications';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
+import { watchScript } from './api_watch';
 import { type DevContext } from './dev_context';
 import { htmlErrorPage, jsonErrorText } from './faults';
 import { asFields, type Fields, isFields, readText } from './input';
@@ -20,6 +21,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/auth.php': authScript,
   '/notifications.php': notificationsScript,
   '/update.php': updateScript,
+  '/watch.php': watchScript,
 };
 
 export const apiMessages = {
