@@ -4,6 +4,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { authScript } from './api_auth';
 import { notificationsScript } from './api_notifications';
+import { partyScript } from './api_party';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
 import { watchScript } from './api_watch';
@@ -22,6 +23,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/notifications.php': notificationsScript,
   '/update.php': updateScript,
   '/watch.php': watchScript,
+  '/party.php': partyScript,
 };
 
 export const apiMessages = {

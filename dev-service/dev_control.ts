@@ -1,7 +1,7 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { createNotification } from './api_notifications';
-import { findByWatchKeys } from './catalog';
+import { findByWatchKeys, watchKeysJson } from './catalog';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
@@ -138,6 +138,21 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         });
         return { success: true };
       });
+
+      scope.get('/party/rooms', async () => ({
+        success: true,
+        rooms: ctx.state.partyRooms.list().map((room) => ({
+          room_token: room.token,
+          ...watchKeysJson(room.item),
+          host_id: room.members[0]?.account.id ?? 0,
+          host_profile_id: room.members[0]?.profile.id ?? 0,
+          host_only: room.settings.hostOnly,
+          join_approval_enabled: room.settings.joinApproval,
+          is_public: room.settings.isPublic,
+          chat_enabled: room.settings.chatEnabled,
+          max_participants: room.settings.capacity,
+        })),
+      }));
 
       scope.get('/realtime', async () => ({
         success: true,

@@ -2,6 +2,7 @@ import { AccountDirectory } from './accounts';
 import { FaultTable } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
+import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
 import { QrLoginStore } from './qr_logins';
 import { seedAccounts, seedNotifications } from './seed_data';
@@ -17,6 +18,7 @@ export interface DevState {
   readonly pinThrottle: PinThrottle;
   readonly faults: FaultTable;
   readonly watchRecords: WatchRecords;
+  readonly partyRooms: PartyRoomStore;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
@@ -30,6 +32,7 @@ export function createSeededState(now = Date.now()): DevState {
     pinThrottle: new PinThrottle(),
     faults: new FaultTable(),
     watchRecords: new WatchRecords(),
+    partyRooms: new PartyRoomStore(),
     updateStatus: null,
   };
 }
