@@ -4,8 +4,10 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { authScript } from './api_auth';
 import { notificationsScript } from './api_notifications';
+import { partyScript } from './api_party';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
+import { watchScript } from './api_watch';
 import { type DevContext } from './dev_context';
 import { htmlErrorPage, jsonErrorText } from './faults';
 import { asFields, type Fields, isFields, readText } from './input';
@@ -20,6 +22,8 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/auth.php': authScript,
   '/notifications.php': notificationsScript,
   '/update.php': updateScript,
+  '/watch.php': watchScript,
+  '/party.php': partyScript,
 };
 
 export const apiMessages = {
@@ -110,7 +114,7 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');
-      const fault = ctx.state.faults.take(script);
+      const fault = ctx.state.faults.take(script, request.method);
       if (fault?.mode === 'html_error') {
         return reply
           .code(fault.status)

@@ -1,6 +1,7 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { createNotification } from './api_notifications';
+import { findByWatchKeys, watchKeysJson } from './catalog';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
@@ -105,6 +106,53 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         );
         return { success: true, ...created };
       });
+
+      scope.get('/watch', async (request, reply) => {
+        const account = ctx.state.accounts.byEmail(readText(asFields(request.query).email));
+        if (!account) return refuse(reply, 404, 'no account with this email');
+        return { success: true, ...ctx.state.watchRecords.accountJson(account.id) };
+      });
+
+      scope.post('/watch/progress', async (request, reply) => {
+        const body = asFields(request.body);
+        const account = ctx.state.accounts.byEmail(readText(body.email));
+        if (!account) return refuse(reply, 404, 'no account with this email');
+        const profileId = body.profile_id === undefined ? 0 : readInt(body.profile_id);
+        if (profileId !== 0 && !account.profiles.some((p) => p.id === profileId)) {
+          return refuse(reply, 404, 'no profile with this profile_id in the account');
+        }
+        const item = findByWatchKeys(body);
+        if (!item) return refuse(reply, 404, 'no item with these watch keys');
+        const currentTime = readInt(body.current_time);
+        const duration = body.duration === undefined ? 0 : readInt(body.duration);
+        if (currentTime === null || currentTime < 0 || duration === null || duration < 0) {
+          return refuse(reply, 400, 'current_time and duration must be whole seconds >= 0');
+        }
+        ctx.state.watchRecords.saveProgress({
+          accountId: account.id,
+          profileId: profileId ?? 0,
+          item,
+          currentTime,
+          duration,
+          updatedAt: Date.now(),
+        });
+        return { success: true };
+      });
+
+      scope.get('/party/rooms', async () => ({
+        success: true,
+        rooms: ctx.state.partyRooms.list().map((room) => ({
+          room_token: room.token,
+          ...watchKeysJson(room.item),
+          host_id: room.members[0]?.account.id ?? 0,
+          host_profile_id: room.members[0]?.profile.id ?? 0,
+          host_only: room.settings.hostOnly,
+          join_approval_enabled: room.settings.joinApproval,
+          is_public: room.settings.isPublic,
+          chat_enabled: room.settings.chatEnabled,
+          max_participants: room.settings.capacity,
+        })),
+      }));
 
       scope.get('/realtime', async () => ({
         success: true,

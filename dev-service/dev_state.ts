@@ -2,10 +2,12 @@ import { AccountDirectory } from './accounts';
 import { FaultTable } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
+import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
 import { QrLoginStore } from './qr_logins';
 import { seedAccounts, seedNotifications } from './seed_data';
 import { SessionStore } from './sessions';
+import { WatchRecords } from './watch_records';
 
 /** Everything a running service remembers; /__dev/reset swaps in a fresh one. */
 export interface DevState {
@@ -15,6 +17,8 @@ export interface DevState {
   readonly qrLogins: QrLoginStore;
   readonly pinThrottle: PinThrottle;
   readonly faults: FaultTable;
+  readonly watchRecords: WatchRecords;
+  readonly partyRooms: PartyRoomStore;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
@@ -27,6 +31,8 @@ export function createSeededState(now = Date.now()): DevState {
     qrLogins: new QrLoginStore(),
     pinThrottle: new PinThrottle(),
     faults: new FaultTable(),
+    watchRecords: new WatchRecords(),
+    partyRooms: new PartyRoomStore(),
     updateStatus: null,
   };
 }

@@ -76,11 +76,23 @@ describe('injected faults', () => {
     expect((await client.get('/auth.php', { action: 'me' })).status).toBe(200);
   });
 
+  it('can hold to one method, failing the reads of a script and leaving its writes alone', async () => {
+    const client = new TestClient(service.origin);
+    await dev(service.origin, '/faults', {
+      script: '/auth.php',
+      method: 'get',
+      mode: 'html_error',
+    });
+    expect((await client.get('/auth.php', { action: 'me' })).status).toBe(500);
+    expect((await client.login()).json()).toMatchObject({ success: true });
+  });
+
   it.each([
     [{ script: 'auth.php', mode: 'slow' }],
     [{ script: '/auth.php', mode: 'explode' }],
     [{ script: '/auth.php', mode: 'html_error', status: 200 }],
     [{ script: '/auth.php', mode: 'slow', times: 0 }],
+    [{ script: '/auth.php', mode: 'slow', method: 'DELETE' }],
   ])('refuses the rule %j', async (rule) => {
     const { status, body } = await dev(service.origin, '/faults', rule);
     expect(status).toBe(400);

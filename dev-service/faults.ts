@@ -8,6 +8,8 @@ export type FaultMode = (typeof faultModes)[number];
 
 export interface FaultRule {
   readonly script: string;
+  /** Only requests of this method ("GET" reads, "POST" writes); null for both. */
+  readonly method: FaultMethod | null;
   readonly mode: FaultMode;
   readonly status: number;
   readonly delayMs: number;
@@ -22,12 +24,21 @@ function isFaultMode(value: string): value is FaultMode {
   return (faultModes as readonly string[]).includes(value);
 }
 
+const faultMethods = ['GET', 'POST'] as const;
+type FaultMethod = (typeof faultMethods)[number];
+
+function isFaultMethod(value: string): value is FaultMethod {
+  return (faultMethods as readonly string[]).includes(value);
+}
+
 /** The rule described by a control request, or the reason it is refused. */
 export function parseFaultRule(fields: Fields): FaultRule | string {
   const script = readText(fields.script).trim();
   if (!/^\/[A-Za-z0-9_-]+\.php$/.test(script)) return 'script must look like "/auth.php"';
   const mode = readText(fields.mode);
   if (!isFaultMode(mode)) return `mode must be one of ${faultModes.join(', ')}`;
+  const method = fields.method === undefined ? null : readText(fields.method).toUpperCase();
+  if (method !== null && !isFaultMethod(method)) return 'method must be GET or POST';
   // Only the error modes answer with a status of their own.
   const usesStatus = mode === 'html_error' || mode === 'json_error_as_text';
   const status =
@@ -38,12 +49,13 @@ export function parseFaultRule(fields: Fields): FaultRule | string {
   const times = fields.times === undefined ? null : readInt(fields.times);
   if (times !== null && times < 1) return 'times must be at least 1';
   if (fields.times !== undefined && times === null) return 'times must be a whole number';
-  return { script, mode, status, delayMs, remaining: times };
+  return { script, method, mode, status, delayMs, remaining: times };
 }
 
 export function faultRuleJson(rule: FaultRule) {
   return {
     script: rule.script,
+    method: rule.method,
     mode: rule.mode,
     status: rule.status,
     delay_ms: rule.delayMs,
@@ -63,9 +75,9 @@ export class FaultTable {
   }
 
   /** The rule that applies to this request of the script, counting it against `times`. */
-  take(script: string): FaultRule | undefined {
+  take(script: string, method: string): FaultRule | undefined {
     const rule = this.rules.get(script);
-    if (!rule) return undefined;
+    if (!rule || (rule.method !== null && rule.method !== method)) return undefined;
     if (rule.remaining !== null) {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.rules.delete(script);

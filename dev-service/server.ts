@@ -3,10 +3,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, apiMessages, registerApi } from './api_router';
 import { AppChannel } from './app_channel';
+import { registerArtwork } from './artwork';
 import { registerAvatars } from './avatars';
 import { type DevContext } from './dev_context';
 import { registerDevControl } from './dev_control';
 import { createSeededState } from './dev_state';
+import { registerEmbedPages } from './embed_page';
+import { registerMediaFiles } from './media_files';
 import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
@@ -82,6 +85,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerDevControl(app, ctx);
   registerSiteAssets(app);
   registerAvatars(app);
+  registerArtwork(app);
+  registerMediaFiles(app);
+  registerEmbedPages(app, ctx);
   registerQrPage(app, ctx);
   registerSitePages(app, ctx);
   registerWebBuild(app, options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot);

@@ -13,7 +13,7 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-const STYLESHEET_PATH = '/tv/assets/site.css';
+export const STYLESHEET_PATH = '/tv/assets/site.css';
 
 const stylesheet = `
 :root { color-scheme: dark; --accent: #F3225F; --bg: #06070C; --card: #11131C; --muted: #9AA0B4; }
@@ -38,6 +38,9 @@ label { display: grid; gap: 4px; }
 input { background: #0B0D14; border: 1px solid #2A2E3F; border-radius: 10px; color: inherit; padding: 10px 12px; font: inherit; }
 button { background: var(--accent); border: 0; border-radius: 12px; color: #fff; font: inherit; font-weight: 700; padding: 12px 16px; cursor: pointer; }
 button[disabled] { opacity: 0.5; cursor: not-allowed; }
+body.embed { display: grid; place-content: center; gap: 8px; min-height: 100vh; background: #000; }
+.embed video { width: 100vw; max-height: 90vh; background: #000; }
+.embed-title { margin: 0 12px; color: var(--muted); text-align: center; }
 footer { border-top: 1px solid #1D2030; padding: 16px 20px; display: flex; gap: 16px; justify-content: center; font-size: 0.85rem; }
 `;
 

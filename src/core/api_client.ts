@@ -19,8 +19,10 @@ import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from 
 
 import { type ApiFrame } from './api/api_frame';
 import { notificationsApi } from './api/notifications_api';
+import { partyApi } from './api/party_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
+import { watchApi } from './api/watch_api';
 import { ApiException } from './api_exception';
 import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
 import { HttpClientFailure, type ReplyBody } from './http_transport';
@@ -297,4 +299,6 @@ export class ApiClient extends withAreas((frame) => ({
   ...sessionApi(frame),
   ...notificationsApi(frame),
   ...updatesApi(frame),
+  ...watchApi(frame),
+  ...partyApi(frame),
 })) {}

@@ -1,0 +1,65 @@
+import { type FastifyInstance } from 'fastify';
+
+import { type PlayableItem, type Work, works } from './catalog';
+import { escapeHtml } from './site_layout';
+
+// Posters, covers and episode pictures, drawn here so that nothing the app shows leaves the
+// machine.
+
+const ART_PATH_PREFIX = '/tv/uploads/art/';
+
+const shapes = {
+  poster: { width: 400, height: 600 },
+  cover: { width: 1280, height: 720 },
+  episode: { width: 640, height: 360 },
+} as const;
+
+type Shape = keyof typeof shapes;
+
+export function artworkUrl(origin: string, work: Work, shape: 'poster' | 'cover'): string {
+  return `${origin}${ART_PATH_PREFIX}${work.slug}/${shape}.svg`;
+}
+
+export function episodeImageUrl(origin: string, item: PlayableItem): string {
+  return `${origin}${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.svg`;
+}
+
+function artworkSvg(work: Work, shape: Shape, episode: number | null): string {
+  const { width, height } = shapes[shape];
+  const [from, to] = work.colours;
+  const size = Math.round(Math.min(width, height) / 8);
+  const caption =
+    episode === null
+      ? ''
+      : `<text x="50%" y="${Math.round(height * 0.5 + size * 1.6)}" text-anchor="middle" font-size="${Math.round(size * 0.7)}" font-family="sans-serif" fill="#FFFFFF" fill-opacity="0.8">الحلقة ${episode}</text>`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
+    '</linearGradient></defs>',
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<text x="50%" y="50%" text-anchor="middle" font-size="${size}" font-family="sans-serif"`,
+    ` font-weight="700" fill="#FFFFFF">${escapeHtml(work.title)}</text>`,
+    caption,
+    '</svg>',
+  ].join('');
+}
+
+export function registerArtwork(app: FastifyInstance): void {
+  app.get<{ Params: { slug: string; file: string } }>(
+    `${ART_PATH_PREFIX}:slug/:file`,
+    async (request, reply) => {
+      const work = works.find((w) => w.slug === request.params.slug);
+      const match = /^(poster|cover|episode-(\d{1,3}))\.svg$/.exec(request.params.file);
+      if (work === undefined || !match) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('الصورة غير موجودة.');
+      }
+      const episode = match[2] === undefined ? null : Number(match[2]);
+      const shape: Shape = episode !== null ? 'episode' : match[1] === 'cover' ? 'cover' : 'poster';
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(artworkSvg(work, shape, episode));
+    },
+  );
+}

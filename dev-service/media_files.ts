@@ -1,0 +1,72 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { type FastifyInstance } from 'fastify';
+
+// The sample clips, served as a video host serves them: with byte ranges, so that a player can
+// seek without reading the whole file first.
+
+const MEDIA_DIRECTORY = path.join(__dirname, 'media');
+const MEDIA_PATH_PREFIX = '/tv/media/';
+
+export type ClipHeight = 360 | 720;
+export type ClipContainer = 'webm' | 'mp4';
+
+const contentTypes: Readonly<Record<ClipContainer, string>> = {
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+};
+
+export function clipUrl(origin: string, height: ClipHeight, container: ClipContainer): string {
+  return `${origin}${MEDIA_PATH_PREFIX}clip_${height}p.${container}`;
+}
+
+/** The bytes a request asks for: all of them, one range, or none the file has. */
+export type ByteRange = { start: number; end: number } | 'whole' | 'unsatisfiable';
+
+/**
+ * Reads a Range header against a file of `size` bytes. A header that is not one well-formed
+ * byte range is ignored, as HTTP allows, and the whole file is sent.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!match) return 'whole';
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return 'whole';
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(size - suffix, 0), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== '' && Number(last) < start) return 'whole';
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+export function registerMediaFiles(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>(`${MEDIA_PATH_PREFIX}:file`, async (request, reply) => {
+    const match = /^clip_(?:360|720)p\.(webm|mp4)$/.exec(request.params.file);
+    if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('الملف غير موجود.');
+    const container: ClipContainer = match[1] === 'mp4' ? 'mp4' : 'webm';
+    const file = path.join(MEDIA_DIRECTORY, match[0]);
+    const { size } = await stat(file);
+    reply
+      .type(contentTypes[container])
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=3600');
+    const range = parseRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    if (range === 'whole') {
+      return reply.header('Content-Length', size).send(createReadStream(file));
+    }
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(file, range));
+  });
+}

@@ -1,0 +1,65 @@
+import { isJsonObject, isPresent, type JsonObject } from '../../models/json_rules';
+import { WatchItem, type WatchType } from '../../models/watch_models';
+import { roundHalfAwayFromZero } from '../rounding';
+
+import { type ApiFrame } from './api_frame';
+import { ReplyFormatError } from './reply_format_error';
+
+/** Which item a view or progress is recorded for, as the item carries it (films too). */
+export interface WatchTarget {
+  readonly watchType: WatchType;
+  /** The item's `category_id`. */
+  readonly watchCategory: number;
+  /** The item's `episode_number`. */
+  readonly watchEpisode: number;
+  /** The item's `id` for a film, 0 for an episode. */
+  readonly watchFilm: number;
+}
+
+/** "/watch.php": one playable item, and the views and progress recorded for it. */
+export function watchApi(frame: ApiFrame) {
+  const targetFields = (target: WatchTarget) => ({
+    watch_type: target.watchType,
+    watch_category: target.watchCategory,
+    watch_episode: target.watchEpisode,
+    watch_film: target.watchFilm,
+  });
+
+  return {
+    async fetchAnimeWatch(slug: string, episodeNumber: number): Promise<WatchItem> {
+      const query = { type: 'anime', slug, episode: episodeNumber };
+      return watchItemFrom(await frame._get('/watch.php', query));
+    },
+
+    async fetchFilmWatch(slug: string): Promise<WatchItem> {
+      return watchItemFrom(await frame._get('/watch.php', { type: 'film', slug }));
+    },
+
+    async recordWatchView(target: WatchTarget): Promise<void> {
+      await frame._post('/watch.php', { action: 'record_view', ...targetFields(target) });
+    },
+
+    /** Seconds may be fractional; they are sent whole, halves away from zero. */
+    async saveWatchProgress(
+      target: WatchTarget,
+      currentTime: number,
+      duration: number,
+    ): Promise<void> {
+      await frame._post('/watch.php', {
+        action: 'save',
+        ...targetFields(target),
+        current_time: roundHalfAwayFromZero(currentTime),
+        duration: roundHalfAwayFromZero(duration),
+      });
+    },
+  };
+}
+
+function watchItemFrom(reply: JsonObject): WatchItem {
+  const { item } = reply;
+  if (!isJsonObject(item)) throw new ReplyFormatError('The reply carries no watch item.');
+  if (isPresent(item.primary_source) && !isJsonObject(item.primary_source)) {
+    throw new ReplyFormatError('The primary source of the item is not an object.');
+  }
+  return WatchItem.fromJson(item);
+}
