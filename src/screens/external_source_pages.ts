@@ -86,7 +86,7 @@ ${viewport}
 <style>
 html, body { margin: 0; padding: 0; background: ${palette.playerCanvas}; color: ${palette.playerPageText}; width: 100%; height: 100%; font-family: -apple-system, BlinkMacSystemFont, sans-serif; }
 body { display: flex; align-items: center; justify-content: center; }
-.card { width: min(92vw, 420px); padding: 24px; border-radius: 20px; background: ${palette.playerErrorCard}; border: 1px solid ${palette.playerErrorCardBorder}; text-align: center; line-height: 1.7; }
+.card { box-sizing: border-box; width: min(92vw, 420px); padding: 24px; border-radius: 20px; background: ${palette.playerErrorCard}; border: 1px solid ${palette.playerErrorCardBorder}; text-align: center; line-height: 1.7; }
 </style>
 </head>
 <body>
