@@ -75,5 +75,12 @@ test('a source without a web address shows why, in its page and on the card', as
   const wrapper = page.frameLocator('[data-testid="player-page"]');
   await expect(wrapper.locator('.card')).toHaveText(message);
   await expect(wrapper.locator('iframe')).toHaveCount(0);
+  // The page's card keeps clear of the edges of a page as narrow as a phone's player.
+  const [card, frame] = await Promise.all([
+    wrapper.locator('.card').boundingBox(),
+    page.getByTestId('player-page').boundingBox(),
+  ]);
+  expect(card!.x).toBeGreaterThan(frame!.x);
+  expect(card!.x + card!.width).toBeLessThan(frame!.x + frame!.width);
   await keepScreenshot(page, 'external_source_player_error');
 });
