@@ -5,8 +5,8 @@ import { allowsNavigation } from './web_navigation';
 
 /**
  * The browser's frame. It reports no progress while a page loads: 0 until the frame's load
- * event, then 100; and no failure, which a frame's load event does not tell apart from a
- * page. Frames of other sites cannot navigate the app's window.
+ * event, then 100; and no failure, since that event comes for an error page too. Frames of
+ * other sites cannot navigate the app's window.
  */
 function EmbeddedWebView({
   source,
@@ -54,7 +54,7 @@ function EmbeddedWebView({
 
   // A written page is the app's own and goes in as it is. A javascript: or data: address
   // would run in the app's origin. Pages inside the frame cannot move the app's window: the
-  // sandbox gives them no top navigation.
+  // sandbox gives them no top navigation, and a frame inside them moves only itself.
   const page =
     'html' in source
       ? { srcDoc: source.html, title: source.baseUrl }
