@@ -18,6 +18,7 @@ import {
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
 import { type ApiFrame } from './api/api_frame';
+import { commentsApi } from './api/comments_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
 import { sessionApi } from './api/session_api';
@@ -301,4 +302,5 @@ export class ApiClient extends withAreas((frame) => ({
   ...updatesApi(frame),
   ...watchApi(frame),
   ...partyApi(frame),
+  ...commentsApi(frame),
 })) {}
