@@ -18,8 +18,10 @@ import {
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
 import { type ApiFrame } from './api/api_frame';
+import { commentsApi } from './api/comments_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
+import { ratingsApi } from './api/ratings_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
 import { watchApi } from './api/watch_api';
@@ -301,4 +303,6 @@ export class ApiClient extends withAreas((frame) => ({
   ...updatesApi(frame),
   ...watchApi(frame),
   ...partyApi(frame),
+  ...commentsApi(frame),
+  ...ratingsApi(frame),
 })) {}
