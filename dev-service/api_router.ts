@@ -118,7 +118,8 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');
-      const fault = ctx.state.faults.take(script, request.method);
+      const action = readText({ ...asFields(request.query), ...asFields(request.body) }.action);
+      const fault = ctx.state.faults.take(script, request.method, action.trim());
       if (fault?.mode === 'html_error') {
         return reply
           .code(fault.status)
