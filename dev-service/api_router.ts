@@ -3,8 +3,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { authScript } from './api_auth';
+import { commentsScript } from './api_comments';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
+import { ratingsScript } from './api_ratings';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
 import { watchScript } from './api_watch';
@@ -24,6 +26,8 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/update.php': updateScript,
   '/watch.php': watchScript,
   '/party.php': partyScript,
+  '/comments.php': commentsScript,
+  '/ratings.php': ratingsScript,
 };
 
 export const apiMessages = {
@@ -114,7 +118,8 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');
-      const fault = ctx.state.faults.take(script, request.method);
+      const action = readText({ ...asFields(request.query), ...asFields(request.body) }.action);
+      const fault = ctx.state.faults.take(script, request.method, action.trim());
       if (fault?.mode === 'html_error') {
         return reply
           .code(fault.status)
