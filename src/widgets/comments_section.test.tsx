@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { type RunningDevService, startDevService } from '../../dev-service/server';
 import { createTestApp, renderWithApp } from '../../jest/render_app';
-import { quietly } from '../../jest/waits';
+import { picturesSettled } from '../../jest/pictures_settled';
 import { type CommentContent } from '../core/api/comments_api';
 import { type AppController } from '../core/app_controller';
 import { type CommentItem } from '../models/comment_models';
@@ -65,15 +65,6 @@ async function renderSection(controller: AppController, props: Partial<CommentsS
   await screen.findByTestId('comments-count');
   await picturesSettled();
   return rendered;
-}
-
-/** Every avatar has loaded or given way to its fallback, inside `act` as they arrive. */
-async function picturesSettled(): Promise<void> {
-  const start = Date.now();
-  while (screen.queryAllByTestId('remote-image-placeholder').length > 0) {
-    if (Date.now() - start > 10_000) throw new Error('the avatars never settled');
-    await act(() => quietly(100));
-  }
 }
 
 const rows = () => screen.queryAllByTestId(/^comment-\d+$/);
