@@ -5,6 +5,7 @@ import { fontOf, palette } from '../app/theme';
 import { shallowEqual, useStore } from '../app/use_store';
 import { _composeCommentSecond, currentTimePillText } from '../core/comment_rules';
 import { type CommentsThread } from '../core/comments_thread';
+import { clipForDisplay } from '../core/display_text';
 
 import { AppText } from './app_text';
 import { MetaPill } from './meta_pill';
@@ -76,7 +77,7 @@ export function CommentComposer({
 export function CommentsBlockedBox({ text }: { text: string }) {
   return (
     <View style={styles.box} testID="comments-blocked">
-      <AppText variant="body">{text}</AppText>
+      <AppText variant="body">{clipForDisplay(text)}</AppText>
     </View>
   );
 }

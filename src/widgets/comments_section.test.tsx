@@ -127,10 +127,12 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
   const controller = await appFor(mazen);
   let second = 65;
   await renderSection(controller, { currentSecond: () => second });
-  await post('  مشهد الوعد كان مؤثراً  ');
+  await post('  مشهد <b>الوعد</b> كان مؤثراً  ');
   expect(composerField().props.value).toBe('');
   const [mine] = (await thread(controller)).items;
-  expect(mine).toMatchObject({ commentText: 'مشهد الوعد كان مؤثراً', commentSecond: 65 });
+  expect(mine).toMatchObject({ commentText: 'مشهد <b>الوعد</b> كان مؤثراً', commentSecond: 65 });
+  // The service's text is shown as it is, never read as markup.
+  expect(within(row(mine!.id)).getByText('مشهد <b>الوعد</b> كان مؤثراً')).toBeOnTheScreen();
   expect(screen.getByTestId(`comment-${mine!.id}-second`)).toHaveTextContent('00:01:05');
 
   // The edit keeps the comment's own second, wherever the episode is now.
@@ -138,7 +140,7 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
   fireEvent.press(ownMenu(mine!.id)!);
   fireEvent.press(await screen.findByText('تعديل'));
   expect(screen.getByText('سيبقى توقيت التعليق الحالي 00:01:05.')).toBeOnTheScreen();
-  expect(screen.getByTestId('comment-sheet-field').props.value).toBe('مشهد الوعد كان مؤثراً');
+  expect(screen.getByTestId('comment-sheet-field').props.value).toBe('مشهد <b>الوعد</b> كان مؤثراً');
   fireEvent.changeText(screen.getByTestId('comment-sheet-field'), 'مشهد الوعد كان رائعاً');
   fireEvent.press(screen.getByRole('button', { name: 'حفظ التعديل' }));
   await screen.findByText('تم تعديل التعليق.');

@@ -9,6 +9,7 @@ import { useOwned } from '../app/use_owned';
 import { useStore } from '../app/use_store';
 import { type CommentContent } from '../core/api/comments_api';
 import { commentPostingBlock } from '../core/comment_rules';
+import { clipForDisplay } from '../core/display_text';
 import { commentsLoadError, CommentsThread } from '../core/comments_thread';
 
 import { AppText } from './app_text';
@@ -117,7 +118,7 @@ function CommentsBody({
   if (error !== undefined) {
     return (
       <AppText variant="body" style={styles.error} testID="comments-error">
-        {error}
+        {clipForDisplay(error)}
       </AppText>
     );
   }

@@ -6,6 +6,7 @@ import { useMessageBar } from '../app/message_bar';
 import { fontOf, palette } from '../app/theme';
 import { useOwned } from '../app/use_owned';
 import { useStore } from '../app/use_store';
+import { clipForDisplay } from '../core/display_text';
 import { EpisodeRatings, ratingsLoadError } from '../core/episode_ratings';
 import { ratingBlock } from '../core/rating_rules';
 
@@ -71,7 +72,7 @@ function RatingsBody({
     return (
       <View style={styles.box} testID="ratings-error">
         <AppText variant="body" style={styles.error}>
-          {error}
+          {clipForDisplay(error)}
         </AppText>
         <Button
           mode="outlined"
@@ -94,7 +95,7 @@ function RatingsBody({
         <EpisodeRatingComposer ratings={ratings} response={response} />
       ) : (
         <View style={styles.box} testID="ratings-blocked">
-          <AppText variant="body">{block}</AppText>
+          <AppText variant="body">{clipForDisplay(block)}</AppText>
         </View>
       )}
       {response.items.length === 0 ? (
