@@ -6,6 +6,7 @@ import {
   type Point,
   seekTargetAfterDrag,
   timelineRange,
+  trackFraction,
   volumeAfterDrag,
 } from './player_gestures';
 
@@ -90,4 +91,15 @@ it.each<[value: number, duration: number, range: { max: number; value: number }]
   [30, 0, { max: 0.001, value: 0.001 }],
 ])('the timeline at %p of %p spans %j', (value, duration, range) => {
   expect(timelineRange(value, duration, 0.001)).toEqual(range);
+});
+
+it.each<[pageX: number, rightToLeft: boolean, fraction: number]>([
+  [40, true, 1],
+  [340, true, 0],
+  [265, true, 0.25],
+  [265, false, 0.75],
+  [10, true, 1],
+  [400, false, 1],
+])('a touch at %p on a track from 40 to 340 (right to left %p) marks %p', (x, rtl, fraction) => {
+  expect(trackFraction(x, { left: 40, width: 300 }, rtl)).toBeCloseTo(fraction);
 });

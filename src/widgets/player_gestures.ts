@@ -85,3 +85,17 @@ export function timelineRange(
   const max = duration > 0 ? duration : emptyLength;
   return { max, value: clamp(value, 0, max) };
 }
+
+/**
+ * The share of a track that a touch at `pageX` marks, from its start: the right end in a
+ * right-to-left layout.
+ */
+export function trackFraction(
+  pageX: number,
+  track: { left: number; width: number },
+  rightToLeft: boolean,
+): number {
+  if (track.width <= 0) return 0;
+  const fromLeft = (pageX - track.left) / track.width;
+  return clamp(rightToLeft ? 1 - fromLeft : fromLeft, 0, 1);
+}
