@@ -33,7 +33,7 @@ function open(options: Partial<VideoPlayerOptions> = {}): VideoPlayerController 
     {
       initialPosition: 0,
       initialDuration: 0,
-      playbackControlAllowed: true,
+      playbackControlAllowed: () => true,
       onBlockedPlaybackControl: blocked,
       ...options,
     },
@@ -228,7 +228,11 @@ describe('drags', () => {
 
 describe('when the host forbids playback control', () => {
   beforeEach(() => {
-    open({ initialPosition: 60, initialDuration: twentyMinutes, playbackControlAllowed: false });
+    open({
+      initialPosition: 60,
+      initialDuration: twentyMinutes,
+      playbackControlAllowed: () => false,
+    });
     controller.tap();
   });
 

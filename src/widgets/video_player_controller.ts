@@ -68,8 +68,9 @@ export interface VideoPlayerOptions {
   /** What to show until the player reports its own, in seconds. */
   initialPosition: number;
   initialDuration: number;
-  playbackControlAllowed: boolean;
-  /** Told when the viewer tries what the host forbids; asked at the time, so it may change. */
+  /** Whether the host lets the viewer play, pause, seek and change the speed; asked each time. */
+  playbackControlAllowed: () => boolean;
+  /** Told when the viewer tries what the host forbids. */
   onBlockedPlaybackControl: () => void;
 }
 
@@ -245,7 +246,7 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
     const drag = this.drag;
     this.drag = undefined;
     const { scrubbing, scrubPosition } = this.getSnapshot();
-    if (drag?.mode === 'seek' && scrubbing && this.options.playbackControlAllowed) {
+    if (drag?.mode === 'seek' && scrubbing && this.options.playbackControlAllowed()) {
       this.seek(toWholeMilliseconds(scrubPosition));
     }
     this.update({ scrubbing: false });
@@ -309,14 +310,14 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
   }
 
   private mayControlPlayback(): boolean {
-    if (this.options.playbackControlAllowed) return true;
+    if (this.options.playbackControlAllowed()) return true;
     this.options.onBlockedPlaybackControl();
     this.controls.reveal();
     return false;
   }
 
   private scrubBy(drag: Drag, dx: number): void {
-    if (!this.options.playbackControlAllowed) {
+    if (!this.options.playbackControlAllowed()) {
       drag.mode = undefined;
       this.mayControlPlayback();
       return;

@@ -3,6 +3,7 @@ import {
   type MediaPlayerListener,
   type MediaPlayerPort,
   type MediaSource,
+  type MediaVideoViewProps,
   type VideoSize,
 } from '../types';
 
@@ -105,6 +106,11 @@ export class FakeMediaPlayer implements MediaPlayer {
   }
 }
 
+/** A fake player has no picture; a test reads how the view would place it from its props. */
+export function FakeVideoView(_props: MediaVideoViewProps): null {
+  return null;
+}
+
 /** Hands out fake players and keeps them, newest last, for the test to drive. */
 export function fakeMediaPlayerPort(): MediaPlayerPort & { players: FakeMediaPlayer[] } {
   const players: FakeMediaPlayer[] = [];
@@ -115,7 +121,6 @@ export function fakeMediaPlayerPort(): MediaPlayerPort & { players: FakeMediaPla
       players.push(player);
       return player;
     },
-    // A fake player has no picture.
-    VideoView: () => null,
+    VideoView: FakeVideoView,
   };
 }
