@@ -15,7 +15,7 @@ import {
   type MediaVideoViewProps,
   type VideoSize,
 } from './types';
-import { useVideoElementSize } from './video_element_size';
+import { useVideoElement } from './video_element';
 
 // Media3 on Android, an HTML video element on the web, both through expo-video.
 
@@ -42,6 +42,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   private reportedDuration = 0;
   private buffering = false;
   private size: VideoSize | undefined;
+  /** Where playback was last seen, for a view that takes over from one that is gone. */
+  private lastPosition = 0;
   private released = false;
 
   constructor() {
@@ -49,6 +51,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.timeUpdateEventInterval = positionIntervalSeconds;
     this.subscriptions = [
       this.video.addListener('timeUpdate', ({ currentTime }) => {
+        if (currentTime > 0) this.lastPosition = currentTime;
         this.emit((listener) => listener.onPosition?.(currentTime));
         // The web player reports no loaded source: its length shows up here.
         this.reportDuration(this.video.duration);
@@ -71,6 +74,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.wantsToPlay = true;
     this.reportedDuration = 0;
     this.size = undefined;
+    this.lastPosition = 0;
     this.video.replaceAsync(videoSource(source)).then(
       () => {
         if (!this.released && this.wantsToPlay) this.video.play();
@@ -150,9 +154,17 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.release();
   }
 
-  /** The web player plays only through a mounted view, so a view resumes what was asked. */
+  /**
+   * The web player plays only through a mounted view, each with a media element of its own: a
+   * view that takes over from one that has gone (full screen) starts where that one was, and
+   * resumes what was asked.
+   */
   viewAttached(): void {
-    if (!this.released && this.wantsToPlay) this.video.play();
+    if (this.released) return;
+    if (this.video.currentTime === 0 && this.lastPosition > 0) {
+      this.video.currentTime = this.lastPosition;
+    }
+    if (this.wantsToPlay) this.video.play();
   }
 
   private reportDuration(seconds: number): void {
@@ -190,7 +202,7 @@ function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoVie
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   const view = useRef<ComponentRef<typeof VideoView>>(null);
   useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
-  useVideoElementSize(view, (size) => expoPlayer?.reportVideoSize(size));
+  useVideoElement(view, (size) => expoPlayer?.reportVideoSize(size));
   if (expoPlayer === undefined) return null;
   return (
     <VideoView
