@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { fontOf, palette, playerScrim } from '../app/theme';
 import { LinearGradient } from '../platform/linear_gradient';
@@ -106,7 +105,13 @@ export function ControlLayer({
   );
 }
 
-/** A rounded translucent square with an icon; its tooltip is also its name. */
+/** How long a button's tooltip stays after a long press. */
+const tooltipMs = 1_500;
+
+/**
+ * A rounded translucent square with an icon. Its tooltip is also its name; a long press (a
+ * hover, with a mouse) shows it under the button.
+ */
 export function ControlButton({
   icon,
   tooltip,
@@ -118,10 +123,19 @@ export function ControlButton({
   onPress: () => void;
   sizes: ChromeSizes;
 }) {
+  const [tooltipShown, setTooltipShown] = useState(false);
+  useEffect(() => {
+    if (!tooltipShown) return;
+    const timer = setTimeout(() => setTooltipShown(false), tooltipMs);
+    return () => clearTimeout(timer);
+  }, [tooltipShown]);
   return (
-    <Tooltip title={tooltip}>
+    <View>
       <Pressable
         onPress={onPress}
+        onLongPress={() => setTooltipShown(true)}
+        onHoverIn={() => setTooltipShown(true)}
+        onHoverOut={() => setTooltipShown(false)}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         style={({ pressed }) => [
@@ -132,7 +146,14 @@ export function ControlButton({
       >
         <AppIcon name={icon} size={sizes.buttonIcon} color={palette.text} />
       </Pressable>
-    </Tooltip>
+      {tooltipShown && (
+        <View style={[styles.tooltipArea, { top: sizes.button + 6 }]} pointerEvents="none">
+          <Text style={styles.tooltip} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -346,6 +367,18 @@ const styles = StyleSheet.create({
     borderColor: palette.playerControlBorder,
   },
   pressed: { opacity: 0.7 },
+  // As wide on both sides of its button, so that the tip is centred under it either way.
+  tooltipArea: { position: 'absolute', start: -80, end: -80, alignItems: 'center' },
+  tooltip: {
+    ...fontOf('semiBold'),
+    color: palette.text,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.feedbackPanel,
+  },
   chip: {
     paddingHorizontal: 10,
     paddingVertical: 3,
