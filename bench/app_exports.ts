@@ -3,7 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { addFontPreloads } from '../scripts/font_preloads';
+import { prepareWebStart } from '../scripts/web_start';
 
 /** The sizes of one app's exports: what a device installs and what a browser may download. */
 export interface BuildFigures {
@@ -70,7 +70,7 @@ export async function exportApp(projectDir: string, outputDir: string): Promise<
   const androidRoot = path.join(outputDir, 'android');
   await runExport(projectDir, 'web', webRoot);
   // As the app's own web build does; an app without those fonts is left as it is.
-  await addFontPreloads(webRoot);
+  await prepareWebStart(webRoot);
   await runExport(projectDir, 'android', androidRoot);
 
   const hermes = (await filesUnder(path.join(androidRoot, '_expo/static/js/android'))).filter(

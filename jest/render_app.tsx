@@ -60,7 +60,13 @@ const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const routeNames: RootRouteName[] = ['QrLogin', 'InAppWebView', 'InternalImage', 'AppUpdates'];
+const routeNames: RootRouteName[] = [
+  'QrLogin',
+  'InAppWebView',
+  'InternalImage',
+  'AppUpdates',
+  'ExternalSourcePlayer',
+];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */
 function PushedPage({ route }: { route: { name: string; params?: object } }) {

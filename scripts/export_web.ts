@@ -1,7 +1,7 @@
-// The web build: `expo export` for the web, then the page's font preloads.
+// The web build: `expo export` for the web, then the page's start (font preloads, logo tile).
 import { spawnSync } from 'node:child_process';
 
-import { addFontPreloads } from './font_preloads';
+import { prepareWebStart } from './web_start';
 
 const outputDir = process.argv[2] ?? 'dist-web';
 const result = spawnSync(
@@ -12,6 +12,6 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-void addFontPreloads(outputDir).then((files) => {
+void prepareWebStart(outputDir).then((files) => {
   if (files.length === 0) throw new Error('The web build has none of the splash fonts.');
 });

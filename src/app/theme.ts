@@ -89,6 +89,14 @@ export const palette = {
   /** The dark modules of the QR code. */
   codeModules: '#000000',
   webPageCanvas: '#FFFFFF',
+
+  // The external player's pages, which the app writes into its web view: a warm near-black
+  // under the player's frame, which is black, and the brown card of a failure.
+  playerCanvas: '#120E0C',
+  playerFrame: '#000000',
+  playerPageText: '#F2E7DE',
+  playerErrorCard: '#1B1513',
+  playerErrorCardBorder: '#4B342B',
 } as const;
 
 /** One family per weight, so that Android draws the real cut instead of a faked bold. */

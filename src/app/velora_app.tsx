@@ -9,6 +9,7 @@ import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
+import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
@@ -97,6 +98,12 @@ export function VeloraApp({
                 name="AppUpdates"
                 component={AppUpdatesScreen}
                 options={{ title: 'فحص التحديثات' }}
+              />
+              <Stack.Screen
+                name="ExternalSourcePlayer"
+                component={ExternalSourcePlayerScreen}
+                // The page has its own heading with a close button.
+                options={{ headerShown: false }}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,5 +1,7 @@
 import { type NavigationProp } from '@react-navigation/native';
 
+import { type WatchSource } from '../models/watch_models';
+
 /**
  * Every page of the app and its arguments. The home route is the gate; every other page is
  * pushed on top of it with its arguments.
@@ -10,6 +12,8 @@ export type RootStackParamList = {
   InAppWebView: { url: string; title: string };
   InternalImage: { url: string; title: string };
   AppUpdates: undefined;
+  /** A source that only its provider's own page plays, with the caller's title and label. */
+  ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -209,17 +209,32 @@ export interface MediaPlayerPort {
   VideoView: ComponentType<MediaVideoViewProps>;
 }
 
-/** What the embedded web view shows: a page by its address. */
+/** A page of the web, by its address. */
 export interface WebPageSource {
   url: string;
 }
 
+/** A page the app writes itself, with the address it stands at (its origin, its referrer). */
+export interface WebHtmlSource {
+  html: string;
+  baseUrl: string;
+}
+
+/** What the embedded web view shows. */
+export type WebViewSource = WebPageSource | WebHtmlSource;
+
 export interface EmbeddedWebViewProps {
-  source: WebPageSource;
+  source: WebViewSource;
   /** Where the page itself may go; web pages only when not given. */
   allowNavigation?: NavigationFilter;
   /** Loading progress of the current page, 0 to 100; 100 once it has loaded. */
   onProgress?: (percent: number) => void;
+  /** A page starts loading: the first, a reload, or one the page moves to. */
+  onLoadStart?: () => void;
+  /** The page has loaded, or has failed to. */
+  onLoadEnd?: () => void;
+  /** The page, or a frame or resource inside it, could not be loaded. */
+  onLoadError?: () => void;
   /** Painted under a page that has no background of its own. */
   canvasColor: string;
   testID?: string;

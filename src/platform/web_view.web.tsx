@@ -1,53 +1,78 @@
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import { type EmbeddedWebViewProps, type WebViewPort } from './types';
 import { allowsNavigation } from './web_navigation';
 
 /**
  * The browser's frame. It reports no progress while a page loads: 0 until the frame's load
- * event, then 100. Frames of other sites cannot navigate the app's window.
+ * event, then 100; and no failure, since that event comes for an error page too. Frames of
+ * other sites cannot navigate the app's window.
  */
 function EmbeddedWebView({
   source,
   allowNavigation,
   onProgress,
+  onLoadStart,
+  onLoadEnd,
   canvasColor,
   testID,
   ref,
 }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // A new frame element loads the address again where the page itself cannot be reached.
+  // A new frame element loads the page again where the page itself cannot be reached.
   const [generation, setGeneration] = useState(0);
+  const html = 'html' in source ? source.html : undefined;
+  const url = 'url' in source ? source.url : undefined;
+  const reports = useRef({ onProgress, onLoadStart, onLoadEnd });
+  useLayoutEffect(() => {
+    reports.current = { onProgress, onLoadStart, onLoadEnd };
+  });
+
+  // Before the frame's load event can come: a frame starts loading as it is put in place.
+  useLayoutEffect(() => reports.current.onLoadStart?.(), [url, html, generation]);
 
   useImperativeHandle(
     ref,
     () => ({
       reload() {
-        onProgress?.(0);
+        reports.current.onProgress?.(0);
         const page = frame.current?.contentWindow;
         try {
           // The page the viewer has moved to, when it is of the app's origin.
-          if (page) return page.location.reload();
+          if (html === undefined && page) {
+            page.location.reload();
+            return reports.current.onLoadStart?.();
+          }
         } catch {
           // Another site's page: its address is out of reach.
         }
         setGeneration((value) => value + 1);
       },
     }),
-    [onProgress],
+    [html],
   );
 
+  // A written page is the app's own and goes in as it is. A javascript: or data: address
+  // would run in the app's origin. Pages inside the frame cannot move the app's window: the
+  // sandbox gives them no top navigation, and a frame inside them moves only itself.
+  const page =
+    'html' in source
+      ? { srcDoc: source.html, title: source.baseUrl }
+      : {
+          src: allowsNavigation(source, allowNavigation) ? source.url : 'about:blank',
+          title: source.url,
+        };
   return (
     <iframe
       key={generation}
       ref={frame}
-      // A javascript: or data: address would run in the app's own origin. Pages inside the
-      // frame cannot move the app's window: the sandbox gives them no top navigation.
-      src={allowsNavigation(source, allowNavigation) ? source.url : 'about:blank'}
-      title={source.url}
+      {...page}
       data-testid={testID}
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
-      onLoad={() => onProgress?.(100)}
+      onLoad={() => {
+        reports.current.onProgress?.(100);
+        reports.current.onLoadEnd?.();
+      }}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: canvasColor }}
     />
   );

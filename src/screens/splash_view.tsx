@@ -105,6 +105,20 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   // A size of its own: the web's video element keeps its natural size otherwise.
   video: { width: '100%', height: '100%' },
-  title: { ...fontOf('extraBold'), color: palette.text, fontSize: 30, marginTop: 28 },
-  status: { ...fontOf('medium'), color: palette.mutedText, fontSize: 14, marginTop: 6 },
+  // Line heights of their own, so that the tile does not move when the weights arrive (and
+  // so that the web page's start tile sits where it does).
+  title: {
+    ...fontOf('extraBold'),
+    color: palette.text,
+    fontSize: 30,
+    lineHeight: 56,
+    marginTop: 28,
+  },
+  status: {
+    ...fontOf('medium'),
+    color: palette.mutedText,
+    fontSize: 14,
+    lineHeight: 27,
+    marginTop: 6,
+  },
 });

@@ -17,6 +17,7 @@ export const iconGlyphs = {
   category: ['velora-icons-material', 0xe574],
   'check-decagram': ['velora-icons-community', 0xf0791],
   'chevron-left': ['velora-icons-community', 0xf0141],
+  close: ['velora-icons-community', 0xf0156],
   'crown-outline': ['velora-icons-community', 0xf11d0],
   dashboard: ['velora-icons-material', 0xe871],
   'event-available': ['velora-icons-material', 0xe614],
