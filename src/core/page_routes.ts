@@ -14,6 +14,8 @@ export type RootStackParamList = {
   AppUpdates: undefined;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
+  /** Both players on one episode; only development builds have this page. */
+  PlayersPreview: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,5 +1,6 @@
 import { type EpisodeRatingSummary, type EpisodeRatingsResponse } from '../models/rating_models';
 
+import { filledStarCount } from './rating_stars';
 import { roundHalfAwayFromZero } from './rounding';
 
 // What the episode ratings section decides from its data and from the viewer's choice, kept
@@ -11,7 +12,7 @@ export type RatingStars = 1 | 2 | 3 | 4 | 5;
 export type StarSelection = 0 | RatingStars;
 
 function asStarSelection(value: number): StarSelection {
-  return Math.min(5, Math.max(0, roundHalfAwayFromZero(value))) as StarSelection;
+  return filledStarCount(value) as StarSelection;
 }
 
 /** A row of five stars for a value: how many are filled, and the value with one decimal. */
