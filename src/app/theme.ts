@@ -56,6 +56,14 @@ export const palette = {
   forcedUpdate: '#FFA23A',
   optionalUpdate: '#6EC6FF',
 
+  // Comments and ratings: the line that threads replies, the small pills on a comment, and
+  // the stars.
+  threadLine: '#2C3550',
+  metaPill: '#1D2335',
+  metaPillBorder: '#2C3550',
+  starFilled: '#FFC24B',
+  starEmpty: '#5A6480',
+
   // Facts about a work; they take a tint suffix, so they stay six-digit.
   durationFact: '#53C3A6',
   otherFact: '#6FA8FF',
