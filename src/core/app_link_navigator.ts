@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { type AppNavigation, type RootRouteName, type RootStackParamList } from './page_routes';
+import { pathSegments } from './path_segments';
 import { siteBaseUrl } from './service_origin';
 
 /** A page and its arguments, as the root stack takes them. */
@@ -29,19 +30,8 @@ interface RoutingRow {
 
 /** The path's segments without empty ones and without the site's leading "tv". */
 export function _normalizedSegments(uri: URL): string[] {
-  const segments = uri.pathname
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map(decodeSegment);
+  const segments = pathSegments(uri);
   return segments[0] === 'tv' ? segments.slice(1) : segments;
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
 
 const imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
