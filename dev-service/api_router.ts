@@ -3,8 +3,12 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { authScript } from './api_auth';
+import { catalogScript } from './api_catalog';
+import { animeDetailsScript, filmDetailsScript } from './api_details';
+import { homeScript } from './api_home';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
+import { searchScript } from './api_search';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
 import { watchScript } from './api_watch';
@@ -24,6 +28,11 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/update.php': updateScript,
   '/watch.php': watchScript,
   '/party.php': partyScript,
+  '/home.php': homeScript,
+  '/catalog.php': catalogScript,
+  '/search.php': searchScript,
+  '/anime_details.php': animeDetailsScript,
+  '/film_details.php': filmDetailsScript,
 };
 
 export const apiMessages = {

@@ -62,6 +62,28 @@ describe('injected faults', () => {
     expect(reply.json()).toMatchObject({ success: true, has_update: false });
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['/home.php', {}],
+    ['/catalog.php', { type: 'film', page: '2' }],
+    ['/search.php', { q: 'صقر' }],
+    ['/anime_details.php', { slug: 'shadow-samurai' }],
+    ['/film_details.php', { slug: 'desert-falcon' }],
+  ])('fails %s with an error page, then slows it down', async (script, query) => {
+    const client = new TestClient(service.origin);
+    await dev(service.origin, '/faults', { script, mode: 'html_error', times: 1 });
+    const failed = await client.get(script, query);
+    expect([failed.status, failed.headers.get('content-type')]).toEqual([
+      500,
+      expect.stringContaining('text/html'),
+    ]);
+
+    await dev(service.origin, '/faults', { script, mode: 'slow', delay_ms: 300, times: 1 });
+    const started = Date.now();
+    const slow = await client.get(script, query);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(slow.json()).toMatchObject({ success: true });
+  });
+
   it('affects only its script, only `times` requests, and stops when cleared', async () => {
     const client = new TestClient(service.origin);
     await dev(service.origin, '/faults', { script: '/auth.php', mode: 'html_error', times: 2 });
