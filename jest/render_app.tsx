@@ -66,6 +66,7 @@ const routeNames: RootRouteName[] = [
   'InternalImage',
   'AppUpdates',
   'ExternalSourcePlayer',
+  'AnimeDetails',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

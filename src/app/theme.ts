@@ -70,6 +70,13 @@ export const palette = {
   posterChipBorder: 'rgba(255, 255, 255, 0.18)',
   posterPill: 'rgba(255, 255, 255, 0.14)',
 
+  // The pages of a series and a film.
+  ratingCardBorder: '#F3225F4D',
+  ratingTrack: 'rgba(255, 255, 255, 0.08)',
+  premiumGold: '#F5B83D',
+  premiumGoldInk: '#2B1A00',
+  episodeVignette: 'rgba(0, 0, 0, 0.5)',
+
   // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
   // no background of its own expects a browser's white under it.
   codeBackdrop: '#FFFFFF',
@@ -195,6 +202,9 @@ export const warmGradient = [palette.window, '#1A0A12', '#2A0A14'] as const;
 
 /** Brand to secondary: badges and the icons of fact sections. */
 export const accentGradient = [palette.brand, palette.secondary] as const;
+
+/** The card of a series' overall rating. */
+export const ratingCardGradient = ['#1C1424', '#0D1019'] as const;
 
 /** The dark box that stands in for a picture still loading or missing. */
 export const pictureStandInGradient = ['#1A2131', '#0B0E16'] as const;

@@ -7,6 +7,7 @@ import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
+import { AnimeDetailsScreen } from '../screens/anime_details_screen';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
@@ -103,6 +104,12 @@ export function VeloraApp({
                 name="ExternalSourcePlayer"
                 component={ExternalSourcePlayerScreen}
                 // The page has its own heading with a close button.
+                options={{ headerShown: false }}
+              />
+              {/* A work's page draws its own collapsing header. */}
+              <Stack.Screen
+                name="AnimeDetails"
+                component={AnimeDetailsScreen}
                 options={{ headerShown: false }}
               />
             </Stack.Navigator>

@@ -14,6 +14,8 @@ export type RootStackParamList = {
   AppUpdates: undefined;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
+  /** The page of an anime series, by its slug. */
+  AnimeDetails: { slug: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -10,12 +10,15 @@ export const iconGlyphs = {
   alert: ['velora-icons-community', 0xf0026],
   'alert-circle-outline': ['velora-icons-community', 0xf05d6],
   apartment: ['velora-icons-material', 0xea40],
+  'arrow-right': ['velora-icons-community', 0xf0054],
+  'auto-awesome': ['velora-icons-material', 0xe65f],
   'broken-image': ['velora-icons-material', 0xe3ad],
   'calendar-month': ['velora-icons-material', 0xebcc],
   category: ['velora-icons-material', 0xe574],
   'check-decagram': ['velora-icons-community', 0xf0791],
   'chevron-left': ['velora-icons-community', 0xf0141],
   close: ['velora-icons-community', 0xf0156],
+  'cloud-outline': ['velora-icons-community', 0xf0163],
   'crown-outline': ['velora-icons-community', 0xf11d0],
   dashboard: ['velora-icons-material', 0xe871],
   'event-available': ['velora-icons-material', 0xe614],
@@ -37,6 +40,7 @@ export const iconGlyphs = {
   shield: ['velora-icons-material', 0xe9e0],
   'shield-lock-outline': ['velora-icons-community', 0xf0ccc],
   star: ['velora-icons-material', 0xe838],
+  'star-border': ['velora-icons-material', 0xe83a],
   'text-search': ['velora-icons-community', 0xf13b8],
   'timer-sand': ['velora-icons-community', 0xf051f],
   translate: ['velora-icons-material', 0xe8e2],
@@ -46,6 +50,7 @@ export const iconGlyphs = {
   'view-grid-outline': ['velora-icons-community', 0xf11d9],
   web: ['velora-icons-community', 0xf059f],
   'wifi-off': ['velora-icons-community', 0xf05aa],
+  'workspace-premium': ['velora-icons-material', 0xe7af],
 } as const;
 
 export const iconFamilies = {
