@@ -67,6 +67,7 @@ const routeNames: RootRouteName[] = [
   'AppUpdates',
   'ExternalSourcePlayer',
   'AnimeDetails',
+  'FilmDetails',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

@@ -11,6 +11,7 @@ import { AnimeDetailsScreen } from '../screens/anime_details_screen';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
+import { FilmDetailsScreen } from '../screens/film_details_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
@@ -110,6 +111,11 @@ export function VeloraApp({
               <Stack.Screen
                 name="AnimeDetails"
                 component={AnimeDetailsScreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="FilmDetails"
+                component={FilmDetailsScreen}
                 options={{ headerShown: false }}
               />
             </Stack.Navigator>

@@ -16,6 +16,8 @@ export type RootStackParamList = {
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
   /** The page of an anime series, by its slug. */
   AnimeDetails: { slug: string };
+  /** The page of a film, by its slug. */
+  FilmDetails: { slug: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
