@@ -1,6 +1,6 @@
 import { JSON_ERROR_MESSAGE } from './faults';
 import { type RunningDevService } from './server';
-import { dev, startTestService, TestClient } from './test_client';
+import { dev, signedInClient, startTestService, TestClient } from './test_client';
 
 let service: RunningDevService;
 
@@ -109,12 +109,61 @@ describe('injected faults', () => {
     expect((await client.login()).json()).toMatchObject({ success: true });
   });
 
+  it('can hold to one action, failing a post of a comment and leaving its edits alone', async () => {
+    const client = await signedInClient(service.origin, 'premium@velora.test', 201);
+    const episode = {
+      content_type: 'anime',
+      category_id: 11,
+      episode_number: 2,
+      film_id: 0,
+      news_id: 0,
+    };
+    const post = () =>
+      client.post('/comments.php', {
+        action: 'create',
+        ...episode,
+        parent_comment_id: 0,
+        comment_second: 65,
+        comment_text: 'تعليق لن يُنشر',
+      });
+    const { fault } = (
+      await dev(service.origin, '/faults', {
+        script: '/comments.php',
+        method: 'POST',
+        action: 'create',
+        mode: 'json_error_as_text',
+        times: 1,
+      })
+    ).body;
+    expect(fault).toMatchObject({ method: 'POST', action: 'create', times: 1 });
+
+    const edited = await client.post('/comments.php', {
+      action: 'update',
+      ...episode,
+      comment_id: 1,
+      comment_second: 0,
+      comment_text: 'نص معدّل',
+    });
+    expect(edited.json()).toEqual({ success: true });
+    const failed = await post();
+    expect([failed.status, JSON.parse(failed.text)]).toEqual([
+      500,
+      { success: false, message: JSON_ERROR_MESSAGE },
+    ]);
+    const query = Object.fromEntries(Object.entries(episode).map(([k, v]) => [k, `${v}`]));
+    const count = async () => (await client.get('/comments.php', query)).json().total_count;
+    expect(await count()).toBe(120);
+    expect((await post()).json()).toMatchObject({ success: true });
+    expect(await count()).toBe(121);
+  });
+
   it.each([
     [{ script: 'auth.php', mode: 'slow' }],
     [{ script: '/auth.php', mode: 'explode' }],
     [{ script: '/auth.php', mode: 'html_error', status: 200 }],
     [{ script: '/auth.php', mode: 'slow', times: 0 }],
     [{ script: '/auth.php', mode: 'slow', method: 'DELETE' }],
+    [{ script: '/comments.php', mode: 'slow', action: ' ' }],
   ])('refuses the rule %j', async (rule) => {
     const { status, body } = await dev(service.origin, '/faults', rule);
     expect(status).toBe(400);

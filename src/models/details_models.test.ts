@@ -1,6 +1,6 @@
 import { AnimeDetails, FilmDetails } from './details_models';
 import { type JsonObject } from './json_rules';
-import { EpisodeRatingSummary } from './ratings_models';
+import { EpisodeRatingSummary } from './rating_models';
 
 describe('series pages', () => {
   it.each<[string, JsonObject, EpisodeRatingSummary]>([

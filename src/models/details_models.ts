@@ -1,5 +1,5 @@
 import { _asBool, _asInt, _asString, field, jsonReader, record, recordList } from './json_rules';
-import { EpisodeRatingSummary } from './ratings_models';
+import { EpisodeRatingSummary } from './rating_models';
 
 /** One fact about a work (its kind, season, length...), shown as a card on its page. */
 export class MetaItem extends record({
