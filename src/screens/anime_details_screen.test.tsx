@@ -12,7 +12,7 @@ import {
 import { createTestApp, renderWidget, renderWithApp } from '../../jest/render_app';
 import { quietly } from '../../jest/waits';
 import { useAppNavigation } from '../app/navigation';
-import { EpisodeRatingSummary } from '../models/ratings_models';
+import { EpisodeRatingSummary } from '../models/rating_models';
 
 import { _AnimeRatingOverview, AnimeDetailsScreen } from './anime_details_screen';
 

@@ -12,7 +12,7 @@ import { clipForDisplay } from '../core/display_text';
 import { filledStarCount, starCount } from '../core/rating_stars';
 import { episodeWatchLink } from '../core/work_links';
 import { type AnimeDetails, type AnimeEpisode } from '../models/details_models';
-import { type EpisodeRatingSummary } from '../models/ratings_models';
+import { type EpisodeRatingSummary } from '../models/rating_models';
 import { LinearGradient } from '../platform/linear_gradient';
 import { AppIcon } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
