@@ -18,6 +18,8 @@ export type RootStackParamList = {
   AnimeDetails: { slug: string };
   /** The page of a film, by its slug. */
   FilmDetails: { slug: string };
+  /** Both players on one episode; only development builds have this page. */
+  PlayersPreview: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
