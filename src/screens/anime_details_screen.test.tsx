@@ -170,6 +170,22 @@ describe('the page of a series', () => {
     );
   });
 
+  it('builds a long grid a screenful at a time, in the order of the reply', async () => {
+    const episodes = Array.from({ length: 300 }, (_, i) => ({ number: 300 - i, is_free: true }));
+    answer = (_, response) => sendJson(response, { success: true, item: series({ episodes }) });
+    await openSeries();
+    await pageShown();
+    const cards = screen.getAllByTestId('episode-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(60);
+    expect(cards.slice(0, 4).map((card) => card.props.accessibilityLabel)).toEqual([
+      'الحلقة 300',
+      'الحلقة 299',
+      'الحلقة 298',
+      'الحلقة 297',
+    ]);
+  });
+
   it('loads once while it stays, and again when it is opened again', async () => {
     const { reopen } = await openSeries();
     await pageShown();

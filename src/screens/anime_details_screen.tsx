@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppController } from '../app/app_scope';
 import { type RootStackParamList, useAppNavigation } from '../app/navigation';
@@ -81,7 +80,9 @@ function AnimePage({ details, slug }: { details: AnimeDetails; slug: string }) {
     <View style={styles.page} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
       <CollapsingHeaderPage title={details.title} imageUrl={details.headerImageUrl}>
         {(onScroll) => (
-          <FlashList
+          // React Native's own virtualised list: a second list library would cost the Android
+          // bundle more than a long grid gains from it.
+          <FlatList
             data={rowsOf(details.episodes)}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item: row }) => (
