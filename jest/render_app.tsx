@@ -66,6 +66,8 @@ const routeNames: RootRouteName[] = [
   'InternalImage',
   'AppUpdates',
   'ExternalSourcePlayer',
+  'AnimeDetails',
+  'FilmDetails',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

@@ -78,6 +78,13 @@ export const palette = {
   posterChipBorder: 'rgba(255, 255, 255, 0.18)',
   posterPill: 'rgba(255, 255, 255, 0.14)',
 
+  // The pages of a series and a film.
+  ratingCardBorder: '#F3225F4D',
+  ratingTrack: 'rgba(255, 255, 255, 0.08)',
+  premiumGold: '#F5B83D',
+  premiumGoldInk: '#2B1A00',
+  episodeVignette: 'rgba(0, 0, 0, 0.5)',
+
   // The players: the picture's surroundings, their controls over it, and the sheets they open.
   playerBackdrop: '#050509',
   letterbox: '#000000',
@@ -216,6 +223,9 @@ export const warmGradient = [palette.window, '#1A0A12', '#2A0A14'] as const;
 
 /** Brand to secondary: badges and the icons of fact sections. */
 export const accentGradient = [palette.brand, palette.secondary] as const;
+
+/** The card of a series' overall rating. */
+export const ratingCardGradient = ['#1C1424', '#0D1019'] as const;
 
 /** The dark box that stands in for a picture still loading or missing. */
 export const pictureStandInGradient = ['#1A2131', '#0B0E16'] as const;

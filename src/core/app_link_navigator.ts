@@ -65,6 +65,18 @@ function isWebPage(uri: URL): boolean {
   return uri.protocol === 'https:' || uri.protocol === 'http:';
 }
 
+/**
+ * A web page whose path has at least as many segments as `pattern`, each word of the pattern
+ * at its place; `null` takes any segment.
+ */
+function pathIs(link: Link, pattern: readonly (string | null)[]): boolean {
+  return (
+    isWebPage(link.uri) &&
+    link.segments.length >= pattern.length &&
+    pattern.every((word, i) => word === null || link.segments[i] === word)
+  );
+}
+
 /** Tried in order; the first row that matches names the page. */
 const routingTable: readonly RoutingRow[] = [
   {
@@ -73,6 +85,14 @@ const routingTable: readonly RoutingRow[] = [
       name: 'InternalImage',
       params: { url: link.uri.toString(), title: link.title ?? 'معاينة الصورة' },
     }),
+  },
+  {
+    matches: (link) => pathIs(link, ['animes', null, 'details']),
+    page: (link) => ({ name: 'AnimeDetails', params: { slug: link.segments[1]! } }),
+  },
+  {
+    matches: (link) => pathIs(link, ['films', null, 'details']),
+    page: (link) => ({ name: 'FilmDetails', params: { slug: link.segments[1]! } }),
   },
   {
     matches: (link) => isWebPage(link.uri),

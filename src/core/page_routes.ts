@@ -14,6 +14,10 @@ export type RootStackParamList = {
   AppUpdates: undefined;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
+  /** The page of an anime series, by its slug. */
+  AnimeDetails: { slug: string };
+  /** The page of a film, by its slug. */
+  FilmDetails: { slug: string };
   /** Both players on one episode; only development builds have this page. */
   PlayersPreview: undefined;
 };
