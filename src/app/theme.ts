@@ -70,6 +70,14 @@ export const palette = {
   posterChipBorder: 'rgba(255, 255, 255, 0.18)',
   posterPill: 'rgba(255, 255, 255, 0.14)',
 
+  // The home feed: the glow behind its top, the pills over its pictures, and how far a viewer
+  // got in an item.
+  homeGlow: 'rgba(74, 140, 255, 0.16)',
+  pictureStatusPill: 'rgba(6, 7, 12, 0.66)',
+  completedPill: '#1F9D55',
+  watchProgress: '#FF2B2B',
+  watchProgressTrack: 'rgba(255, 255, 255, 0.18)',
+
   // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
   // no background of its own expects a browser's white under it.
   codeBackdrop: '#FFFFFF',

@@ -1,5 +1,6 @@
 import { type NavigationProp } from '@react-navigation/native';
 
+import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
 import { type WatchSource } from '../models/watch_models';
 
 /**
@@ -14,6 +15,10 @@ export type RootStackParamList = {
   AppUpdates: undefined;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
+  /** A section of the home feed in full, from the lists the feed already holds. */
+  ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
+  EpisodeSection: { episodes: readonly TrendingEpisode[] };
+  NewsSection: { news: readonly NewsCard[] };
 };
 
 export type RootRouteName = keyof RootStackParamList;
