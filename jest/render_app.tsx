@@ -66,6 +66,9 @@ const routeNames: RootRouteName[] = [
   'InternalImage',
   'AppUpdates',
   'ExternalSourcePlayer',
+  'ContentSection',
+  'EpisodeSection',
+  'NewsSection',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

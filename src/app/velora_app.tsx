@@ -10,6 +10,13 @@ import { type AppPlatform } from '../platform/types';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
+import {
+  ContentSectionScreen,
+  EpisodeSectionScreen,
+  NewsSectionScreen,
+  episodeSection,
+  newsSection,
+} from '../screens/home_section_pages';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
@@ -104,6 +111,21 @@ export function VeloraApp({
                 component={ExternalSourcePlayerScreen}
                 // The page has its own heading with a close button.
                 options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="ContentSection"
+                component={ContentSectionScreen}
+                options={({ route }) => ({ title: route.params.title })}
+              />
+              <Stack.Screen
+                name="EpisodeSection"
+                component={EpisodeSectionScreen}
+                options={{ title: episodeSection.title }}
+              />
+              <Stack.Screen
+                name="NewsSection"
+                component={NewsSectionScreen}
+                options={{ title: newsSection.title }}
               />
             </Stack.Navigator>
           </NavigationContainer>
