@@ -5,6 +5,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
+import { isDevelopmentBuild } from '../platform/build_kind';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
@@ -19,6 +20,7 @@ import {
 } from '../screens/home_section_pages';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
+import { PlayersPreviewScreen } from '../screens/players_preview_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
 
 import { laterFonts, SplashFontsReady, splashFonts } from './fonts';
@@ -127,6 +129,13 @@ export function VeloraApp({
                 component={NewsSectionScreen}
                 options={{ title: newsSection.title }}
               />
+              {isDevelopmentBuild && (
+                <Stack.Screen
+                  name="PlayersPreview"
+                  component={PlayersPreviewScreen}
+                  options={{ title: 'المشغلات' }}
+                />
+              )}
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

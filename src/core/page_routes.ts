@@ -19,6 +19,8 @@ export type RootStackParamList = {
   ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
   EpisodeSection: { episodes: readonly TrendingEpisode[] };
   NewsSection: { news: readonly NewsCard[] };
+  /** Both players on one episode; only development builds have this page. */
+  PlayersPreview: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
