@@ -1,11 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type Ref, useState } from 'react';
 import {
+  I18nManager,
   type LayoutChangeEvent,
   type RefreshControlProps,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { palette } from '../app/theme';
@@ -39,6 +42,16 @@ export function cellSizeOf(width: number, columns: number, aspectRatio: number):
   return { width: cellWidth, height: cellWidth / aspectRatio };
 }
 
+// The list places its cells from the left. Android swaps left and right in a right-to-left
+// layout, so the first cell stands on the right; a browser does not, and is told the other side.
+const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+const placesFromRight = isRTL && doLeftAndRightSwapInRTL !== true;
+
+function RightToLeftCell({ style, ref, ...props }: ViewProps & { ref?: Ref<View> }) {
+  const { left, ...placed } = StyleSheet.flatten(style) as ViewStyle;
+  return <View ref={ref} {...props} style={{ ...placed, right: left }} />;
+}
+
 /**
  * A page that scrolls a grid of posters under its own header, building only the rows near the
  * screen, so that a list of hundreds stays as light as a list of ten.
@@ -66,6 +79,7 @@ export function PosterGrid<Item>({
         data={items}
         numColumns={columns}
         keyExtractor={keyOf}
+        CellRendererComponent={placesFromRight ? RightToLeftCell : undefined}
         extraData={cell.width}
         renderItem={({ item }) => (
           <View style={[styles.cell, { height: cell.height + gridGap }]}>
