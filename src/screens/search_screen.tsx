@@ -47,6 +47,7 @@ export function SearchScreen() {
   const session = useOwned(() => new SearchSession(controller.apiClient), [controller]);
   const state = useStore(session, (snapshot) => snapshot);
   const input = useRef<TextInput>(null);
+  const cursor = useRef('');
   const [focused, setFocused] = useState(false);
 
   if (session === undefined || state === undefined) {
@@ -82,13 +83,23 @@ export function SearchScreen() {
   const topCard = (
     <Card style={styles.topCard}>
       <View style={styles.searchRow}>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <AppIcon name="magnify" size={22} color={palette.mutedText} />
           <TextInput
             ref={input}
             value={state.query}
-            onChangeText={(text) => session.handleQueryChanged(text)}
-            onSelectionChange={() => session.handleQueryChanged(session.getSnapshot().query)}
+            onChangeText={(text) => {
+              // Typing leaves the cursor after the text; only moving it from there counts.
+              cursor.current = `${text.length}:${text.length}`;
+              session.handleQueryChanged(text);
+            }}
+            onSelectionChange={({ nativeEvent: { selection } }) => {
+              // Browsers report the cursor late and on keys that move nothing (the search key).
+              const moved = `${selection.start}:${selection.end}`;
+              if (moved === cursor.current) return;
+              cursor.current = moved;
+              session.handleQueryChanged(session.getSnapshot().query);
+            }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onSubmitEditing={actions.showResults}
@@ -357,7 +368,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cardBorder,
   },
-  input: { flex: 1, color: palette.text, fontSize: 14, paddingVertical: 10, ...fontOf('regular') },
+  // A browser's text field has a width of its own: without a zero minimum it widens the row.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: palette.text,
+    fontSize: 14,
+    paddingVertical: 10,
+    outlineWidth: 0,
+    ...fontOf('regular'),
+  },
+  fieldFocused: { borderColor: palette.brand },
   searchButton: { borderRadius: 16, minWidth: 76 },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },
   resultsHeader: { marginBottom: 14 },
