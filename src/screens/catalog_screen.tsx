@@ -68,6 +68,7 @@ export function CatalogScreen() {
               onPress={() => void pager.loadMore()}
               disabled={load.running === 'more'}
               loading={load.running === 'more'}
+              testID="load-more"
               style={styles.more}
               labelStyle={styles.moreLabel}
             >
