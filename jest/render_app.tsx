@@ -68,6 +68,9 @@ const routeNames: RootRouteName[] = [
   'ExternalSourcePlayer',
   'AnimeDetails',
   'FilmDetails',
+  'ContentSection',
+  'EpisodeSection',
+  'NewsSection',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

@@ -85,6 +85,14 @@ export const palette = {
   premiumGoldInk: '#2B1A00',
   episodeVignette: 'rgba(0, 0, 0, 0.5)',
 
+  // The home feed: the glow behind its top, the pills over its pictures, and how far a viewer
+  // got in an item.
+  homeGlow: 'rgba(74, 140, 255, 0.16)',
+  pictureStatusPill: 'rgba(6, 7, 12, 0.66)',
+  completedPill: '#1F9D55',
+  watchProgress: '#FF2B2B',
+  watchProgressTrack: 'rgba(255, 255, 255, 0.18)',
+
   // The players: the picture's surroundings, their controls over it, and the sheets they open.
   playerBackdrop: '#050509',
   letterbox: '#000000',

@@ -13,6 +13,13 @@ import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
 import { FilmDetailsScreen } from '../screens/film_details_screen';
+import {
+  ContentSectionScreen,
+  EpisodeSectionScreen,
+  NewsSectionScreen,
+  episodeSection,
+  newsSection,
+} from '../screens/home_section_pages';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { PlayersPreviewScreen } from '../screens/players_preview_screen';
@@ -119,6 +126,21 @@ export function VeloraApp({
                 name="FilmDetails"
                 component={FilmDetailsScreen}
                 options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="ContentSection"
+                component={ContentSectionScreen}
+                options={({ route }) => ({ title: route.params.title })}
+              />
+              <Stack.Screen
+                name="EpisodeSection"
+                component={EpisodeSectionScreen}
+                options={{ title: episodeSection.title }}
+              />
+              <Stack.Screen
+                name="NewsSection"
+                component={NewsSectionScreen}
+                options={{ title: newsSection.title }}
               />
               {isDevelopmentBuild && (
                 <Stack.Screen

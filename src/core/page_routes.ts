@@ -1,5 +1,6 @@
 import { type NavigationProp } from '@react-navigation/native';
 
+import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
 import { type WatchSource } from '../models/watch_models';
 
 /**
@@ -18,6 +19,10 @@ export type RootStackParamList = {
   AnimeDetails: { slug: string };
   /** The page of a film, by its slug. */
   FilmDetails: { slug: string };
+  /** A section of the home feed in full, from the lists the feed already holds. */
+  ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
+  EpisodeSection: { episodes: readonly TrendingEpisode[] };
+  NewsSection: { news: readonly NewsCard[] };
   /** Both players on one episode; only development builds have this page. */
   PlayersPreview: undefined;
 };

@@ -1,7 +1,21 @@
+import { type ContentTarget, type WorkPage } from './content_targets';
 import { siteBaseUrl } from './service_origin';
 
-// The site's own addresses of what a work's page opens; the link navigator turns them into the
-// app's pages.
+// The site's own addresses of works and what their pages open; the link navigator turns them
+// into the app's pages.
+
+/** The site's page of a series or a film. */
+export function workPageUrl(origin: string, work: WorkPage): string {
+  const section = work.page === 'anime' ? 'animes' : 'films';
+  return `${siteBaseUrl(origin)}/${section}/${encodeURIComponent(work.slug)}/details`;
+}
+
+/** The link and title that open a target through the link navigator. */
+export function targetLink(origin: string, target: ContentTarget): { url: string; title?: string } {
+  return target.page === 'link'
+    ? { url: target.url, title: target.title }
+    : { url: workPageUrl(origin, target) };
+}
 
 /** The watch page of one episode of a series. */
 export function episodeWatchLink(serviceOrigin: string, slug: string, episode: number): string {

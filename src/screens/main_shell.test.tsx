@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
+import { settlePictures } from '../../jest/pictures';
+import { quietly } from '../../jest/waits';
 import { type RunningDevService, startDevService } from '../../dev-service/server';
 import { ViewerState } from '../models/session_models';
 
 import { displayNameOf } from './account_tab';
+import * as homeLayout from './home_layout';
 import { MainShell } from './main_shell';
 
 describe('account display name', () => {
@@ -59,6 +61,9 @@ describe('main shell', () => {
   it('keeps every page alive across tab switches and leaves the profile from the tab', async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);
+    // The home feed and its pictures arrive first.
+    await screen.findByText('مرحباً مازن');
+    await settlePictures();
     // Every page is there from the start, each under its own tab.
     for (const title of ['القائمة', 'الغرف الجماعية', 'بحث']) {
       expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
@@ -73,18 +78,13 @@ describe('main shell', () => {
     await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
   });
 
-  it('re-renders no page for a change of the unread count, which none of them reads', async () => {
+  it('re-renders the bell alone for a change of the unread count', async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
-    let commits = 0;
-    const ProfiledShell = () => (
-      <Profiler id="shell" onRender={() => (commits += 1)}>
-        <MainShell />
-      </Profiler>
-    );
-    renderWithApp(ProfiledShell, controller);
-    await act(async () => {});
+    renderWithApp(MainShell, controller);
+    await screen.findByText('مرحباً مازن');
+    await settlePictures();
+    const feedLaidOut = jest.spyOn(homeLayout, 'homeSections');
 
-    commits = 0;
     const counted = new Promise<void>((resolve) =>
       controller.realtime.on('notification_state', () => resolve()),
     );
@@ -95,11 +95,23 @@ describe('main shell', () => {
       });
       await counted;
     });
-    expect(controller.unreadNotificationsCount).toBe(9);
-    expect(commits).toBe(0);
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('9');
+    expect(feedLaidOut).not.toHaveBeenCalled();
+  });
 
-    // What the account page reads does re-render it.
-    await act(() => controller.clearProfile());
-    expect(commits).toBeGreaterThan(0);
+  it('keeps the search text and results across a visit to another tab', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    fireEvent.press(screen.getByRole('tab', { name: 'بحث' }));
+    const box = screen.getByLabelText('ابحث عن أنمي، فيلم، أو اسم عمل كامل');
+    fireEvent.changeText(box, 'ظلال');
+    fireEvent(box, 'submitEditing');
+    await act(() => quietly(400));
+    expect(screen.getByText('2 نتيجة متاحة')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'بحث' }));
+    expect(screen.getByLabelText('ابحث عن أنمي، فيلم، أو اسم عمل كامل').props.value).toBe('ظلال');
+    expect(screen.getByText('2 نتيجة متاحة')).toBeOnTheScreen();
   });
 });

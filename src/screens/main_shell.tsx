@@ -6,6 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bottomBar, fontOf, palette } from '../app/theme';
 
 import { AccountTab } from './account_tab';
+import { CatalogScreen } from './catalog_screen';
+import { HomeScreen } from './home_screen';
+import { SearchScreen } from './search_screen';
 
 /** The five pages of the signed-in home, in tab order. */
 export type MainTabParamList = {
@@ -36,10 +39,7 @@ function PendingTabPage({ title }: { title: string }) {
   );
 }
 
-const HomeTab = () => <PendingTabPage title="الرئيسية" />;
-const CatalogTab = () => <PendingTabPage title="القائمة" />;
 const PartyRoomsTab = () => <PendingTabPage title="الغرف الجماعية" />;
-const SearchTab = () => <PendingTabPage title="بحث" />;
 
 const tabOptions = {
   headerShown: false,
@@ -54,14 +54,14 @@ const tabOptions = {
 export function MainShell() {
   return (
     <Tabs.Navigator screenOptions={tabOptions} tabBar={(props) => <ShellTabBar {...props} />}>
-      <Tabs.Screen name="HomeTab" component={HomeTab} options={{ title: 'الرئيسية' }} />
-      <Tabs.Screen name="CatalogTab" component={CatalogTab} options={{ title: 'القائمة' }} />
+      <Tabs.Screen name="HomeTab" component={HomeScreen} options={{ title: 'الرئيسية' }} />
+      <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
       <Tabs.Screen
         name="PartyRoomsTab"
         component={PartyRoomsTab}
         options={{ title: 'الغرف الجماعية' }}
       />
-      <Tabs.Screen name="SearchTab" component={SearchTab} options={{ title: 'بحث' }} />
+      <Tabs.Screen name="SearchTab" component={SearchScreen} options={{ title: 'بحث' }} />
       <Tabs.Screen name="AccountTab" component={AccountTab} options={{ title: 'الحساب' }} />
     </Tabs.Navigator>
   );

@@ -1,10 +1,11 @@
 import { AppIcon } from './app_icon';
-import { I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentGradient, fontOf, palette, posterShadeGradient } from '../app/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 import { type BoxWidth, RemoteImage } from './remote_image';
+import { fromScreenLeft, fromScreenRight } from './screen_sides';
 
 export interface ContentCardTileProps {
   title: string;
@@ -20,15 +21,6 @@ export interface ContentCardTileProps {
 }
 
 const radius = 26;
-
-// The corners below are the screen's own sides in every layout direction. Android swaps left
-// and right in a right-to-left layout; browsers keep them.
-const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
-const swapsSides = isRTL && doLeftAndRightSwapInRTL === true;
-const fromScreenLeft = (distance: number): ViewStyle =>
-  swapsSides ? { right: distance } : { left: distance };
-const fromScreenRight = (distance: number): ViewStyle =>
-  swapsSides ? { left: distance } : { right: distance };
 
 /** The poster card of the feed rows, grids and search results. */
 export function ContentCardTile({
