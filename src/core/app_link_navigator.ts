@@ -75,6 +75,11 @@ function isWebPage(uri: URL): boolean {
   return uri.protocol === 'https:' || uri.protocol === 'http:';
 }
 
+/** A watch link's episode: a decimal number, else the first. */
+function episodeNumberOf(segment: string): number {
+  return /^[+-]?\d+$/.test(segment) ? Number.parseInt(segment, 10) : 1;
+}
+
 /** Tried in order; the first row that matches names the page. */
 const routingTable: readonly RoutingRow[] = [
   {
@@ -83,6 +88,19 @@ const routingTable: readonly RoutingRow[] = [
       name: 'InternalImage',
       params: { url: link.uri.toString(), title: link.title ?? 'معاينة الصورة' },
     }),
+  },
+  {
+    matches: ({ segments }) =>
+      segments.length >= 4 && segments[0] === 'animes' && segments[3] === 'watch',
+    page: ({ segments }) => ({
+      name: 'Watch',
+      params: { kind: 'anime', slug: segments[1]!, episodeNumber: episodeNumberOf(segments[2]!) },
+    }),
+  },
+  {
+    matches: ({ segments }) =>
+      segments.length >= 3 && segments[0] === 'films' && segments[2] === 'watch',
+    page: ({ segments }) => ({ name: 'Watch', params: { kind: 'film', slug: segments[1]! } }),
   },
   {
     matches: (link) => isWebPage(link.uri),

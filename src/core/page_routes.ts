@@ -12,9 +12,15 @@ export type RootStackParamList = {
   InAppWebView: { url: string; title: string };
   InternalImage: { url: string; title: string };
   AppUpdates: undefined;
+  /** One episode, the first when no number is given, or one film. */
+  Watch: WatchPageArguments;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
 };
+
+export type WatchPageArguments =
+  | { kind: 'anime'; slug: string; episodeNumber?: number }
+  | { kind: 'film'; slug: string };
 
 export type RootRouteName = keyof RootStackParamList;
 
