@@ -18,8 +18,10 @@ const nativeModules = [
   'expo-font',
   'expo-image',
   'expo-linear-gradient',
+  'expo-navigation-bar',
   'expo-notifications',
   'expo-screen-capture',
+  'expo-screen-orientation',
   'expo-video',
   'react-native-webview',
 ];

@@ -11,6 +11,7 @@ import { packageInfoPort } from './package_info';
 import { preferencesPort } from './preferences';
 import { screenCapturePort } from './screen_capture';
 import { secureRandomPort } from './secure_random';
+import { systemUiPort } from './system_ui';
 import { type AppPlatform } from './types';
 import { uploadFilesPort } from './upload_files';
 import { webSocketPort } from './web_socket';
@@ -36,4 +37,5 @@ export const productionPlatform: AppPlatform = {
   mediaPlayer: mediaPlayerPort,
   webView: webViewPort,
   networkImage: networkImagePort,
+  systemUi: systemUiPort,
 };

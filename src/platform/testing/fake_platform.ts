@@ -6,6 +6,7 @@ import {
   RecordingExternalLinks,
   RecordingLocalNotifications,
   RecordingScreenCapture,
+  RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
 import { fakeWebViewPort } from './fake_web_view';
@@ -34,5 +35,6 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     mediaPlayer: fakeMediaPlayerPort(),
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
+    systemUi: new RecordingSystemUi(),
   } satisfies AppPlatform;
 }
