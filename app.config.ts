@@ -54,13 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The session lives in the app's files: none of them leaves the device (with_backups_off).
     allowBackup: false,
     // Declared by the template and by libraries for features the app does not use: shared
-    // storage (the app keeps its files private; screenshot detection is not used) and
-    // drawing over other apps.
+    // storage (the app keeps its files private; screenshot detection is not used), drawing
+    // over other apps, and changing system settings (the player sets only its own window's
+    // brightness).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   web: {

@@ -9,6 +9,7 @@ const nativeModules = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'expo-application',
+  'expo-brightness',
   'expo-clipboard',
   'expo-constants',
   'expo-crypto',
@@ -17,6 +18,7 @@ const nativeModules = [
   'expo-file-system/*',
   'expo-font',
   'expo-image',
+  'expo-keep-awake',
   'expo-linear-gradient',
   'expo-navigation-bar',
   'expo-notifications',
@@ -24,6 +26,7 @@ const nativeModules = [
   'expo-screen-orientation',
   'expo-video',
   'react-native-webview',
+  'react-native-youtube-iframe',
 ];
 
 // The app's floors, from the bottom: a file imports only from its own floor and the floors

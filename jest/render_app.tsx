@@ -118,11 +118,18 @@ export function renderWithApp(
   return Object.assign(result, { messages });
 }
 
-/** Renders a widget on its own, with the ports of a test platform above it. */
-export function renderWidget(ui: ReactElement): RenderResult {
-  const platform = fakePlatform({ supportDirectory: tmpdir() });
+/** Renders a widget on its own, with the ports of a test platform (or of `platform`) above it. */
+export function renderWidget(
+  ui: ReactElement,
+  platform: FakePlatform = testPlatform(),
+): RenderResult {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PlatformScope platform={platform}>{children}</PlatformScope>
   );
   return render(ui, { wrapper });
+}
+
+/** A fake platform for a widget test that drives its ports itself. */
+export function testPlatform(): FakePlatform {
+  return fakePlatform({ supportDirectory: tmpdir() });
 }

@@ -126,7 +126,7 @@ describe('cleartext', () => {
   });
 });
 
-it('removes the storage and overlay permissions that nothing in the app uses', async () => {
+it('removes the storage, overlay and settings permissions that nothing in the app uses', async () => {
   const permissions = (await manifestOf('main')).manifest['uses-permission'] ?? [];
   const removed = (name: string) =>
     permissions.filter((permission) => permission.$['android:name'] === name);
@@ -135,6 +135,7 @@ it('removes the storage and overlay permissions that nothing in the app uses', a
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.READ_MEDIA_IMAGES',
     'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.WRITE_SETTINGS',
   ]) {
     // A removal marker also takes out what the libraries' own manifests declare.
     expect(removed(name).map((permission) => permission.$['tools:node'])).toEqual(['remove']);

@@ -70,6 +70,19 @@ export const palette = {
   posterChipBorder: 'rgba(255, 255, 255, 0.18)',
   posterPill: 'rgba(255, 255, 255, 0.14)',
 
+  // The players: the picture's surroundings, their controls over it, and the sheets they open.
+  playerBackdrop: '#050509',
+  letterbox: '#000000',
+  playerControl: 'rgba(255, 255, 255, 0.16)',
+  playerControlBorder: 'rgba(255, 255, 255, 0.12)',
+  playerChip: 'rgba(6, 7, 12, 0.55)',
+  playerChipBorder: 'rgba(255, 255, 255, 0.2)',
+  timelineTrack: 'rgba(255, 255, 255, 0.28)',
+  feedbackPanel: 'rgba(6, 7, 12, 0.78)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.55)',
+  sheet: '#0C0F18',
+  sheetHandle: 'rgba(255, 255, 255, 0.28)',
+
   // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
   // no background of its own expects a browser's white under it.
   codeBackdrop: '#FFFFFF',
@@ -198,6 +211,15 @@ export const accentGradient = [palette.brand, palette.secondary] as const;
 
 /** The dark box that stands in for a picture still loading or missing. */
 export const pictureStandInGradient = ['#1A2131', '#0B0E16'] as const;
+
+/**
+ * Over a playing picture: dark at the top under the titles, clear through the middle, and
+ * darker at the foot under the timeline.
+ */
+export const playerScrim = {
+  colors: ['rgba(0,0,0,0.62)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.82)'],
+  locations: [0, 0.22, 0.58, 1],
+} as const;
 
 /** Clear at the top of a poster to nearly the window at its foot, under the title. */
 export const posterShadeGradient = [

@@ -1,5 +1,11 @@
-import { createVideoPlayer, type VideoPlayer, type VideoSource, VideoView } from 'expo-video';
-import { type ComponentProps, useEffect } from 'react';
+import {
+  createVideoPlayer,
+  type VideoPlayer,
+  type VideoSource,
+  type VideoTrack,
+  VideoView,
+} from 'expo-video';
+import { type ComponentProps, type ComponentRef, useEffect, useRef } from 'react';
 
 import {
   type MediaPlayer,
@@ -7,7 +13,9 @@ import {
   type MediaPlayerPort,
   type MediaSource,
   type MediaVideoViewProps,
+  type VideoSize,
 } from './types';
+import { useVideoElement } from './video_element';
 
 // Media3 on Android, an HTML video element on the web, both through expo-video.
 
@@ -22,6 +30,10 @@ function knownDuration(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
 
+function knownSize(size: VideoSize | undefined): VideoSize | undefined {
+  return size !== undefined && size.width > 0 && size.height > 0 ? size : undefined;
+}
+
 class ExpoMediaPlayer implements MediaPlayer {
   readonly video: VideoPlayer = createVideoPlayer(null);
   private readonly listeners = new Set<MediaPlayerListener>();
@@ -29,6 +41,9 @@ class ExpoMediaPlayer implements MediaPlayer {
   private wantsToPlay = false;
   private reportedDuration = 0;
   private buffering = false;
+  private size: VideoSize | undefined;
+  /** Where playback was last seen, for a view that takes over from one that is gone. */
+  private lastPosition = 0;
   private released = false;
 
   constructor() {
@@ -36,6 +51,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.timeUpdateEventInterval = positionIntervalSeconds;
     this.subscriptions = [
       this.video.addListener('timeUpdate', ({ currentTime }) => {
+        if (currentTime > 0) this.lastPosition = currentTime;
         this.emit((listener) => listener.onPosition?.(currentTime));
         // The web player reports no loaded source: its length shows up here.
         this.reportDuration(this.video.duration);
@@ -49,12 +65,16 @@ class ExpoMediaPlayer implements MediaPlayer {
         this.emit((listener) => listener.onPlaying?.(isPlaying)),
       ),
       this.video.addListener('playToEnd', () => this.emit((listener) => listener.onCompleted?.())),
+      // Android names the track it plays; the web's picture size comes from its view.
+      this.video.addListener('videoTrackChange', ({ videoTrack }) => this.reportTrack(videoTrack)),
     ];
   }
 
   open(source: MediaSource): void {
     this.wantsToPlay = true;
     this.reportedDuration = 0;
+    this.size = undefined;
+    this.lastPosition = 0;
     this.video.replaceAsync(videoSource(source)).then(
       () => {
         if (!this.released && this.wantsToPlay) this.video.play();
@@ -102,6 +122,22 @@ class ExpoMediaPlayer implements MediaPlayer {
     return this.video.playing;
   }
 
+  get isBuffering(): boolean {
+    return this.buffering;
+  }
+
+  get rate(): number {
+    return this.video.playbackRate;
+  }
+
+  get volume(): number {
+    return this.video.volume;
+  }
+
+  get videoSize(): VideoSize | undefined {
+    return this.size;
+  }
+
   listen(listener: MediaPlayerListener): { cancel(): void } {
     this.listeners.add(listener);
     return { cancel: () => this.listeners.delete(listener) };
@@ -118,9 +154,17 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.release();
   }
 
-  /** The web player plays only through a mounted view, so a view resumes what was asked. */
+  /**
+   * The web player plays only through a mounted view, each with a media element of its own: a
+   * view that takes over from one that has gone (full screen) starts where that one was, and
+   * resumes what was asked.
+   */
   viewAttached(): void {
-    if (!this.released && this.wantsToPlay) this.video.play();
+    if (this.released) return;
+    if (this.video.currentTime === 0 && this.lastPosition > 0) {
+      this.video.currentTime = this.lastPosition;
+    }
+    if (this.wantsToPlay) this.video.play();
   }
 
   private reportDuration(seconds: number): void {
@@ -128,6 +172,18 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (duration === 0 || duration === this.reportedDuration) return;
     this.reportedDuration = duration;
     this.emit((listener) => listener.onDuration?.(duration));
+  }
+
+  reportVideoSize(size: VideoSize): void {
+    const known = knownSize(size);
+    if (known === undefined || this.released) return;
+    if (known.width === this.size?.width && known.height === this.size.height) return;
+    this.size = known;
+    this.emit((listener) => listener.onVideoSize?.(known));
+  }
+
+  private reportTrack(track: VideoTrack | null): void {
+    if (track !== null) this.reportVideoSize(track.size);
   }
 
   private reportBuffering(buffering: boolean): void {
@@ -144,10 +200,13 @@ class ExpoMediaPlayer implements MediaPlayer {
 /** The picture of a player made by this port, without the platform's own controls. */
 function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
+  const view = useRef<ComponentRef<typeof VideoView>>(null);
   useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
+  useVideoElement(view, (size) => expoPlayer?.reportVideoSize(size));
   if (expoPlayer === undefined) return null;
   return (
     <VideoView
+      ref={view}
       // The web view is typed with the web player class, which is what the web build creates.
       player={expoPlayer.video as ComponentProps<typeof VideoView>['player']}
       style={style}

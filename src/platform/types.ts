@@ -151,6 +151,12 @@ export interface ScreenCapturePort {
 /** What a media player plays: a network address, or an asset bundled with the app (`require`). */
 export type MediaSource = { uri: string } | { asset: number };
 
+/** The size of a video's picture, in its own pixels. */
+export interface VideoSize {
+  width: number;
+  height: number;
+}
+
 /** The reports of a media player, each optional. Times are in seconds. */
 export interface MediaPlayerListener {
   onPosition?(seconds: number): void;
@@ -158,6 +164,8 @@ export interface MediaPlayerListener {
   onDuration?(seconds: number): void;
   onPlaying?(playing: boolean): void;
   onBuffering?(buffering: boolean): void;
+  /** The picture's size once known, and again whenever it changes. */
+  onVideoSize?(size: VideoSize): void;
   /** The media played to its end. */
   onCompleted?(): void;
 }
@@ -176,6 +184,12 @@ export interface MediaPlayer {
   /** 0 while unknown. */
   readonly duration: number;
   readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  readonly rate: number;
+  /** From 0 to 1. */
+  readonly volume: number;
+  /** Undefined until the picture's size is known. */
+  readonly videoSize: VideoSize | undefined;
   listen(listener: MediaPlayerListener): { cancel(): void };
   /** Stops playback and frees the player for good. */
   release(): void;
@@ -261,6 +275,65 @@ export interface ExternalLinksPort {
 export interface AppLifecyclePort {
   /** Calls `listener` each time the app comes back to the foreground. */
   onResumed(listener: () => void): { cancel(): void };
+  /** Calls `listener` each time the app goes to the background. */
+  onBackgrounded(listener: () => void): { cancel(): void };
+}
+
+/** The brightness of the app's own window, from 0 to 1; each request may fail. */
+export interface ScreenBrightnessPort {
+  get(): Promise<number>;
+  set(brightness: number): Promise<void>;
+  /** Lets the window follow the system's brightness again. */
+  restoreSystem(): Promise<void>;
+}
+
+/**
+ * Keeps the screen on while any holder asks for it. A holder names itself with a tag of its
+ * own; asking twice or releasing twice is harmless, and failures stay inside the port.
+ */
+export interface KeepAwakePort {
+  hold(tag: string): void;
+  release(tag: string): void;
+}
+
+/** Where an embedded YouTube player stands. */
+export type YoutubePlayerState =
+  'unstarted' | 'playing' | 'paused' | 'buffering' | 'ended' | 'cued';
+
+/**
+ * An embedded YouTube player, made by its host and shown by the port's `PlayerView`. Times
+ * are in seconds. Its queries fail while no view shows it or the player cannot answer;
+ * commands given meanwhile apply once a view has loaded it.
+ */
+export interface YoutubeController {
+  readonly videoId: string;
+  readonly state: YoutubePlayerState;
+  /** The last position the player reported or was sent to; 0 at first. */
+  readonly position: number;
+  currentTime(): Promise<number>;
+  /** 0 while unknown. */
+  duration(): Promise<number>;
+  /** Seeks beyond the buffered part too. */
+  seekTo(seconds: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  mute(): Promise<void>;
+  unmute(): Promise<void>;
+  setPlaybackRate(rate: number): Promise<void>;
+  onStateChange(listener: (state: YoutubePlayerState) => void): { cancel(): void };
+  /** Stops the player for good; its views show nothing more. */
+  close(): void;
+}
+
+export interface YoutubePlayerViewProps {
+  controller: YoutubeController;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface YoutubePort {
+  create(videoId: string, options: { autoplay: boolean }): YoutubeController;
+  /** The player's picture, without YouTube's own controls. */
+  PlayerView: ComponentType<YoutubePlayerViewProps>;
 }
 
 /**
@@ -300,6 +373,9 @@ export interface AppPlatform extends ServiceClientPlatform {
   screenCapture: ScreenCapturePort;
   localNotifications: LocalNotificationsPort;
   mediaPlayer: MediaPlayerPort;
+  screenBrightness: ScreenBrightnessPort;
+  keepAwake: KeepAwakePort;
+  youtube: YoutubePort;
   webView: WebViewPort;
   networkImage: NetworkImagePort;
   systemUi: SystemUiPort;

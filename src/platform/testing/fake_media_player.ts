@@ -3,9 +3,14 @@ import {
   type MediaPlayerListener,
   type MediaPlayerPort,
   type MediaSource,
+  type MediaVideoViewProps,
+  type VideoSize,
 } from '../types';
 
-/** A player whose media the test plays: it reports what the test tells it to. */
+/**
+ * A player whose media the test plays: it reports what the test tells it to, and its playing
+ * state as a real player does when asked to play or pause.
+ */
 export class FakeMediaPlayer implements MediaPlayer {
   source: MediaSource | undefined;
   rate = 1;
@@ -14,6 +19,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   position = 0;
   duration = 0;
   isPlaying = false;
+  isBuffering = false;
+  videoSize: VideoSize | undefined;
   released = false;
   readonly seeks: number[] = [];
   private readonly listeners = new Set<MediaPlayerListener>();
@@ -21,15 +28,15 @@ export class FakeMediaPlayer implements MediaPlayer {
   open(source: MediaSource): void {
     this.source = source;
     this.position = 0;
-    this.isPlaying = true;
+    this.reportPlaying(true);
   }
 
   play(): void {
-    this.isPlaying = true;
+    this.reportPlaying(true);
   }
 
   pause(): void {
-    this.isPlaying = false;
+    this.reportPlaying(false);
   }
 
   seekTo(seconds: number): void {
@@ -76,11 +83,32 @@ export class FakeMediaPlayer implements MediaPlayer {
     for (const listener of [...this.listeners]) listener.onPosition?.(seconds);
   }
 
+  reportBuffering(buffering: boolean): void {
+    this.isBuffering = buffering;
+    for (const listener of [...this.listeners]) listener.onBuffering?.(buffering);
+  }
+
+  reportVideoSize(size: VideoSize): void {
+    this.videoSize = size;
+    for (const listener of [...this.listeners]) listener.onVideoSize?.(size);
+  }
+
   reportCompleted(): void {
     this.position = this.duration;
-    this.isPlaying = false;
+    this.reportPlaying(false);
     for (const listener of [...this.listeners]) listener.onCompleted?.();
   }
+
+  private reportPlaying(playing: boolean): void {
+    if (playing === this.isPlaying) return;
+    this.isPlaying = playing;
+    for (const listener of [...this.listeners]) listener.onPlaying?.(playing);
+  }
+}
+
+/** A fake player has no picture; a test reads how the view would place it from its props. */
+export function FakeVideoView(_props: MediaVideoViewProps): null {
+  return null;
 }
 
 /** Hands out fake players and keeps them, newest last, for the test to drive. */
@@ -93,7 +121,6 @@ export function fakeMediaPlayerPort(): MediaPlayerPort & { players: FakeMediaPla
       players.push(player);
       return player;
     },
-    // A fake player has no picture.
-    VideoView: () => null,
+    VideoView: FakeVideoView,
   };
 }

@@ -3,13 +3,16 @@ import { type AppPlatform } from '../types';
 import { fakeMediaPlayerPort } from './fake_media_player';
 import {
   FakeAppLifecycle,
+  FakeScreenBrightness,
   RecordingExternalLinks,
+  RecordingKeepAwake,
   RecordingLocalNotifications,
   RecordingScreenCapture,
   RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
 import { fakeWebViewPort } from './fake_web_view';
+import { fakeYoutubePort } from './fake_youtube';
 import {
   FakeConnectivity,
   nodePlatform,
@@ -33,6 +36,9 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     screenCapture: new RecordingScreenCapture(),
     localNotifications: new RecordingLocalNotifications(),
     mediaPlayer: fakeMediaPlayerPort(),
+    screenBrightness: new FakeScreenBrightness(),
+    keepAwake: new RecordingKeepAwake(),
+    youtube: fakeYoutubePort(),
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
     systemUi: new RecordingSystemUi(),

@@ -13,21 +13,79 @@ export class RecordingExternalLinks {
   }
 }
 
-/** The app's life as the test plays it: resume it and the listeners hear. */
+/** The app's life as the test plays it: send it to the background or resume it. */
 export class FakeAppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly resumed = new Set<() => void>();
+  private readonly backgrounded = new Set<() => void>();
 
   onResumed(listener: () => void): { cancel(): void } {
-    this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+    return follow(this.resumed, listener);
+  }
+
+  onBackgrounded(listener: () => void): { cancel(): void } {
+    return follow(this.backgrounded, listener);
   }
 
   resume(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.resumed]) listener();
+  }
+
+  goToBackground(): void {
+    for (const listener of [...this.backgrounded]) listener();
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.resumed.size + this.backgrounded.size;
+  }
+}
+
+function follow(listeners: Set<() => void>, listener: () => void): { cancel(): void } {
+  listeners.add(listener);
+  return { cancel: () => listeners.delete(listener) };
+}
+
+/** The window's brightness as the device keeps it; reads and writes fail while `failing`. */
+export class FakeScreenBrightness {
+  /** What the system's setting gives the window. */
+  systemLevel = 0.4;
+  /** The window's own level; undefined while it follows the system. */
+  windowLevel: number | undefined;
+  failing = false;
+
+  async get(): Promise<number> {
+    this.check();
+    return this.windowLevel ?? this.systemLevel;
+  }
+
+  async set(brightness: number): Promise<void> {
+    this.check();
+    this.windowLevel = brightness;
+  }
+
+  async restoreSystem(): Promise<void> {
+    this.check();
+    this.windowLevel = undefined;
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('brightness is not available');
+  }
+}
+
+/** Who holds the screen awake; it stays on while anyone does. */
+export class RecordingKeepAwake {
+  readonly holders = new Set<string>();
+
+  hold(tag: string): void {
+    this.holders.add(tag);
+  }
+
+  release(tag: string): void {
+    this.holders.delete(tag);
+  }
+
+  get isHeld(): boolean {
+    return this.holders.size > 0;
   }
 }
 

@@ -1,0 +1,171 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/theme';
+
+import { AppText } from './app_text';
+
+// A drag of the handle this far down, or flung down, closes the sheet.
+const closingDrag = 72;
+const closingSpeed = 0.6;
+
+/** The sheet follows its handle down, and closes when let go far or fast enough. */
+class HandleDrag {
+  readonly offset = new Animated.Value(0);
+
+  constructor(private close: () => void) {}
+
+  closeWith(close: () => void): void {
+    this.close = close;
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderMove: (_, { dy }) => this.offset.setValue(Math.max(0, dy)),
+    onPanResponderRelease: (_, { dy, vy }) => {
+      if (dy > closingDrag || vy > closingSpeed) this.close();
+      Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+    },
+    onPanResponderTerminate: () => this.offset.setValue(0),
+  });
+}
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A sheet that rises from the foot of the window over a dark backdrop: a tap on the backdrop,
+ * the back button or a drag of its handle down closes it.
+ */
+export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new HandleDrag(onClose));
+  useEffect(() => drag.closeWith(onClose));
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.window}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق"
+        />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + 12, transform: [{ translateY: drag.offset }] },
+          ]}
+        >
+          <View style={styles.handleArea} {...drag.responder.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          <AppText variant="title" style={styles.title}>
+            {title}
+          </AppText>
+          <ScrollView bounces={false}>{children}</ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface SheetRowProps {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  /** Drawn at the start of the row, before the texts. */
+  leading?: ReactNode;
+  /** Drawn at the end of the row. */
+  trailing?: ReactNode;
+  onPress: () => void;
+}
+
+/** One choice of a sheet. */
+export function SheetRow({ title, subtitle, selected, leading, trailing, onPress }: SheetRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {leading}
+      <View style={styles.texts}>
+        <AppText variant="subheading">{title}</AppText>
+        {subtitle !== undefined && subtitle !== '' && (
+          <AppText variant="caption">{subtitle}</AppText>
+        )}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** A round mark, filled when its choice is the current one. */
+export function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.radio, selected && styles.radioSelected]}>
+      {selected && <View style={styles.radioDot} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.sheetBackdrop },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: palette.sheet,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.cardBorder,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.sheetHandle },
+  title: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: palette.surfaceRaised },
+  texts: { flex: 1, gap: 2 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: palette.mutedText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioSelected: { borderColor: palette.brand },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.brand },
+});
