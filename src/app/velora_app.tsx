@@ -13,6 +13,7 @@ import { ExternalSourcePlayerScreen } from '../screens/external_source_player_sc
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
+import { WatchScreen, watchPageTitle } from '../screens/watch_screen';
 
 import { laterFonts, SplashFontsReady, splashFonts } from './fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
@@ -98,6 +99,11 @@ export function VeloraApp({
                 name="AppUpdates"
                 component={AppUpdatesScreen}
                 options={{ title: 'فحص التحديثات' }}
+              />
+              <Stack.Screen
+                name="Watch"
+                component={WatchScreen}
+                options={({ route }) => ({ title: watchPageTitle(route.params) })}
               />
               <Stack.Screen
                 name="ExternalSourcePlayer"

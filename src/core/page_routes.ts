@@ -19,8 +19,7 @@ export type RootStackParamList = {
 };
 
 export type WatchPageArguments =
-  | { kind: 'anime'; slug: string; episodeNumber?: number }
-  | { kind: 'film'; slug: string };
+  { kind: 'anime'; slug: string; episodeNumber?: number } | { kind: 'film'; slug: string };
 
 export type RootRouteName = keyof RootStackParamList;
 
