@@ -3,8 +3,14 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { authScript } from './api_auth';
+import { catalogScript } from './api_catalog';
+import { commentsScript } from './api_comments';
+import { animeDetailsScript, filmDetailsScript } from './api_details';
+import { homeScript } from './api_home';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
+import { ratingsScript } from './api_ratings';
+import { searchScript } from './api_search';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
 import { updateScript } from './api_update';
 import { watchScript } from './api_watch';
@@ -24,6 +30,13 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/update.php': updateScript,
   '/watch.php': watchScript,
   '/party.php': partyScript,
+  '/comments.php': commentsScript,
+  '/ratings.php': ratingsScript,
+  '/home.php': homeScript,
+  '/catalog.php': catalogScript,
+  '/search.php': searchScript,
+  '/anime_details.php': animeDetailsScript,
+  '/film_details.php': filmDetailsScript,
 };
 
 export const apiMessages = {
@@ -114,7 +127,8 @@ export function registerApi(app: FastifyInstance, ctx: DevContext): void {
     handler: async (request, reply) => {
       const script = `/${request.params['*']}`;
       reply.header('Cache-Control', 'no-store');
-      const fault = ctx.state.faults.take(script, request.method);
+      const action = readText({ ...asFields(request.query), ...asFields(request.body) }.action);
+      const fault = ctx.state.faults.take(script, request.method, action.trim());
       if (fault?.mode === 'html_error') {
         return reply
           .code(fault.status)

@@ -20,7 +20,7 @@ function viewerOf(signedIn: SignedIn): Viewer {
   return { accountId: signedIn.account.id, profileId: signedIn.profile?.id ?? 0 };
 }
 
-function canWatch(item: PlayableItem, signedIn: SignedIn | null): boolean {
+export function canWatch(item: PlayableItem, signedIn: SignedIn | null): boolean {
   return !item.premiumOnly || (signedIn?.account.hasPremium ?? false);
 }
 

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type PlayableItem, type Work, works } from './catalog';
+import { findWork, type PlayableItem, type Work } from './catalog';
 import { escapeHtml } from './site_layout';
 
 // Posters, covers and episode pictures, drawn here so that nothing the app shows leaves the
@@ -16,30 +16,62 @@ const shapes = {
 
 type Shape = keyof typeof shapes;
 
+/** The picture's path on this site, from its root. */
+export function artworkPath(work: Work, shape: 'poster' | 'cover'): string {
+  return `${ART_PATH_PREFIX}${work.slug}/${shape}.svg`;
+}
+
+export function episodeImagePath(item: PlayableItem): string {
+  return `${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.svg`;
+}
+
 export function artworkUrl(origin: string, work: Work, shape: 'poster' | 'cover'): string {
-  return `${origin}${ART_PATH_PREFIX}${work.slug}/${shape}.svg`;
+  return `${origin}${artworkPath(work, shape)}`;
 }
 
 export function episodeImageUrl(origin: string, item: PlayableItem): string {
-  return `${origin}${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.svg`;
+  return `${origin}${episodeImagePath(item)}`;
+}
+
+/** The title in lines that fit the picture's width, breaking between words. */
+function titleLines(title: string, maxChars: number): string[] {
+  const lines: string[] = [];
+  for (const word of title.split(/\s+/)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= maxChars) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  return lines;
 }
 
 function artworkSvg(work: Work, shape: Shape, episode: number | null): string {
   const { width, height } = shapes[shape];
   const [from, to] = work.colours;
   const size = Math.round(Math.min(width, height) / 8);
+  // Arabic glyphs of this size average about 0.55 of it in width.
+  const lines = titleLines(work.title, Math.max(6, Math.floor((width * 0.85) / (size * 0.55))));
+  const lineHeight = Math.round(size * 1.25);
+  const firstLine = Math.round(height / 2 - ((lines.length - 1) * lineHeight) / 2);
+  const title = lines
+    .map(
+      (line, index) =>
+        `<text x="50%" y="${firstLine + index * lineHeight}" text-anchor="middle" font-size="${size}" font-family="sans-serif" font-weight="700" fill="#FFFFFF">${escapeHtml(line)}</text>`,
+    )
+    .join('');
   const caption =
     episode === null
       ? ''
-      : `<text x="50%" y="${Math.round(height * 0.5 + size * 1.6)}" text-anchor="middle" font-size="${Math.round(size * 0.7)}" font-family="sans-serif" fill="#FFFFFF" fill-opacity="0.8">الحلقة ${episode}</text>`;
+      : `<text x="50%" y="${Math.round(firstLine + (lines.length - 1) * lineHeight + size * 1.6)}" text-anchor="middle" font-size="${Math.round(size * 0.7)}" font-family="sans-serif" fill="#FFFFFF" fill-opacity="0.8">الحلقة ${episode}</text>`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
     '</linearGradient></defs>',
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
-    `<text x="50%" y="50%" text-anchor="middle" font-size="${size}" font-family="sans-serif"`,
-    ` font-weight="700" fill="#FFFFFF">${escapeHtml(work.title)}</text>`,
+    title,
     caption,
     '</svg>',
   ].join('');
@@ -49,7 +81,7 @@ export function registerArtwork(app: FastifyInstance): void {
   app.get<{ Params: { slug: string; file: string } }>(
     `${ART_PATH_PREFIX}:slug/:file`,
     async (request, reply) => {
-      const work = works.find((w) => w.slug === request.params.slug);
+      const work = findWork(request.params.slug);
       const match = /^(poster|cover|episode-(\d{1,3}))\.svg$/.exec(request.params.file);
       if (work === undefined || !match) {
         return reply.code(404).type('text/plain; charset=utf-8').send('الصورة غير موجودة.');

@@ -15,6 +15,11 @@ const avatarStyles: ReadonlyMap<string, AvatarStyle> = new Map([
   ['layan', { letter: 'ل', from: '#FF8A3D', to: '#F3225F' }],
   ['guest', { letter: 'ض', from: '#5B6078', to: '#2A2E3F' }],
   ['salma', { letter: 'س', from: '#21B6A8', to: '#1F5FA2' }],
+  // Members of the community who comment and rate but never sign in here.
+  ['nour', { letter: 'ن', from: '#FFC24B', to: '#E0531F' }],
+  ['karim', { letter: 'ك', from: '#3FA34D', to: '#1B5E3B' }],
+  ['hind', { letter: 'ه', from: '#C04CFD', to: '#5B2A86' }],
+  ['yousef', { letter: 'ي', from: '#4FC3F7', to: '#283593' }],
 ]);
 
 const AVATAR_PATH_PREFIX = '/tv/uploads/avatars/';

@@ -99,6 +99,23 @@ describe('the JSON API', () => {
     expect(reply.status).toBe(403);
   });
 
+  it.each([
+    ['/home.php'],
+    ['/catalog.php?type=anime&page=1'],
+    ['/search.php?q=x'],
+    ['/anime_details.php?slug=shadow-samurai'],
+    ['/film_details.php?slug=desert-falcon'],
+  ])('refuses a cross-site read of %s, and a form posted to it', async (path) => {
+    const client = new TestClient(service.origin);
+    const read = await client.request(`/tv/api/app${path}`, {
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
+    expect([read.status, read.json().success]).toEqual([403, false]);
+    const posted = await send(client, `/tv/api/app${path}`, form('action=', {}));
+    expect([posted.status, posted.json().success]).toEqual([415, false]);
+    expect((await client.request(`/tv/api/app${path}`)).json().success).toBe(true);
+  });
+
   it.each<[string, (own: string) => Record<string, string>]>([
     ['the web build on this origin', (own) => ({ origin: own, 'sec-fetch-site': 'same-origin' })],
     ['the Android app, which names no origin', () => ({})],

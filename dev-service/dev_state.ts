@@ -1,10 +1,13 @@
 import { AccountDirectory } from './accounts';
+import { CommentStore } from './comments';
+import { seedComments, seedRatings } from './community_seed';
 import { FaultTable } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
 import { QrLoginStore } from './qr_logins';
+import { RatingStore } from './ratings';
 import { seedAccounts, seedNotifications } from './seed_data';
 import { SessionStore } from './sessions';
 import { WatchRecords } from './watch_records';
@@ -19,13 +22,16 @@ export interface DevState {
   readonly faults: FaultTable;
   readonly watchRecords: WatchRecords;
   readonly partyRooms: PartyRoomStore;
+  readonly comments: CommentStore;
+  readonly ratings: RatingStore;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
 
 export function createSeededState(now = Date.now()): DevState {
+  const accounts = seedAccounts(now);
   return {
-    accounts: new AccountDirectory(seedAccounts(now)),
+    accounts: new AccountDirectory(accounts),
     sessions: new SessionStore(),
     notifications: new NotificationStore(seedNotifications(now)),
     qrLogins: new QrLoginStore(),
@@ -33,6 +39,8 @@ export function createSeededState(now = Date.now()): DevState {
     faults: new FaultTable(),
     watchRecords: new WatchRecords(),
     partyRooms: new PartyRoomStore(),
+    comments: new CommentStore(seedComments(now, accounts)),
+    ratings: new RatingStore(seedRatings(now, accounts)),
     updateStatus: null,
   };
 }

@@ -10,6 +10,8 @@ export interface FaultRule {
   readonly script: string;
   /** Only requests of this method ("GET" reads, "POST" writes); null for both. */
   readonly method: FaultMethod | null;
+  /** Only requests of this "action" (posting a comment, not editing one); null for all. */
+  readonly action: string | null;
   readonly mode: FaultMode;
   readonly status: number;
   readonly delayMs: number;
@@ -39,6 +41,8 @@ export function parseFaultRule(fields: Fields): FaultRule | string {
   if (!isFaultMode(mode)) return `mode must be one of ${faultModes.join(', ')}`;
   const method = fields.method === undefined ? null : readText(fields.method).toUpperCase();
   if (method !== null && !isFaultMethod(method)) return 'method must be GET or POST';
+  const action = fields.action === undefined ? null : readText(fields.action).trim();
+  if (action === '') return 'action must name an action, such as "create"';
   // Only the error modes answer with a status of their own.
   const usesStatus = mode === 'html_error' || mode === 'json_error_as_text';
   const status =
@@ -49,13 +53,14 @@ export function parseFaultRule(fields: Fields): FaultRule | string {
   const times = fields.times === undefined ? null : readInt(fields.times);
   if (times !== null && times < 1) return 'times must be at least 1';
   if (fields.times !== undefined && times === null) return 'times must be a whole number';
-  return { script, method, mode, status, delayMs, remaining: times };
+  return { script, method, action, mode, status, delayMs, remaining: times };
 }
 
 export function faultRuleJson(rule: FaultRule) {
   return {
     script: rule.script,
     method: rule.method,
+    action: rule.action,
     mode: rule.mode,
     status: rule.status,
     delay_ms: rule.delayMs,
@@ -75,9 +80,10 @@ export class FaultTable {
   }
 
   /** The rule that applies to this request of the script, counting it against `times`. */
-  take(script: string, method: string): FaultRule | undefined {
+  take(script: string, method: string, action: string): FaultRule | undefined {
     const rule = this.rules.get(script);
     if (!rule || (rule.method !== null && rule.method !== method)) return undefined;
+    if (rule.action !== null && rule.action !== action) return undefined;
     if (rule.remaining !== null) {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.rules.delete(script);

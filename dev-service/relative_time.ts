@@ -5,7 +5,13 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** Arabic counts: 1 and 2 have their own words, 3–10 take the plural, 11+ the singular. */
-function countLabel(count: number, one: string, two: string, few: string, many: string): string {
+export function countLabel(
+  count: number,
+  one: string,
+  two: string,
+  few: string,
+  many: string,
+): string {
   if (count === 1) return one;
   if (count === 2) return two;
   return count <= 10 ? `${count} ${few}` : `${count} ${many}`;

@@ -157,3 +157,23 @@ export async function waitForSubscriptions(origin: string, count: number): Promi
   }
   throw new Error(`the service never listed ${count} subscriptions`);
 }
+
+/** A client signed in to the account, on the profile when one is named (with its PIN, if any). */
+export async function signedInClient(
+  origin: string,
+  email: string,
+  profileId?: number,
+  pin = '',
+): Promise<TestClient> {
+  const client = new TestClient(origin);
+  await client.login(email);
+  if (profileId !== undefined) {
+    const reply = await client.post('/auth.php', {
+      action: 'select_profile',
+      profile_id: profileId,
+      pin_code: pin,
+    });
+    if (reply.json().success !== true) throw new Error(`profile ${profileId} was not selected`);
+  }
+  return client;
+}

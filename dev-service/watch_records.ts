@@ -31,11 +31,22 @@ export class WatchRecords {
   }
 
   saveProgress(record: ProgressRecord): void {
-    this.progress.set(progressKey(record, record.item), record);
+    // Re-inserted, so that the map keeps the order in which positions were last saved.
+    const key = progressKey(record, record.item);
+    this.progress.delete(key);
+    this.progress.set(key, record);
   }
 
   progressOf(viewer: Viewer, item: PlayableItem): ProgressRecord | undefined {
     return this.progress.get(progressKey(viewer, item));
+  }
+
+  /** The viewer's saved positions, the latest first: what they may want to continue. */
+  recentProgress(viewer: Viewer): ProgressRecord[] {
+    return [...this.progress.values()]
+      .filter((r) => r.accountId === viewer.accountId && r.profileId === viewer.profileId)
+      .reverse()
+      .sort((a, b) => b.updatedAt - a.updatedAt);
   }
 
   /** An account's views and positions, for the control surface, in the wire's own keys. */

@@ -26,14 +26,15 @@ export async function pushAppPage<Name extends RootRouteName>(
         for (let fiber = first ?? null; fiber !== null; fiber = fiber.return) {
           const navigate = fiber.memoizedProps?.navigation?.navigate;
           if (typeof navigate === 'function') {
-            navigate(name, params);
+            navigate(name, params ?? undefined);
             return true;
           }
         }
       }
       return false;
     },
-    { name, params: JSON.parse(JSON.stringify(params)) as object },
+    // A page without arguments takes none, which JSON cannot carry.
+    { name, params: params === undefined ? null : (JSON.parse(JSON.stringify(params)) as object) },
   );
   expect(pushed, `no screen of the app could push ${name}`).toBe(true);
 }

@@ -67,6 +67,8 @@ const routeNames: RootRouteName[] = [
   'AppUpdates',
   'Watch',
   'ExternalSourcePlayer',
+  'AnimeDetails',
+  'FilmDetails',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

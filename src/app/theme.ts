@@ -56,6 +56,14 @@ export const palette = {
   forcedUpdate: '#FFA23A',
   optionalUpdate: '#6EC6FF',
 
+  // Comments and ratings: the line that threads replies, the small pills on a comment, and
+  // the stars.
+  threadLine: '#2C3550',
+  metaPill: '#1D2335',
+  metaPillBorder: '#2C3550',
+  starFilled: '#FFC24B',
+  starEmpty: '#5A6480',
+
   // Facts about a work; they take a tint suffix, so they stay six-digit.
   durationFact: '#53C3A6',
   otherFact: '#6FA8FF',
@@ -69,6 +77,13 @@ export const palette = {
   posterChip: 'rgba(6, 7, 12, 0.6)',
   posterChipBorder: 'rgba(255, 255, 255, 0.18)',
   posterPill: 'rgba(255, 255, 255, 0.14)',
+
+  // The pages of a series and a film.
+  ratingCardBorder: '#F3225F4D',
+  ratingTrack: 'rgba(255, 255, 255, 0.08)',
+  premiumGold: '#F5B83D',
+  premiumGoldInk: '#2B1A00',
+  episodeVignette: 'rgba(0, 0, 0, 0.5)',
 
   // The players: the picture's surroundings, their controls over it, and the sheets they open.
   playerBackdrop: '#050509',
@@ -210,6 +225,9 @@ export const warmGradient = [palette.window, '#1A0A12', '#2A0A14'] as const;
 
 /** Brand to secondary: badges and the icons of fact sections. */
 export const accentGradient = [palette.brand, palette.secondary] as const;
+
+/** The card of a series' overall rating. */
+export const ratingCardGradient = ['#1C1424', '#0D1019'] as const;
 
 /** The dark box that stands in for a picture still loading or missing. */
 export const pictureStandInGradient = ['#1A2131', '#0B0E16'] as const;

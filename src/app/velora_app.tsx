@@ -5,13 +5,17 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
+import { isDevelopmentBuild } from '../platform/build_kind';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
+import { AnimeDetailsScreen } from '../screens/anime_details_screen';
 import { AppUpdatesScreen } from '../screens/app_updates_screen';
 import { BootstrapScreen } from '../screens/bootstrap_screen';
 import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
+import { FilmDetailsScreen } from '../screens/film_details_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
+import { PlayersPreviewScreen } from '../screens/players_preview_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
 import { WatchScreen, watchPageTitle } from '../screens/watch_screen';
 
@@ -111,6 +115,24 @@ export function VeloraApp({
                 // The page has its own heading with a close button.
                 options={{ headerShown: false }}
               />
+              {/* A work's page draws its own collapsing header. */}
+              <Stack.Screen
+                name="AnimeDetails"
+                component={AnimeDetailsScreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="FilmDetails"
+                component={FilmDetailsScreen}
+                options={{ headerShown: false }}
+              />
+              {isDevelopmentBuild && (
+                <Stack.Screen
+                  name="PlayersPreview"
+                  component={PlayersPreviewScreen}
+                  options={{ title: 'المشغلات' }}
+                />
+              )}
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

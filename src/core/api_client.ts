@@ -18,8 +18,14 @@ import {
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
 import { type ApiFrame } from './api/api_frame';
+import { catalogApi } from './api/catalog_api';
+import { commentsApi } from './api/comments_api';
+import { detailsApi } from './api/details_api';
+import { homeApi } from './api/home_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
+import { ratingsApi } from './api/ratings_api';
+import { searchApi } from './api/search_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
 import { watchApi } from './api/watch_api';
@@ -301,4 +307,10 @@ export class ApiClient extends withAreas((frame) => ({
   ...updatesApi(frame),
   ...watchApi(frame),
   ...partyApi(frame),
+  ...commentsApi(frame),
+  ...ratingsApi(frame),
+  ...homeApi(frame),
+  ...catalogApi(frame),
+  ...searchApi(frame),
+  ...detailsApi(frame),
 })) {}

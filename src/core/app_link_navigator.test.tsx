@@ -128,6 +128,54 @@ describe('AppLinkNavigator.open', () => {
     });
   });
 
+  it.each<[string, string, object]>([
+    [
+      'https://velora.example/tv/animes/some-series/details',
+      'AnimeDetails',
+      { slug: 'some-series' },
+    ],
+    ['https://other.example/animes/some-series/details/', 'AnimeDetails', { slug: 'some-series' }],
+    [
+      'https://velora.example/tv/animes/%D8%B8%D9%84%D8%A7%D9%84/details?tab=1',
+      'AnimeDetails',
+      { slug: 'ظلال' },
+    ],
+    [
+      'https://velora.example/tv/films/blue-moon/details/more',
+      'FilmDetails',
+      { slug: 'blue-moon' },
+    ],
+    ['http://127.0.0.1:8080/films/blue-moon/details', 'FilmDetails', { slug: 'blue-moon' }],
+    [
+      'https://velora.example/tv/animes/some-series',
+      'InAppWebView',
+      { url: 'https://velora.example/tv/animes/some-series', title: 'عرض داخلي' },
+    ],
+    [
+      'https://velora.example/tv/Animes/x/details',
+      'InAppWebView',
+      { url: 'https://velora.example/tv/Animes/x/details', title: 'عرض داخلي' },
+    ],
+    [
+      'https://velora.example/tv/films/x/Details',
+      'InAppWebView',
+      { url: 'https://velora.example/tv/films/x/Details', title: 'عرض داخلي' },
+    ],
+    [
+      'https://velora.example/tv/details/animes/x',
+      'InAppWebView',
+      { url: 'https://velora.example/tv/details/animes/x', title: 'عرض داخلي' },
+    ],
+    [
+      'https://velora.example/tv/animes/x/details/cover.jpg',
+      'InternalImage',
+      { url: 'https://velora.example/tv/animes/x/details/cover.jpg', title: 'معاينة الصورة' },
+    ],
+  ])('%s opens %s %j', async (url, name, params) => {
+    await follow(url);
+    expect(pushedPage()).toEqual({ name, params });
+  });
+
   it.each([
     [
       'https://cdn.example/tv/animes/some-series/12/watch',

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { type AppNavigation, type RootRouteName, type RootStackParamList } from './page_routes';
+import { pathSegments } from './path_segments';
 import { siteBaseUrl } from './service_origin';
 
 /** A page and its arguments, as the root stack takes them. */
@@ -29,19 +30,8 @@ interface RoutingRow {
 
 /** The path's segments without empty ones and without the site's leading "tv". */
 export function _normalizedSegments(uri: URL): string[] {
-  const segments = uri.pathname
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map(decodeSegment);
+  const segments = pathSegments(uri);
   return segments[0] === 'tv' ? segments.slice(1) : segments;
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
 
 const imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
@@ -80,6 +70,18 @@ function episodeNumberOf(segment: string): number {
   return /^[+-]?\d+$/.test(segment) ? Number.parseInt(segment, 10) : 1;
 }
 
+/**
+ * A web page whose path has at least as many segments as `pattern`, each word of the pattern
+ * at its place; `null` takes any segment.
+ */
+function pathIs(link: Link, pattern: readonly (string | null)[]): boolean {
+  return (
+    isWebPage(link.uri) &&
+    link.segments.length >= pattern.length &&
+    pattern.every((word, i) => word === null || link.segments[i] === word)
+  );
+}
+
 /** Tried in order; the first row that matches names the page. */
 const routingTable: readonly RoutingRow[] = [
   {
@@ -90,16 +92,22 @@ const routingTable: readonly RoutingRow[] = [
     }),
   },
   {
-    matches: ({ segments }) =>
-      segments.length >= 4 && segments[0] === 'animes' && segments[3] === 'watch',
+    matches: (link) => pathIs(link, ['animes', null, 'details']),
+    page: (link) => ({ name: 'AnimeDetails', params: { slug: link.segments[1]! } }),
+  },
+  {
+    matches: (link) => pathIs(link, ['animes', null, null, 'watch']),
     page: ({ segments }) => ({
       name: 'Watch',
       params: { kind: 'anime', slug: segments[1]!, episodeNumber: episodeNumberOf(segments[2]!) },
     }),
   },
   {
-    matches: ({ segments }) =>
-      segments.length >= 3 && segments[0] === 'films' && segments[2] === 'watch',
+    matches: (link) => pathIs(link, ['films', null, 'details']),
+    page: (link) => ({ name: 'FilmDetails', params: { slug: link.segments[1]! } }),
+  },
+  {
+    matches: (link) => pathIs(link, ['films', null, 'watch']),
     page: ({ segments }) => ({ name: 'Watch', params: { kind: 'film', slug: segments[1]! } }),
   },
   {

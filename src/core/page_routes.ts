@@ -16,6 +16,12 @@ export type RootStackParamList = {
   Watch: WatchPageArguments;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
+  /** The page of an anime series, by its slug. */
+  AnimeDetails: { slug: string };
+  /** The page of a film, by its slug. */
+  FilmDetails: { slug: string };
+  /** Both players on one episode; only development builds have this page. */
+  PlayersPreview: undefined;
 };
 
 export type WatchPageArguments =

@@ -8,6 +8,8 @@ import {
   _asString,
   _mapList,
   field,
+  firstFilled,
+  type JsonObject,
   jsonReader,
   nestedRecord,
   record,
@@ -152,6 +154,27 @@ describe('records', () => {
     expect({
       ...Work.fromJson({ id: 'abc', tags: { name: 'x' }, studio: [{ name: 'x' }] }),
     }).toEqual({ id: 0, title: '', poster: '', tags: [], studio: undefined });
+  });
+
+  class Label extends record({
+    kind: firstFilled(_asString, 'kind', 'type'),
+    picture: firstFilled(_asAbsoluteUrl, 'image_url', 'image'),
+  }) {
+    static readonly fromJson = jsonReader(Label);
+  }
+
+  it.each<[JsonObject, string, string]>([
+    [{ kind: 'anime', type: 'film', image_url: 'a.svg', image: 'b.svg' }, 'anime', 'a.svg'],
+    [{ kind: '', type: 'film', image_url: '', image: 'b.svg' }, 'film', 'b.svg'],
+    [{ type: 7, image_url: '  ', image: 'b.svg' }, '7', 'b.svg'],
+    [{ kind: ' ', type: 'film' }, ' ', ''],
+    [{ kind: null, type: null }, '', ''],
+  ])('reads the first filled of several keys from %p', (json, kind, picture) => {
+    const label = Label.fromJson(json);
+    expect([label.kind, label.picture]).toEqual([
+      kind,
+      picture === '' ? '' : `http://127.0.0.1:8080/tv/${picture}`,
+    ]);
   });
 
   it('reads a record from any reply object without throwing', () => {

@@ -101,14 +101,34 @@ export function _mapList<T>(value: unknown, fromJson: (json: JsonObject) => T): 
 
 // ---- records ----
 
-/** One field of a record: its key in the reply and the lenient rule that reads the value. */
+/** One field of a record: how it is read from the reply object. */
 interface Field<T> {
-  readonly key: string;
-  readonly read: (value: JsonValue | undefined) => T;
+  readonly read: (json: JsonObject) => T;
 }
 
+/** The value under `key`, read through the lenient rule `read`. */
 export function field<T>(key: string, read: (value: JsonValue | undefined) => T): Field<T> {
-  return { key, read };
+  return { read: (json) => read(json[key]) };
+}
+
+/**
+ * The first of several keys whose text, read through `read`, is not empty. Scripts name some
+ * values differently (one sends `kind`, another `type`), and a card's spare text stands in for
+ * a missing one.
+ */
+export function firstFilled(
+  read: (value: JsonValue | undefined) => string,
+  ...keys: readonly [string, string, ...string[]]
+): Field<string> {
+  return {
+    read: (json) => {
+      for (const key of keys) {
+        const text = read(json[key]);
+        if (text !== '') return text;
+      }
+      return '';
+    },
+  };
 }
 
 /** A nested record, present only when its key holds an object. */
@@ -152,8 +172,8 @@ export function jsonReader<F extends FieldTable, R>(
 ): (json: JsonObject) => R {
   return (json) => {
     const values: Record<string, unknown> = {};
-    for (const [name, { key, read }] of Object.entries(recordClass.jsonFields)) {
-      values[name] = read(json[key]);
+    for (const [name, { read }] of Object.entries(recordClass.jsonFields)) {
+      values[name] = read(json);
     }
     return new recordClass(values as RecordValues<F>);
   };

@@ -179,6 +179,9 @@ it('lets go of the player and the device once gone', async () => {
   expect(platform.screenBrightness.windowLevel).toBeUndefined();
   expect(player.listenerCount).toBe(0);
   expect(platform.appLifecycle.listenerCount).toBe(0);
+  // What the view's pieces had pending runs out, and nothing starts again.
+  jest.advanceTimersByTime(10_000);
+  expect(jest.getTimerCount()).toBe(0);
   // The player is the host's.
   expect(player).toMatchObject({ isPlaying: true, released: false });
 });

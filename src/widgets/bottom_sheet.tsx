@@ -85,7 +85,9 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
           <AppText variant="title" style={styles.title}>
             {title}
           </AppText>
-          <ScrollView bounces={false}>{children}</ScrollView>
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>

@@ -1,0 +1,132 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { pushAppPage } from './app_pages';
+import { keepScreenshot, openAppAtLogin, resetService } from './support';
+
+// The watch screen will host the players; until it does, the journeys push the development
+// page that shows both on one episode of the local service.
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+/** Seconds played by the video element of `area`. */
+function playedSeconds(area: Locator): Promise<number> {
+  return area.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+async function openPlayersPage(page: Page, errors: string[]) {
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAppAtLogin(page);
+  await pushAppPage(page, 'PlayersPreview', undefined);
+  await expect(page.getByTestId('inline-video').getByText('قرية الضباب').first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+test('the video player plays a clip of the service inline and hands it to full screen', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  const ranges: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/tv/media/')) ranges.push(response.status());
+  });
+  await openPlayersPage(page, errors);
+  const inline = page.getByTestId('inline-video');
+  await expect(inline.locator('video')).toHaveAttribute('src', /\/tv\/media\/clip_720p\.webm$/);
+
+  // The browser lets a page play sound only after the viewer's own gesture.
+  await inline.getByRole('button', { name: 'تشغيل', exact: true }).click();
+  await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(1);
+  await expect(inline.getByText(/^00:0[1-9] \/ 00:24$/)).toBeVisible();
+  await inline.getByRole('button', { name: 'تقديم 10 ثوانٍ' }).click();
+  await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(11);
+  expect(ranges).toContain(206);
+  await keepScreenshot(page, 'video_player_inline');
+
+  await inline.getByRole('button', { name: 'ملء الشاشة' }).click();
+  await expect(inline.getByText('المشغل يعمل الآن في وضع ملء الشاشة.')).toBeVisible();
+  const fullScreen = page.getByTestId('full-screen-page');
+  await page.setViewportSize({ width: 860, height: 412 });
+  // The same player plays on, from where it was.
+  const handedOverAt = await playedSeconds(fullScreen);
+  expect(handedOverAt).toBeGreaterThan(11);
+  await expect.poll(() => playedSeconds(fullScreen)).toBeGreaterThan(handedOverAt + 0.5);
+  await expect(fullScreen.getByText('Fullscreen')).toBeVisible();
+  await keepScreenshot(page, 'video_player_full_screen');
+
+  await fullScreen.getByRole('button', { name: 'وضع العرض: ملاءمة الشاشة' }).click();
+  await page.getByRole('button', { name: /تعبئة مع قص/ }).click();
+  await expect(fullScreen.locator('video')).toHaveCSS('object-fit', 'cover');
+  await fullScreen.getByRole('button', { name: 'سرعة التشغيل: عادي' }).click();
+  await page.getByRole('button', { name: '1.5x' }).click();
+  await expect(page.getByText('سرعة التشغيل', { exact: true })).toHaveCount(0);
+  await expect(fullScreen.getByRole('button', { name: 'سرعة التشغيل: 1.5x' })).toBeVisible();
+  expect(
+    await fullScreen.locator('video').evaluate((video: HTMLVideoElement) => video.playbackRate),
+  ).toBe(1.5);
+
+  await fullScreen.getByRole('button', { name: 'قفل التحكمات' }).click();
+  await expect(fullScreen.getByRole('button', { name: 'ملء الشاشة' })).toHaveCount(0);
+  await keepScreenshot(page, 'video_player_locked');
+  await fullScreen.getByRole('button', { name: 'فتح التحكمات' }).click();
+  const leftAt = await playedSeconds(fullScreen);
+  await fullScreen.getByRole('button', { name: 'ملء الشاشة' }).click();
+  await expect(fullScreen).toHaveCount(0);
+  // Back inline, it plays on from there.
+  await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(leftAt + 0.5);
+  expect(errors).toEqual([]);
+});
+
+test('the YouTube frame shows its video with the app’s controls, YouTube out of reach', async ({
+  page,
+  request,
+}) => {
+  const reply = await request.get('/tv/api/app/watch.php?type=anime&slug=shadow-samurai&episode=3');
+  const { item } = (await reply.json()) as {
+    item: { sources: { provider: string; src: string }[] };
+  };
+  const youtubeId = new URL(
+    item.sources.find((s) => s.provider === 'youtube')!.src,
+  ).searchParams.get('v');
+  expect(youtubeId).toBeTruthy();
+  // Nothing leaves the machine: YouTube's script and player do not answer.
+  await page.route(/youtube\.com/, (route) => route.abort());
+
+  const errors: string[] = [];
+  await openPlayersPage(page, errors);
+  const frame = page.getByTestId('inline-youtube');
+  const player = frame.locator('iframe[data-testid="youtube-frame"]');
+  await expect(player).toHaveAttribute(
+    'src',
+    new RegExp(`^https://www\\.youtube\\.com/embed/${youtubeId}\\?enablejsapi=1&`),
+  );
+  await expect(frame.getByText('00:00 / 00:00')).toBeVisible();
+  await expect(frame.getByRole('button', { name: 'الجودة' })).toHaveCount(0);
+  await frame.getByRole('button', { name: 'سرعة التشغيل: عادي' }).click();
+  await expect(page.getByText('سرعة تشغيل YouTube')).toBeVisible();
+  await page.getByRole('button', { name: '2.0x' }).click();
+  await expect(page.getByText('سرعة تشغيل YouTube')).toHaveCount(0);
+  await expect(frame.getByRole('button', { name: 'سرعة التشغيل: 2.0x' })).toBeVisible();
+  await page.getByTestId('inline-youtube').scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'youtube_frame_inline');
+
+  await frame.getByRole('button', { name: 'ملء الشاشة' }).click();
+  await expect(frame.getByText('المشغل يعمل الآن في وضع ملء الشاشة.')).toBeVisible();
+  const fullScreen = page.getByTestId('full-screen-page');
+  await expect(fullScreen.locator('iframe[data-testid="youtube-frame"]')).toHaveAttribute(
+    'src',
+    new RegExp(`/embed/${youtubeId}\\?`),
+  );
+  await page.setViewportSize({ width: 860, height: 412 });
+  await keepScreenshot(page, 'youtube_frame_full_screen');
+  await fullScreen.getByRole('button', { name: 'ملء الشاشة' }).click();
+  await expect(fullScreen).toHaveCount(0);
+
+  // The rest of the page works on: the video player still plays.
+  const inline = page.getByTestId('inline-video');
+  await inline.getByRole('button', { name: 'تشغيل', exact: true }).click();
+  await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { fontOf, palette } from '../app/theme';
+
+const lineHeight = 24;
+const verticalPadding = 12;
+
+export interface MultilineTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The field is this many lines high when empty, and grows up to `maxLines` before scrolling. */
+  minLines: number;
+  maxLines: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A bordered field for a few lines of free text, its hint inside it. */
+export function MultilineTextField({
+  value,
+  onChangeText,
+  placeholder,
+  minLines,
+  maxLines,
+  disabled = false,
+  testID,
+}: MultilineTextFieldProps) {
+  const height = (lines: number) => lines * lineHeight + 2 * verticalPadding;
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor={palette.mutedText}
+      editable={!disabled}
+      multiline
+      numberOfLines={minLines}
+      textAlignVertical="top"
+      testID={testID}
+      style={[
+        styles.field,
+        { minHeight: height(minLines), maxHeight: height(maxLines) },
+        disabled && styles.disabled,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.fieldFill,
+    color: palette.text,
+    fontSize: 15,
+    lineHeight,
+    paddingHorizontal: 14,
+    paddingVertical: verticalPadding,
+    ...fontOf('regular'),
+  },
+  disabled: { opacity: 0.6 },
+});
