@@ -146,6 +146,7 @@ test('the YouTube source shows its frame, which fails here, and the page stays u
   expect(youtubeId).toMatch(/^[\w-]{11}$/);
 
   const errors = await openWatchPage(page);
+  await playsPast(playerArea(page), 0.5);
   await page.getByRole('button', { name: 'الخيار C' }).click();
   const frame = playerArea(page).locator('iframe[data-testid="youtube-frame"]');
   await expect(frame).toHaveAttribute(

@@ -5,7 +5,6 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
-import { isDevelopmentBuild } from '../platform/build_kind';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
 import { AnimeDetailsScreen } from '../screens/anime_details_screen';
@@ -15,7 +14,6 @@ import { ExternalSourcePlayerScreen } from '../screens/external_source_player_sc
 import { FilmDetailsScreen } from '../screens/film_details_screen';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
-import { PlayersPreviewScreen } from '../screens/players_preview_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
 import { WatchScreen, watchPageTitle } from '../screens/watch_screen';
 
@@ -126,13 +124,6 @@ export function VeloraApp({
                 component={FilmDetailsScreen}
                 options={{ headerShown: false }}
               />
-              {isDevelopmentBuild && (
-                <Stack.Screen
-                  name="PlayersPreview"
-                  component={PlayersPreviewScreen}
-                  options={{ title: 'المشغلات' }}
-                />
-              )}
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

@@ -20,8 +20,6 @@ export type RootStackParamList = {
   AnimeDetails: { slug: string };
   /** The page of a film, by its slug. */
   FilmDetails: { slug: string };
-  /** Both players on one episode; only development builds have this page. */
-  PlayersPreview: undefined;
 };
 
 export type WatchPageArguments =
