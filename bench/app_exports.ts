@@ -64,13 +64,18 @@ async function gzipBytes(files: readonly string[]): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
+/** Exports the project for the web into `webRoot`, as the app's own web build does. */
+export async function exportWeb(projectDir: string, webRoot: string): Promise<void> {
+  await runExport(projectDir, 'web', webRoot);
+  // An app without the splash's fonts is left as it is.
+  await prepareWebStart(webRoot);
+}
+
 /** Exports the project for Android and the web into `outputDir` and measures both. */
 export async function exportApp(projectDir: string, outputDir: string): Promise<AppExport> {
   const webRoot = path.join(outputDir, 'web');
   const androidRoot = path.join(outputDir, 'android');
-  await runExport(projectDir, 'web', webRoot);
-  // As the app's own web build does; an app without those fonts is left as it is.
-  await prepareWebStart(webRoot);
+  await exportWeb(projectDir, webRoot);
   await runExport(projectDir, 'android', androidRoot);
 
   const hermes = (await filesUnder(path.join(androidRoot, '_expo/static/js/android'))).filter(

@@ -39,10 +39,12 @@ test('a series page shows its facts and rating, and its episode grid opens the e
   await keepScreenshot(page, 'anime_details_episodes');
 
   await page.getByRole('button', { name: 'الحلقة 3' }).click();
-  await expect(page.locator('iframe')).toHaveAttribute(
+  await expect(page.getByText('مشاهدة الحلقة')).toBeVisible();
+  await expect(page.getByTestId('watch-player-area').locator('video')).toHaveAttribute(
     'src',
-    /\/tv\/animes\/shadow-samurai\/3\/watch$/,
+    /\/tv\/media\/clip_720p\.webm$/,
   );
+  await expect(page.getByText('الحلقة 3: قرية الضباب').last()).toBeVisible();
 });
 
 test('a series not yet shown has its heading over an empty grid', async ({ page }) => {
@@ -72,9 +74,10 @@ test('a film page opens a party room and its watch page', async ({ page, request
 
   await scrollBy(page, -2000);
   await page.getByRole('button', { name: 'مشاهدة الآن' }).click();
-  await expect(page.locator('iframe')).toHaveAttribute(
+  await expect(page.getByText('مشاهدة الفيلم')).toBeVisible();
+  await expect(page.getByTestId('watch-player-area').locator('video')).toHaveAttribute(
     'src',
-    /\/tv\/films\/blue-moon-journey\/watch$/,
+    /\/tv\/media\/clip_720p\.webm$/,
   );
 });
 

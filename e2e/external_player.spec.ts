@@ -1,40 +1,32 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { WatchSource } from '../src/models/watch_models';
 
 import { pushAppPage } from './app_pages';
 import { keepScreenshot, openAppAtLogin, resetService } from './support';
-
-// The watch screen will open this page; until it does, the journeys push it themselves, with a
-// source as the local service hands it out.
+import { openWatchPage } from './watch_page';
 
 const title = 'ظلال الساموراي — الحلقة 3: قرية الضباب';
 
-async function externalSource(request: APIRequestContext): Promise<WatchSource> {
-  const reply = await request.get('/tv/api/app/watch.php?type=anime&slug=shadow-samurai&episode=3');
-  expect(reply.ok()).toBe(true);
-  const { item } = (await reply.json()) as { item: { sources: Record<string, string>[] } };
-  const external = item.sources.find((source) => source.provider === 'velora_embed');
-  expect(external).toBeDefined();
-  return WatchSource.fromJson(external!);
-}
-
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetService(request);
-  await openAppAtLogin(page);
 });
 
 test('an external source plays in its player page, which the player cannot leave', async ({
   page,
-  request,
 }) => {
-  const source = await externalSource(request);
-  await pushAppPage(page, 'ExternalSourcePlayer', { source, title, sourceLabel: 'الخيار د' });
+  await openWatchPage(page);
+  await page.getByRole('button', { name: 'الخيار D' }).click();
+  await expect(page.locator('video')).toHaveCount(0);
+  await page.getByRole('button', { name: 'اضغط لبدء التشغيل.' }).click();
 
   const wrapper = page.frameLocator('[data-testid="player-page"]');
   const player = wrapper.frameLocator('iframe.frame');
   await expect(player.getByTestId('embed-title')).toHaveText(title);
-  await expect(wrapper.locator('iframe.frame')).toHaveAttribute('src', source.embedSrc);
+  await expect(wrapper.locator('iframe.frame')).toHaveAttribute(
+    'src',
+    /^http:\/\/[\d.]+:8080\/tv\/embed\/animes\/shadow-samurai\/3$/,
+  );
   await expect(page.getByTestId('player-page')).toHaveAttribute('srcdoc', /<iframe class="frame"/);
   await expect(page.getByTestId('player-progress')).toHaveCount(0);
   await expect(page.getByTestId('player-loading')).toHaveCount(0);
@@ -63,10 +55,12 @@ test('an external source plays in its player page, which the player cannot leave
   await expect(page.getByTestId('player-loading')).toHaveCount(0);
 
   await page.getByLabel('إغلاق').click();
-  await expect(page.getByRole('button', { name: 'إنشاء حساب' })).toBeVisible();
+  await expect(page.getByText('مشاهدة الحلقة')).toBeVisible();
 });
 
 test('a source without a web address shows why, in its page and on the card', async ({ page }) => {
+  await openAppAtLogin(page);
+  // No source of the service lacks an address: this one is pushed by the journey itself.
   const source = WatchSource.fromJson({ index: 9, raw: '<iframe width="640"></iframe>' });
   await pushAppPage(page, 'ExternalSourcePlayer', { source, title, sourceLabel: 'الخيار هـ' });
 

@@ -1,10 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 
-import { pushAppPage } from './app_pages';
-import { keepScreenshot, openAppAtLogin, resetService } from './support';
+import { keepScreenshot, resetService } from './support';
+import { openWatchPage } from './watch_page';
 
-// The watch screen will host the players; until it does, the journeys push the development
-// page that shows both on one episode of the local service.
+// Both players as the watch page of an episode shows them, inline and on the whole screen.
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -15,29 +14,17 @@ function playedSeconds(area: Locator): Promise<number> {
   return area.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 }
 
-async function openPlayersPage(page: Page, errors: string[]) {
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openAppAtLogin(page);
-  await pushAppPage(page, 'PlayersPreview', undefined);
-  await expect(page.getByTestId('inline-video').getByText('قرية الضباب').first()).toBeVisible({
-    timeout: 20_000,
-  });
-}
-
 test('the video player plays a clip of the service inline and hands it to full screen', async ({
   page,
 }) => {
-  const errors: string[] = [];
   const ranges: number[] = [];
   page.on('response', (response) => {
     if (response.url().includes('/tv/media/')) ranges.push(response.status());
   });
-  await openPlayersPage(page, errors);
-  const inline = page.getByTestId('inline-video');
+  const errors = await openWatchPage(page);
+  const inline = page.getByTestId('watch-player-area');
   await expect(inline.locator('video')).toHaveAttribute('src', /\/tv\/media\/clip_720p\.webm$/);
 
-  // The browser lets a page play sound only after the viewer's own gesture.
-  await inline.getByRole('button', { name: 'تشغيل', exact: true }).click();
   await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(1);
   await expect(inline.getByText(/^00:0[1-9] \/ 00:24$/)).toBeVisible();
   await inline.getByRole('button', { name: 'تقديم 10 ثوانٍ' }).click();
@@ -47,7 +34,7 @@ test('the video player plays a clip of the service inline and hands it to full s
 
   await inline.getByRole('button', { name: 'ملء الشاشة' }).click();
   await expect(inline.getByText('المشغل يعمل الآن في وضع ملء الشاشة.')).toBeVisible();
-  const fullScreen = page.getByTestId('full-screen-page');
+  const fullScreen = page.getByTestId('watch-full-screen');
   await page.setViewportSize({ width: 860, height: 412 });
   // The same player plays on, from where it was.
   const handedOverAt = await playedSeconds(fullScreen);
@@ -91,12 +78,10 @@ test('the YouTube frame shows its video with the app’s controls, YouTube out o
     item.sources.find((s) => s.provider === 'youtube')!.src,
   ).searchParams.get('v');
   expect(youtubeId).toBeTruthy();
-  // Nothing leaves the machine: YouTube's script and player do not answer.
-  await page.route(/youtube\.com/, (route) => route.abort());
-
-  const errors: string[] = [];
-  await openPlayersPage(page, errors);
-  const frame = page.getByTestId('inline-youtube');
+  const errors = await openWatchPage(page);
+  const frame = page.getByTestId('watch-player-area');
+  await expect.poll(() => playedSeconds(frame)).toBeGreaterThan(0.5);
+  await page.getByRole('button', { name: 'الخيار C' }).click();
   const player = frame.locator('iframe[data-testid="youtube-frame"]');
   await expect(player).toHaveAttribute(
     'src',
@@ -109,12 +94,11 @@ test('the YouTube frame shows its video with the app’s controls, YouTube out o
   await page.getByRole('button', { name: '2.0x' }).click();
   await expect(page.getByText('سرعة تشغيل YouTube')).toHaveCount(0);
   await expect(frame.getByRole('button', { name: 'سرعة التشغيل: 2.0x' })).toBeVisible();
-  await page.getByTestId('inline-youtube').scrollIntoViewIfNeeded();
   await keepScreenshot(page, 'youtube_frame_inline');
 
   await frame.getByRole('button', { name: 'ملء الشاشة' }).click();
   await expect(frame.getByText('المشغل يعمل الآن في وضع ملء الشاشة.')).toBeVisible();
-  const fullScreen = page.getByTestId('full-screen-page');
+  const fullScreen = page.getByTestId('watch-full-screen');
   await expect(fullScreen.locator('iframe[data-testid="youtube-frame"]')).toHaveAttribute(
     'src',
     new RegExp(`/embed/${youtubeId}\\?`),
@@ -124,9 +108,9 @@ test('the YouTube frame shows its video with the app’s controls, YouTube out o
   await fullScreen.getByRole('button', { name: 'ملء الشاشة' }).click();
   await expect(fullScreen).toHaveCount(0);
 
-  // The rest of the page works on: the video player still plays.
-  const inline = page.getByTestId('inline-video');
-  await inline.getByRole('button', { name: 'تشغيل', exact: true }).click();
-  await expect.poll(() => playedSeconds(inline)).toBeGreaterThan(0.5);
+  // The rest of the page works on: the video player plays again.
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.getByRole('button', { name: 'الخيار A' }).click();
+  await expect.poll(() => playedSeconds(frame)).toBeGreaterThan(0.5);
   expect(errors).toEqual([]);
 });

@@ -65,6 +65,7 @@ const routeNames: RootRouteName[] = [
   'InAppWebView',
   'InternalImage',
   'AppUpdates',
+  'Watch',
   'ExternalSourcePlayer',
   'AnimeDetails',
   'FilmDetails',

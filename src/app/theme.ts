@@ -95,6 +95,8 @@ export const palette = {
 
   // The players: the picture's surroundings, their controls over it, and the sheets they open.
   playerBackdrop: '#050509',
+  /** Behind what the player area says instead of playing: a brown near-black. */
+  playerMessagePane: '#140F0D',
   letterbox: '#000000',
   playerControl: 'rgba(255, 255, 255, 0.16)',
   playerControlBorder: 'rgba(255, 255, 255, 0.12)',

@@ -5,7 +5,6 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
-import { isDevelopmentBuild } from '../platform/build_kind';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
 import { AnimeDetailsScreen } from '../screens/anime_details_screen';
@@ -22,8 +21,8 @@ import {
 } from '../screens/home_section_pages';
 import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/internal_image_screen';
-import { PlayersPreviewScreen } from '../screens/players_preview_screen';
 import { QrLoginScreen } from '../screens/qr_login_screen';
+import { WatchScreen, watchPageTitle } from '../screens/watch_screen';
 
 import { laterFonts, SplashFontsReady, splashFonts } from './fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
@@ -111,6 +110,11 @@ export function VeloraApp({
                 options={{ title: 'فحص التحديثات' }}
               />
               <Stack.Screen
+                name="Watch"
+                component={WatchScreen}
+                options={({ route }) => ({ title: watchPageTitle(route.params) })}
+              />
+              <Stack.Screen
                 name="ExternalSourcePlayer"
                 component={ExternalSourcePlayerScreen}
                 // The page has its own heading with a close button.
@@ -142,13 +146,6 @@ export function VeloraApp({
                 component={NewsSectionScreen}
                 options={{ title: newsSection.title }}
               />
-              {isDevelopmentBuild && (
-                <Stack.Screen
-                  name="PlayersPreview"
-                  component={PlayersPreviewScreen}
-                  options={{ title: 'المشغلات' }}
-                />
-              )}
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

@@ -176,6 +176,39 @@ describe('AppLinkNavigator.open', () => {
     expect(pushedPage()).toEqual({ name, params });
   });
 
+  it.each([
+    [
+      'https://cdn.example/tv/animes/some-series/12/watch',
+      { slug: 'some-series', episodeNumber: 12 },
+    ],
+    [
+      'https://velora.example/animes/some-series/x/watch/',
+      { slug: 'some-series', episodeNumber: 1 },
+    ],
+    ['https://velora.example/tv/animes/%D8%B3/007/watch?t=5', { slug: 'س', episodeNumber: 7 }],
+    ['/tv/animes/some-series/3/watch/extra', { slug: 'some-series', episodeNumber: 3 }],
+  ])('%s opens the watch page of an episode', async (url, episode) => {
+    await follow(url);
+    expect(pushedPage()).toEqual({ name: 'Watch', params: { kind: 'anime', ...episode } });
+  });
+
+  it.each([
+    ['https://velora.example/tv/films/blue-moon-journey/watch', 'blue-moon-journey'],
+    ['https://velora.example/films/desert-falcon/watch/more', 'desert-falcon'],
+  ])('%s opens the watch page of a film', async (url, slug) => {
+    await follow(url);
+    expect(pushedPage()).toEqual({ name: 'Watch', params: { kind: 'film', slug } });
+  });
+
+  it.each([
+    'https://velora.example/tv/animes/some-series/watch',
+    'https://velora.example/tv/Animes/some-series/3/watch',
+    'https://velora.example/tv/films/watch',
+  ])('%s is no watch page', async (url) => {
+    await follow(url);
+    expect(pushedPage().name).toBe('InAppWebView');
+  });
+
   it('reads a link relative to the site as a page of the site', async () => {
     await follow('/tv/terms');
     expect(pushedPage()).toEqual({

@@ -65,6 +65,11 @@ function isWebPage(uri: URL): boolean {
   return uri.protocol === 'https:' || uri.protocol === 'http:';
 }
 
+/** A watch link's episode: a decimal number, else the first. */
+function episodeNumberOf(segment: string): number {
+  return /^[+-]?\d+$/.test(segment) ? Number.parseInt(segment, 10) : 1;
+}
+
 /**
  * A web page whose path has at least as many segments as `pattern`, each word of the pattern
  * at its place; `null` takes any segment.
@@ -91,8 +96,19 @@ const routingTable: readonly RoutingRow[] = [
     page: (link) => ({ name: 'AnimeDetails', params: { slug: link.segments[1]! } }),
   },
   {
+    matches: (link) => pathIs(link, ['animes', null, null, 'watch']),
+    page: ({ segments }) => ({
+      name: 'Watch',
+      params: { kind: 'anime', slug: segments[1]!, episodeNumber: episodeNumberOf(segments[2]!) },
+    }),
+  },
+  {
     matches: (link) => pathIs(link, ['films', null, 'details']),
     page: (link) => ({ name: 'FilmDetails', params: { slug: link.segments[1]! } }),
+  },
+  {
+    matches: (link) => pathIs(link, ['films', null, 'watch']),
+    page: ({ segments }) => ({ name: 'Watch', params: { kind: 'film', slug: segments[1]! } }),
   },
   {
     matches: (link) => isWebPage(link.uri),

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   InAppWebView: { url: string; title: string };
   InternalImage: { url: string; title: string };
   AppUpdates: undefined;
+  /** One episode, the first when no number is given, or one film. */
+  Watch: WatchPageArguments;
   /** A source that only its provider's own page plays, with the caller's title and label. */
   ExternalSourcePlayer: { source: WatchSource; title: string; sourceLabel: string };
   /** The page of an anime series, by its slug. */
@@ -23,9 +25,10 @@ export type RootStackParamList = {
   ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
   EpisodeSection: { episodes: readonly TrendingEpisode[] };
   NewsSection: { news: readonly NewsCard[] };
-  /** Both players on one episode; only development builds have this page. */
-  PlayersPreview: undefined;
 };
+
+export type WatchPageArguments =
+  { kind: 'anime'; slug: string; episodeNumber?: number } | { kind: 'film'; slug: string };
 
 export type RootRouteName = keyof RootStackParamList;
 

@@ -44,6 +44,11 @@ class ExpoMediaPlayer implements MediaPlayer {
   private size: VideoSize | undefined;
   /** Where playback was last seen, for a view that takes over from one that is gone. */
   private lastPosition = 0;
+  /** Counts the opens, so that only the latest one's load settles what was asked meanwhile. */
+  private opens = 0;
+  private loading = false;
+  /** A seek asked while the media loads: the player would drop it, so it waits for the load. */
+  private pendingSeek: number | undefined;
   private released = false;
 
   constructor() {
@@ -75,12 +80,22 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.reportedDuration = 0;
     this.size = undefined;
     this.lastPosition = 0;
+    this.pendingSeek = undefined;
+    this.loading = true;
+    const open = ++this.opens;
+    const loaded = () => open === this.opens && !this.released;
     this.video.replaceAsync(videoSource(source)).then(
       () => {
-        if (!this.released && this.wantsToPlay) this.video.play();
+        if (!loaded()) return;
+        this.loading = false;
+        if (this.pendingSeek !== undefined) this.video.currentTime = this.pendingSeek;
+        this.pendingSeek = undefined;
+        if (this.wantsToPlay) this.video.play();
       },
       // A source that cannot be loaded simply never reports a length.
-      () => undefined,
+      () => {
+        if (loaded()) this.loading = false;
+      },
     );
   }
 
@@ -95,7 +110,10 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 
   seekTo(seconds: number): void {
-    this.video.currentTime = seconds;
+    // The web player seeks only through a mounted view: one mounted later starts here.
+    this.lastPosition = seconds;
+    if (this.loading) this.pendingSeek = seconds;
+    else this.video.currentTime = seconds;
   }
 
   setRate(rate: number): void {

@@ -13,6 +13,7 @@ import { preferencesPort } from './preferences';
 import { screenBrightnessPort } from './screen_brightness';
 import { screenCapturePort } from './screen_capture';
 import { secureRandomPort } from './secure_random';
+import { systemUiPort } from './system_ui';
 import { type AppPlatform } from './types';
 import { uploadFilesPort } from './upload_files';
 import { webSocketPort } from './web_socket';
@@ -42,4 +43,5 @@ export const productionPlatform: AppPlatform = {
   youtube: youtubePort,
   webView: webViewPort,
   networkImage: networkImagePort,
+  systemUi: systemUiPort,
 };

@@ -336,6 +336,19 @@ export interface YoutubePort {
   PlayerView: ComponentType<YoutubePlayerViewProps>;
 }
 
+/**
+ * The system's bars and the screen's orientation around a player that fills the screen. Each
+ * call settles whatever the device refuses.
+ */
+export interface SystemUiPort {
+  /** Immersive: the bars hidden until a swipe shows them for a moment; any of the four orientations. */
+  enterFullScreen(): Promise<void>;
+  /** The bars back, drawn over the app's edges, and the app's own portrait. */
+  leaveFullScreen(): Promise<void>;
+  /** The system ended full screen by itself (a browser's Escape key). */
+  onFullScreenEnded(listener: () => void): { cancel(): void };
+}
+
 /** A notification of the service as the channel pushed it: a JSON object. */
 export type NotificationPayload = Readonly<Record<string, unknown>>;
 
@@ -365,4 +378,5 @@ export interface AppPlatform extends ServiceClientPlatform {
   youtube: YoutubePort;
   webView: WebViewPort;
   networkImage: NetworkImagePort;
+  systemUi: SystemUiPort;
 }

@@ -166,7 +166,7 @@ describe('the page of a series', () => {
     expect(screen.getAllByTestId('episode-premium-badge')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'الحلقة 12' }));
     expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-      `InAppWebView {"url":"${server.origin}/tv/animes/shadow-samurai/12/watch","title":"عرض داخلي"}`,
+      'Watch {"kind":"anime","slug":"shadow-samurai","episodeNumber":12}',
     );
   });
 

@@ -120,7 +120,7 @@ describe('the page of a film', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'مشاهدة الآن' }));
     expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-      `InAppWebView {"url":"${server.origin}/tv/films/blue-moon-journey/watch","title":"عرض داخلي"}`,
+      'Watch {"kind":"film","slug":"blue-moon-journey"}',
     );
   });
 

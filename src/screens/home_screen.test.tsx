@@ -167,10 +167,14 @@ describe('opening what the feed shows', () => {
   });
 
   it.each([
-    ['a featured card with a link', 'حيتان السماء', 'sky-whales/1/watch","title":"حيتان السماء"'],
-    ['an episode', 'ظلال - الحلقة 4', 'shadow/4/watch","title":"ظلال - الحلقة 4"'],
+    [
+      'a featured card with a link',
+      'حيتان السماء',
+      'Watch {"kind":"anime","slug":"sky-whales","episodeNumber":1}',
+    ],
+    ['an episode', 'ظلال - الحلقة 4', 'Watch {"kind":"anime","slug":"shadow","episodeNumber":4}'],
     ['a news story', 'موسم جديد', 'article/new-season","title":"موسم جديد"'],
-  ])('%s opens its link under its title', async (_, name, opened) => {
+  ])('%s opens the page its link names', async (_, name, opened) => {
     feed = {
       featured: [
         { slug: 'hero', title: 'البطل' },

@@ -8,6 +8,7 @@ import {
   RecordingKeepAwake,
   RecordingLocalNotifications,
   RecordingScreenCapture,
+  RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
 import { fakeWebViewPort } from './fake_web_view';
@@ -40,5 +41,6 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     youtube: fakeYoutubePort(),
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
+    systemUi: new RecordingSystemUi(),
   } satisfies AppPlatform;
 }

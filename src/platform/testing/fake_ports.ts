@@ -125,3 +125,34 @@ export class RecordingLocalNotifications {
 
   dispose(): void {}
 }
+
+/** Full screen as the device would keep it; the test can end it as a browser's Escape does. */
+export class RecordingSystemUi {
+  readonly requests: ('enter' | 'leave')[] = [];
+  isFullScreen = false;
+  private readonly endedListeners = new Set<() => void>();
+
+  async enterFullScreen(): Promise<void> {
+    this.requests.push('enter');
+    this.isFullScreen = true;
+  }
+
+  async leaveFullScreen(): Promise<void> {
+    this.requests.push('leave');
+    this.isFullScreen = false;
+  }
+
+  onFullScreenEnded(listener: () => void): { cancel(): void } {
+    this.endedListeners.add(listener);
+    return { cancel: () => this.endedListeners.delete(listener) };
+  }
+
+  endBySystem(): void {
+    this.isFullScreen = false;
+    for (const listener of [...this.endedListeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.endedListeners.size;
+  }
+}

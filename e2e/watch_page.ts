@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+import { type WatchPageArguments } from '../src/core/page_routes';
+
+import { pushAppPage } from './app_pages';
+import { openAppAtLogin, premium, signIn } from './support';
+
+export const free = { email: 'free@velora.test', password: premium.password };
+export const episode3: WatchPageArguments = {
+  kind: 'anime',
+  slug: 'shadow-samurai',
+  episodeNumber: 3,
+};
+
+/** Signs in, picks the open profile, and opens the watch page by its route. */
+export async function openWatchPage(
+  page: Page,
+  watch: WatchPageArguments = episode3,
+  account: { email: string; profile: string } = { email: premium.email, profile: 'مازن' },
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    // expo-video's web player starts a play without awaiting it: a pause or a new source
+    // before it begins rejects it, unhandled, which the page reports and which changes nothing.
+    if (!/^The play\(\) request was interrupted/.test(error.message)) errors.push(error.message);
+  });
+  // Nothing leaves the machine: YouTube's script and player do not answer.
+  await page.route(/youtube\.com/, (route) => route.abort());
+  await openAppAtLogin(page);
+  await signIn(page, account.email, premium.password);
+  await page.getByText(account.profile, { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await pushAppPage(page, 'Watch', watch);
+  return errors;
+}
