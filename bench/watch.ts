@@ -13,9 +13,9 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
 
-// `npm run bench:watch`: how soon an episode's clip shows its first frame once the watch page
-// is opened, and how soon another quality plays on from the same second. It reports figures
-// and never fails on them.
+// `npm run bench:watch`: how soon an episode's clip shows its first frame once its card on the
+// series' page is tapped, and how soon another quality plays on from the same second. It reports
+// figures and never fails on them.
 
 const repoRoot = path.join(__dirname, '..');
 const resultFile = path.join(__dirname, 'results', 'watch.json');
@@ -34,13 +34,22 @@ interface WatchRun {
 
 const clipSelector = '[data-testid="watch-player-area"] video';
 
-/** Resolves with performance.now() of the first frame that the watch page's clip presents. */
-const awaitFirstFrame = `new Promise((resolve) => {
+/**
+ * Resolves with performance.now() of the next tap and of the first frame that the watch page's
+ * clip presents after it.
+ */
+const awaitTapToFirstFrame = `new Promise((resolve) => {
+  const tapped = new Promise((tap) =>
+    document.addEventListener('pointerup', () => tap(performance.now()), { capture: true, once: true }),
+  );
   new MutationObserver((_, observer) => {
     const clip = document.querySelector('${clipSelector}');
     if (clip === null) return;
     observer.disconnect();
-    clip.requestVideoFrameCallback(() => resolve(performance.now()));
+    clip.requestVideoFrameCallback(() => {
+      const shownAt = performance.now();
+      tapped.then((tappedAt) => resolve({ tappedAt, shownAt }));
+    });
   }).observe(document.body, { childList: true, subtree: true });
 })`;
 
@@ -65,12 +74,15 @@ const awaitSwitchedFrame = `new Promise((resolve) => {
   clip.requestVideoFrameCallback(check.frame);
 })`;
 
-/** From the push of the watch page's route to the first frame its clip presents. */
+/** From the tap on an episode of the series' page to the first frame its clip presents. */
 async function firstFrameMs(page: Page): Promise<number> {
-  const openedAt = await page.evaluate('performance.now()');
-  const shown = page.evaluate(awaitFirstFrame);
-  await pushAppPage(page, 'Watch', { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 3 });
-  return ((await shown) as number) - (openedAt as number);
+  await pushAppPage(page, 'AnimeDetails', { slug: 'shadow-samurai' });
+  const episode = page.getByRole('button', { name: 'الحلقة 3', exact: true });
+  await episode.waitFor();
+  const shown = page.evaluate(awaitTapToFirstFrame);
+  await episode.click();
+  const { tappedAt, shownAt } = (await shown) as { tappedAt: number; shownAt: number };
+  return shownAt - tappedAt;
 }
 
 /** From the tap on another quality to its first frame at the second playback was at. */
@@ -135,7 +147,7 @@ async function main(): Promise<void> {
     const switches = results.map((result) => result.qualitySwitchMs);
     console.log('');
     console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
-    console.log(`opening the watch page to its first frame: ${figures(firstFrames)}`);
+    console.log(`an episode's tap to its first frame: ${figures(firstFrames)}`);
     console.log(`a quality switch to playback at the same second: ${figures(switches)}`);
     const met = median(firstFrames) <= goalMs ? 'met' : 'missed';
     console.log(`goal, a first frame within ${goalMs} ms (median): ${met}`);
