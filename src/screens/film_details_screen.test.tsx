@@ -29,6 +29,8 @@ beforeAll(async () => {
       response.writeHead(200, { 'Content-Type': 'image/png' }).end(pngBytes);
     } else if (request.url.includes('/film_details.php')) {
       answerDetails(request, response);
+    } else if (request.url.includes('/comments.php')) {
+      sendJson(response, { success: true, items: [], total_count: 0, can_post: true });
     } else if (request.url.includes('/party.php')) {
       answerParty(request, response);
     } else if (request.url.includes('/auth.php') && request.method === 'POST') {
@@ -122,6 +124,19 @@ describe('the page of a film', () => {
     expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
       'Watch {"kind":"film","slug":"blue-moon-journey"}',
     );
+  });
+
+  it("shows the film's comments, without playback seconds", async () => {
+    await openFilm();
+    expect(
+      await screen.findByText('لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم.'),
+    ).toBeTruthy();
+    expect(screen.getByText('التعليقات')).toBeTruthy();
+    expect(screen.getByTestId('comment-composer')).toBeTruthy();
+    expect(screen.queryByTestId('comment-composer-time')).toBeNull();
+    expect(requestsTo('/comments.php').map(({ url }) => url)).toEqual([
+      '/tv/api/app/comments.php?content_type=film&category_id=0&episode_number=0&film_id=31&news_id=0&limit=120',
+    ]);
   });
 
   it('shows two chips and the poster for a film without views or cover', async () => {

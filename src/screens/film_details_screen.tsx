@@ -16,6 +16,7 @@ import { filmWatchLink } from '../core/work_links';
 import { type FilmDetails, type FilmServer } from '../models/details_models';
 import { AppIcon } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
+import { CommentsSection } from '../widgets/comments_section';
 import { MetaInfoSection } from '../widgets/meta_info_section';
 
 import { ChipRow } from './chip_label';
@@ -133,6 +134,15 @@ function FilmPage({ film, slug }: { film: FilmDetails; slug: string }) {
               </View>
             ) : null}
             {playable ? <ServerList servers={film.servers} /> : null}
+            <View style={detailsStyles.gap24}>
+              <CommentsSection
+                key={film.id}
+                content={{ contentType: 'film', filmId: film.id }}
+                title="التعليقات"
+                emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم."
+                showTimeStamps={false}
+              />
+            </View>
           </View>
         </Animated.ScrollView>
       )}

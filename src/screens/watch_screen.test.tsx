@@ -3,9 +3,15 @@ import { Text } from 'react-native';
 
 import { sendJson } from '../../jest/loopback_server';
 import { loopbackService } from '../../jest/loopback_service';
-import { createTestApp, renderWithApp, type TestApp } from '../../jest/render_app';
+import {
+  createTestApp,
+  type RenderedApp,
+  renderWithApp,
+  type TestApp,
+} from '../../jest/render_app';
 import { until } from '../../jest/waits';
 import { rootNavigation } from '../app/navigation';
+import { type WatchPageArguments } from '../core/page_routes';
 import { type JsonObject } from '../models/json_rules';
 
 import { WatchScreen } from './watch_screen';
@@ -43,14 +49,24 @@ function Home() {
   return <Text>الرئيسية</Text>;
 }
 
-/** Opens the watch page of an episode whose reads answer `answer`. */
-async function openWatch(answer: JsonObject, status = 200): Promise<void> {
+const episodePage: WatchPageArguments = {
+  kind: 'anime',
+  slug: 'shadow-samurai',
+  episodeNumber: 3,
+};
+
+/** Opens the watch page of an episode (unless told) whose reads answer `answer`. */
+async function openWatch(
+  answer: JsonObject,
+  status = 200,
+  page: WatchPageArguments = episodePage,
+): Promise<void> {
   service.route = (request, response) =>
     sendJson(response, request.method === 'GET' ? answer : { success: true }, status);
   app = await createTestApp(service.origin);
   renderWithApp(Home, app.controller, { Watch: WatchScreen });
   await act(async () => {
-    rootNavigation.navigate('Watch', { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 3 });
+    rootNavigation.navigate('Watch', page);
   });
   await act(() => until(() => screen.queryByTestId('watch-loading') === null));
 }
@@ -117,4 +133,77 @@ it('back leaves full screen first, then the page, which saves once and lets its 
   await act(() => until(() => saves().length === 1));
   expect(JSON.parse(saves()[0]!.body.toString())).toMatchObject({ current_time: 6 });
   expect([player!.released, player!.listenerCount]).toEqual([true, 0]);
+});
+
+describe("the episode's ratings and comments", () => {
+  const thread = { success: true, items: [], total_count: 0, can_post: true };
+  const ratings = { success: true, items: [], can_rate: true };
+  const emptyThread = 'لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة.';
+
+  /** Opens `page`, whose comments and ratings scripts answer as an open episode nobody spoke of. */
+  async function openWithCommunity(page: WatchPageArguments): Promise<RenderedApp> {
+    service.route = (request, response) => {
+      if (request.method === 'POST') return sendJson(response, { success: true });
+      if (request.url.includes('/comments.php')) return sendJson(response, thread);
+      if (request.url.includes('/ratings.php')) return sendJson(response, ratings);
+      return sendJson(response, { success: true, item: item() });
+    };
+    app = await createTestApp(service.origin);
+    const rendered = renderWithApp(Home, app.controller, { Watch: WatchScreen });
+    await act(async () => rootNavigation.navigate('Watch', page));
+    await act(() => until(() => screen.queryByTestId('watch-loading') === null));
+    return rendered;
+  }
+
+  const asked = (script: string) =>
+    service.requests.filter((request) => request.url.includes(script));
+
+  it('are shown under the player of an episode, for the episode the service names', async () => {
+    await openWithCommunity({ kind: 'anime', slug: 'shadow-samurai' });
+    await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.getByText('تقييم الحلقة')).toBeOnTheScreen();
+    expect(screen.getByText('التعليقات')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة.'),
+    ).toBeOnTheScreen();
+    expect(asked('/comments.php').map(({ url }) => url)).toEqual([
+      '/tv/api/app/comments.php?content_type=anime&category_id=11&episode_number=3&film_id=0&news_id=0&limit=120',
+    ]);
+    expect(asked('/ratings.php').map(({ url }) => url)).toEqual([
+      '/tv/api/app/ratings.php?category_id=11&episode_number=3&limit=20',
+    ]);
+  });
+
+  it('are not shown for a film', async () => {
+    await openWithCommunity({ kind: 'film', slug: 'blue-moon-journey' });
+    expect(screen.getByText('الجودة الحالية: 720p')).toBeOnTheScreen();
+    expect(screen.queryByText('التعليقات')).toBeNull();
+    expect(screen.queryByText('تقييم الحلقة')).toBeNull();
+    expect([asked('/comments.php'), asked('/ratings.php')]).toEqual([[], []]);
+  });
+
+  it("stamps a comment with the player's second when it is sent", async () => {
+    const { messages } = await openWithCommunity(episodePage);
+    await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.getByTestId('comment-composer-time')).toHaveTextContent('التوقيت الحالي 00:00');
+    const [player] = app.platform.mediaPlayer.players;
+    act(() => player!.reportPosition(65.7));
+    fireEvent.changeText(screen.getByTestId('comment-composer-field'), 'المبارزة هنا رائعة');
+    expect(screen.getByTestId('comment-composer-time')).toHaveTextContent(
+      'التوقيت الحالي 00:01:05',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
+    await act(() => until(() => messages.getSnapshot()?.text === 'تم نشر التعليق.'));
+    const [posted] = asked('/comments.php').filter((request) => request.method === 'POST');
+    expect(JSON.parse(posted!.body.toString())).toMatchObject({
+      action: 'create',
+      category_id: 11,
+      episode_number: 3,
+      parent_comment_id: 0,
+      comment_second: 65,
+      comment_text: 'المبارزة هنا رائعة',
+    });
+    // The button's press animation ends inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
 });

@@ -21,7 +21,9 @@ import { AppIcon } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
 import { AppVideoPlayer } from '../widgets/app_video_player';
 import { BottomSheet, SheetRow } from '../widgets/bottom_sheet';
+import { CommentsSection } from '../widgets/comments_section';
 import { EmbeddedPlayerFrame } from '../widgets/embedded_player_frame';
+import { EpisodeRatingsSection } from '../widgets/episode_ratings_section';
 import { RemoteImage } from '../widgets/remote_image';
 
 import { WatchSession, type WatchState } from './watch_session';
@@ -80,7 +82,15 @@ export function WatchScreen({ route, navigation }: Props) {
   if (load.error !== undefined || state.item === undefined) {
     return <LoadFailed error={load.error} onRetry={() => session.retry()} />;
   }
-  return <WatchPage session={session} state={state} item={state.item} navigation={navigation} />;
+  return (
+    <WatchPage
+      session={session}
+      state={state}
+      item={state.item}
+      page={page}
+      navigation={navigation}
+    />
+  );
 }
 
 function Loading() {
@@ -115,8 +125,9 @@ function WatchPage({
   session,
   state,
   item,
+  page,
   navigation,
-}: PageProps & { navigation: Props['navigation'] }) {
+}: PageProps & { page: WatchPageArguments; navigation: Props['navigation'] }) {
   const messages = useMessageBar();
   const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
   const [sheet, setSheet] = useState<Sheet>();
@@ -218,7 +229,7 @@ function WatchPage({
             إنشاء غرفة مشاهدة جماعية
           </Button>
         )}
-        {/* The episode's ratings and comments take their place here. */}
+        {page.kind === 'anime' && <EpisodeCommunity session={session} item={item} />}
       </ScrollView>
       {state.fullScreen !== undefined && (
         <SafeAreaView style={styles.fullScreen} testID="watch-full-screen">
@@ -244,6 +255,37 @@ function WatchPage({
           setSheet(undefined);
           session.chooseQuality(url);
         }}
+      />
+    </>
+  );
+}
+
+/**
+ * The episode's ratings, then its comments stamped with the playback second. Both read their
+ * episode once, so another episode gets sections of its own.
+ */
+function EpisodeCommunity({ session, item }: { session: WatchSession; item: WatchItem }) {
+  const episodeKey = `${item.categoryId}-${item.episodeNumber}`;
+  return (
+    <>
+      <EpisodeRatingsSection
+        key={`ratings-${episodeKey}`}
+        categoryId={item.categoryId}
+        episodeNumber={item.episodeNumber}
+        title="تقييم الحلقة"
+        emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
+      />
+      <CommentsSection
+        key={`comments-${episodeKey}`}
+        content={{
+          contentType: 'anime',
+          categoryId: item.categoryId,
+          episodeNumber: item.episodeNumber,
+        }}
+        title="التعليقات"
+        emptyText="لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة."
+        showTimeStamps
+        currentSecond={() => session.currentCommentSecond}
       />
     </>
   );

@@ -24,6 +24,8 @@ export interface CommentRowProps {
   mayReply: boolean;
   showTimeStamps: boolean;
   actions: CommentActions;
+  /** Drawn inside the card it answers. */
+  isReply?: boolean;
 }
 
 const menuLabels = { edit: 'تعديل', delete: 'حذف' } as const;
@@ -76,9 +78,10 @@ export const CommentRow = memo(function CommentCard({
   mayReply,
   showTimeStamps,
   actions,
+  isReply = false,
 }: CommentRowProps) {
   return (
-    <View style={styles.row} testID={`comment-${comment.id}`}>
+    <View style={[styles.row, isReply && styles.reply]} testID={`comment-${comment.id}`}>
       <View style={styles.header}>
         <RemoteImage url={comment.profileAvatarUrl} width={42} height={42} borderRadius={21} />
         <View style={styles.author}>
@@ -127,6 +130,7 @@ export const CommentRow = memo(function CommentCard({
               mayReply={mayReply}
               showTimeStamps={showTimeStamps}
               actions={actions}
+              isReply
             />
           ))}
         </View>
@@ -144,6 +148,9 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.surfaceRaised,
   },
+  // Each level of a thread costs its width twice over: replies keep their frame thin, so
+  // that five levels still leave room for a name and a line of text on a phone.
+  reply: { padding: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   author: { flex: 1, gap: 4 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
   replyLabel: { color: palette.secondary },
   replies: {
     gap: 10,
-    paddingStart: 10,
+    paddingStart: 6,
     borderStartWidth: 2,
     borderColor: palette.threadLine,
   },

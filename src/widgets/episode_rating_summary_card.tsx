@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { palette } from '../app/theme';
 import { episodeSummaryTexts } from '../core/rating_rules';
@@ -24,12 +23,7 @@ export function EpisodeRatingSummaryCard({
       {texts.average !== undefined && (
         <>
           <StarsRow value={response.summary.averageValue} size={22} />
-          <ProgressBar
-            progress={texts.average.fill}
-            color={palette.starFilled}
-            style={styles.bar}
-            testID="ratings-summary-bar"
-          />
+          <AverageBar fill={texts.average.fill} />
         </>
       )}
       {texts.seriesLine !== undefined && (
@@ -37,6 +31,24 @@ export function EpisodeRatingSummaryCard({
           <AppText variant="caption">{texts.seriesLine}</AppText>
         </View>
       )}
+    </View>
+  );
+}
+
+/**
+ * The average as a filled share of a track, from the start side. A plain view: on the web
+ * Paper's bar sits in a wrapper as tall as its parent, which pushes the series box out of
+ * the card and over the composer.
+ */
+function AverageBar({ fill }: { fill: number }) {
+  return (
+    <View
+      style={styles.bar}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      testID="ratings-summary-bar"
+    >
+      <View style={[styles.barFill, { width: `${fill * 100}%` }]} />
     </View>
   );
 }
@@ -50,7 +62,8 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.surfaceRaised,
   },
-  bar: { height: 6, borderRadius: 3, backgroundColor: palette.fieldFill },
+  bar: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.fieldFill },
+  barFill: { height: '100%', borderRadius: 3, backgroundColor: palette.starFilled },
   series: {
     padding: 10,
     borderRadius: 14,
