@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { fontOf, palette } from '../app/theme';
 import { AppIcon } from '../widgets/app_icon';
-import { AppText } from '../widgets/app_text';
+import { AppText, type TextVariant } from '../widgets/app_text';
 
 /** A short label over a picture. */
 export function Pill({
@@ -25,22 +25,25 @@ export function Pill({
   );
 }
 
+export interface SectionHeaderProps {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+}
+
 /** A section's title and line, and at its end what it offers (the arrow to its page). */
 export function SectionHeader({
   title,
   subtitle,
   action,
-}: {
-  title: string;
-  subtitle: string;
-  action?: ReactNode;
-}) {
+  titleVariant = 'section',
+}: SectionHeaderProps & { titleVariant?: Extract<TextVariant, 'section' | 'title'> }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant={titleVariant} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         {subtitle !== '' && <AppText variant="caption">{subtitle}</AppText>}
       </View>
       {action}
@@ -73,7 +76,6 @@ const styles = StyleSheet.create({
   pillText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 2 },
-  title: { ...fontOf('extraBold'), fontSize: 20, color: palette.text },
   arrow: {
     width: 40,
     height: 40,
