@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,7 @@ import playwrightConfig from '../playwright.config';
 import { assertSameVersions, exportApp } from './app_exports';
 import { type AppUnderTest, CPU_SLOWDOWN, measureColdStart } from './cold_start';
 import { type AppResults, formatRepeatedFetches, formatTable, tableRows } from './report';
+import { writeResults } from './results_file';
 import { serveApp, serveStatic } from './servers';
 
 // `npm run bench:start`: the app's start beside a blank Expo app of the same SDK, exported,
@@ -89,17 +90,7 @@ async function main(): Promise<void> {
         console.log(line);
     }
 
-    await mkdir(path.dirname(resultFile), { recursive: true });
-    const record = {
-      measuredAt: new Date().toISOString(),
-      chromium: browser.version(),
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs,
-      table: rows,
-      apps: results,
-    };
-    await writeFile(resultFile, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nWritten to ${path.relative(repoRoot, resultFile)}`);
+    await writeResults(resultFile, browser, { runs, table: rows, apps: results });
   } finally {
     for (const close of closers) await close();
   }

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ import playwrightConfig from '../playwright.config';
 
 import { exportWeb } from './app_exports';
 import { CPU_SLOWDOWN } from './cold_start';
+import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
 
@@ -152,15 +153,7 @@ async function main(): Promise<void> {
     const met = median(firstFrames) <= goalMs ? 'met' : 'missed';
     console.log(`goal, a first frame within ${goalMs} ms (median): ${met}`);
 
-    await mkdir(path.dirname(resultFile), { recursive: true });
-    const record = {
-      measuredAt: new Date().toISOString(),
-      chromium: browser.version(),
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: results,
-    };
-    await writeFile(resultFile, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nWritten to ${path.relative(repoRoot, resultFile)}`);
+    await writeResults(resultFile, browser, { runs: results });
   } finally {
     for (const close of closers) await close();
   }

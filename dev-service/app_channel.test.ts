@@ -1,8 +1,7 @@
-import { type RunningDevService } from './server';
 import {
   ChannelProbe,
   dev,
-  startTestService,
+  resettingTestService,
   TestClient,
   waitForSubscriptions,
 } from './test_client';
@@ -10,14 +9,9 @@ import {
 const PREMIUM = 101;
 const FREE = 102;
 
-let service: RunningDevService;
+const service = resettingTestService();
 let probes: ChannelProbe[] = [];
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
 afterEach(() => {
   for (const probe of probes) probe.close();
   probes = [];

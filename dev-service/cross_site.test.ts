@@ -1,15 +1,8 @@
 import { request as httpRequest } from 'node:http';
 
-import { type RunningDevService } from './server';
-import { dev, startTestService, TestClient } from './test_client';
+import { dev, resettingTestService, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 const FOREIGN = 'http://evil.test';
 const LOGIN_FORM = 'action=login&email=premium%40velora.test&password=velora123';

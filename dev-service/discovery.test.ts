@@ -1,14 +1,7 @@
 import { durationLabel } from './api_details';
-import { type RunningDevService } from './server';
-import { dev, startTestService, TestClient } from './test_client';
+import { resettingTestService, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 type Json = Record<string, unknown>;
 type CatalogType = 'anime' | 'film';

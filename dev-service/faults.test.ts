@@ -1,14 +1,7 @@
 import { JSON_ERROR_MESSAGE } from './faults';
-import { type RunningDevService } from './server';
-import { dev, signedInClient, startTestService, TestClient } from './test_client';
+import { dev, resettingTestService, signedInClient, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 /** What a client keeps of an error page: its text without scripts, styles and tags. */
 function readableText(html: string): string {

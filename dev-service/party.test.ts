@@ -1,13 +1,6 @@
-import { type RunningDevService } from './server';
-import { dev, startTestService, TestClient } from './test_client';
+import { dev, resettingTestService, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 type Json = Record<string, unknown>;
 

@@ -1,13 +1,6 @@
-import { dev, sleep, startTestService, TestClient } from './test_client';
-import { type RunningDevService } from './server';
+import { dev, resettingTestService, sleep, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 async function startCode(device: TestClient) {
   const reply = await device.post('/auth.php', {

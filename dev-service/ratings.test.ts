@@ -1,14 +1,7 @@
 import { ratingMessages } from './api_ratings';
-import { type RunningDevService } from './server';
-import { dev, signedInClient, startTestService, TestClient } from './test_client';
+import { resettingTestService, signedInClient, TestClient } from './test_client';
 
-let service: RunningDevService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => dev(service.origin, '/reset'));
+const service = resettingTestService();
 
 type Json = Record<string, unknown>;
 interface Rating {

@@ -4,9 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createSeededState } from './dev_state';
-import { type RunningDevService } from './server';
 import { safeNextPath } from './site_pages';
-import { dev, type Reply, sleep, startTestService, TestClient } from './test_client';
+import {
+  dev,
+  type Reply,
+  resettingTestService,
+  sleep,
+  startTestService,
+  TestClient,
+} from './test_client';
 
 const sitePages = [
   '/tv',
@@ -19,12 +25,7 @@ const sitePages = [
 ];
 
 describe('the session cookie', () => {
-  let service: RunningDevService;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
-  beforeEach(() => dev(service.origin, '/reset'));
+  const service = resettingTestService();
 
   it('is issued afresh at sign-in, read by the pages, and expired at sign-out', async () => {
     const client = new TestClient(service.origin);

@@ -15,6 +15,28 @@ export function startTestService(webRoot: string | null = null): Promise<Running
   return startDevService({ host: TEST_HOST, port: 0, webRoot });
 }
 
+/**
+ * A service for the tests of this file (or of the block it is called in), with its seeded data
+ * restored before each test, so that no test sees what another one wrote.
+ */
+export function resettingTestService(): { readonly origin: string } {
+  let service: RunningDevService | undefined;
+  const running = (): RunningDevService => {
+    if (service === undefined) throw new Error('the test service has not started');
+    return service;
+  };
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => running().close());
+  beforeEach(() => dev(running().origin, '/reset'));
+  return {
+    get origin() {
+      return running().origin;
+    },
+  };
+}
+
 export interface Reply {
   readonly status: number;
   readonly headers: Headers;

@@ -3,8 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { Button } from 'react-native-paper';
 
 import { fontOf, palette } from '../app/theme';
-import { AppIcon } from '../widgets/app_icon';
-import { AppText } from '../widgets/app_text';
+import { AppIcon, type AppIconName } from '../widgets/app_icon';
+import { AppText, type TextVariant } from '../widgets/app_text';
 
 /** A short label over a picture. */
 export function Pill({
@@ -25,22 +25,25 @@ export function Pill({
   );
 }
 
+export interface SectionHeaderProps {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+}
+
 /** A section's title and line, and at its end what it offers (the arrow to its page). */
 export function SectionHeader({
   title,
   subtitle,
   action,
-}: {
-  title: string;
-  subtitle: string;
-  action?: ReactNode;
-}) {
+  titleVariant = 'section',
+}: SectionHeaderProps & { titleVariant?: Extract<TextVariant, 'section' | 'title'> }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant={titleVariant} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         {subtitle !== '' && <AppText variant="caption">{subtitle}</AppText>}
       </View>
       {action}
@@ -48,17 +51,49 @@ export function SectionHeader({
   );
 }
 
-/** The arrow at a section header's end that opens the whole section. */
-export function SectionArrow({ onPress }: { onPress: () => void }) {
+/** A rounded square with an icon on the raised surface; `children` sit over it (a badge). */
+export function RaisedIconButton({
+  icon,
+  label,
+  side,
+  cornerRadius,
+  onPress,
+  children,
+}: {
+  icon: AppIconName;
+  label: string;
+  side: number;
+  cornerRadius: number;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="عرض القسم"
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.raised,
+        { width: side, height: side, borderRadius: cornerRadius },
+        pressed && styles.pressed,
+      ]}
     >
-      <AppIcon name="chevron-left" size={24} color={palette.text} />
+      <AppIcon name={icon} size={24} color={palette.text} />
+      {children}
     </Pressable>
+  );
+}
+
+/** The arrow at a section header's end that opens the whole section. */
+export function SectionArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <RaisedIconButton
+      icon="chevron-left"
+      label="عرض القسم"
+      side={40}
+      cornerRadius={14}
+      onPress={onPress}
+    />
   );
 }
 
@@ -73,11 +108,7 @@ const styles = StyleSheet.create({
   pillText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 2 },
-  title: { ...fontOf('extraBold'), fontSize: 20, color: palette.text },
-  arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 14,
+  raised: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.surfaceRaised,

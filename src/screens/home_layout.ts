@@ -6,6 +6,7 @@ import {
   type TrendingEpisode,
 } from '../models/discovery_models';
 import { type ViewerState } from '../models/session_models';
+import { clamp } from '../widgets/geometry';
 
 /** One entry of the home feed's list, top to bottom. */
 export type HomeSection =
@@ -47,8 +48,6 @@ export function greetedViewer(viewer: ViewerState): { name: string; avatarUrl: s
     ? { name: 'Guest', avatarUrl: '' }
     : { name: holder.name, avatarUrl: holder.avatarUrl };
 }
-
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The continue-watching cards' size for the width the row has. */
 export function continueWatchingCardSize(availableWidth: number): {

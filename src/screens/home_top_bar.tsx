@@ -4,11 +4,11 @@ import { useAppController } from '../app/app_scope';
 import { fontOf, palette } from '../app/theme';
 import { bellBadgeText } from '../core/badge_text';
 import { type ViewerState } from '../models/session_models';
-import { AppIcon } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
 import { RemoteImage } from '../widgets/remote_image';
 import { fromScreenLeft } from '../widgets/screen_sides';
 
+import { RaisedIconButton } from './feed_pieces';
 import { greetedViewer } from './home_layout';
 
 export interface HomeTopBarProps {
@@ -50,19 +50,19 @@ function TopActionButton({ onPress }: { onPress: () => void }) {
     bellBadgeText(controller.unreadNotificationsCount),
   );
   return (
-    <Pressable
+    <RaisedIconButton
+      icon="bell-outline"
+      label="الإشعارات"
+      side={48}
+      cornerRadius={16}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="الإشعارات"
-      style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
     >
-      <AppIcon name="bell-outline" size={24} color={palette.text} />
       {badge !== undefined && (
         <View style={styles.badge} testID="bell-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
-    </Pressable>
+    </RaisedIconButton>
   );
 }
 
@@ -72,17 +72,6 @@ const styles = StyleSheet.create({
   brand: { ...fontOf('bold'), fontSize: 12, letterSpacing: 2, color: palette.brand },
   greeting: { ...fontOf('extraBold'), fontSize: 24, color: palette.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bell: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.surfaceRaised,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-  },
-  pressed: { opacity: 0.7 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -1,31 +1,14 @@
-import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, palette } from '../app/theme';
 import { AppIcon, type AppIconName } from '../widgets/app_icon';
 import { AppText } from '../widgets/app_text';
 
-/** A section's title and line, with what it offers at its end. */
-export function _SectionHeaderRow({
-  title,
-  subtitle,
-  action,
-}: {
-  title: string;
-  subtitle: string;
-  action?: ReactNode;
-}) {
-  return (
-    <View style={styles.header}>
-      <View style={styles.grow}>
-        <AppText variant="title" accessibilityRole="header">
-          {title}
-        </AppText>
-        <AppText variant="caption">{subtitle}</AppText>
-      </View>
-      {action}
-    </View>
-  );
+import { SectionHeader, type SectionHeaderProps } from './feed_pieces';
+
+/** A section's title and line, with what it offers at its end; a smaller title than the feed's. */
+export function _SectionHeaderRow(props: SectionHeaderProps) {
+  return <SectionHeader {...props} titleVariant="title" />;
 }
 
 /** A message in place of a list: nothing yet, nothing found, or what went wrong. */
@@ -130,7 +113,6 @@ export function GroupLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   message: {
     alignItems: 'center',

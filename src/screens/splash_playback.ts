@@ -1,15 +1,6 @@
 import { ChangeNotifier } from '../core/store';
+import { systemTimers, type Timers } from '../core/timers';
 import { type MediaPlayer, type MediaSource } from '../platform/types';
-
-export interface SplashTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const systemTimers: SplashTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export const splashFinishDelayMs = 1_000;
 export const splashFallbackDelayMs = 2_000;
@@ -19,7 +10,7 @@ const maxRate = 8;
 export interface SplashPlaybackOptions {
   source: MediaSource;
   onFinished: () => void;
-  timers?: SplashTimers;
+  timers?: Timers;
 }
 
 /**
@@ -36,7 +27,7 @@ export class SplashPlayback extends ChangeNotifier {
   private _ready = false;
   private _dismissTimer: unknown;
   private _subscription: { cancel(): void } | undefined;
-  private readonly _timers: SplashTimers;
+  private readonly _timers: Timers;
 
   constructor(
     readonly player: MediaPlayer,

@@ -7,13 +7,12 @@ import { fontOf, palette, warmGradient } from '../app/theme';
 import { useOwned } from '../app/use_owned';
 import { useStore } from '../app/use_store';
 import { LinearGradient } from '../platform/linear_gradient';
+import { clamp } from '../widgets/geometry';
 
 import { SplashPlayback } from './splash_playback';
 
 const logoVideo = require('../../assets/branding/logo.webm') as number;
 const appIcon = require('../../assets/branding/app_icon.png') as number;
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 export interface SplashViewProps {
   ready: boolean;

@@ -9,6 +9,8 @@ import { fontOf, palette } from '../app/theme';
 const textVariants = StyleSheet.create({
   /** The name or title a page opens with. */
   display: { ...fontOf('extraBold'), color: palette.text, fontSize: 22 },
+  /** The title of a section of the feed, over its row. */
+  section: { ...fontOf('extraBold'), color: palette.text, fontSize: 20 },
   /** The title of a card that leads a section. */
   title: { ...fontOf('bold'), color: palette.text, fontSize: 18 },
   /** A heading inside a card, possibly over two lines. */

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { fontOf, palette } from '../app/theme';
 
@@ -53,20 +60,22 @@ export function AppTextField({ label, error, leftToRight = false, ...input }: Ap
   );
 }
 
+/** The bordered box every text field of the app is drawn in, one line or several. */
+export const textFieldBox = {
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: palette.cardBorder,
+  backgroundColor: palette.fieldFill,
+  color: palette.text,
+  fontSize: 15,
+  paddingHorizontal: 14,
+  ...fontOf('regular'),
+} satisfies TextStyle;
+
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
-  input: {
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.fieldFill,
-    color: palette.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    ...fontOf('regular'),
-  },
+  input: { ...textFieldBox, minHeight: 52 },
   leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
   focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: 13 },
   invalid: { borderColor: palette.error },

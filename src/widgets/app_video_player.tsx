@@ -29,7 +29,8 @@ import {
   PlayerTopBar,
   SpeedSheet,
 } from './player_chrome';
-import { type Size, timelineRange } from './player_gestures';
+import { type Size } from './geometry';
+import { timelineRange } from './player_gestures';
 import { PlayerSurface } from './player_surface';
 import { layoutModeTexts, videoBox, videoLayoutModes } from './video_fit';
 import { VideoPlayerController } from './video_player_controller';

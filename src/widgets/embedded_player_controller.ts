@@ -2,7 +2,8 @@ import { StateStore } from '../core/store';
 import { type YoutubeController } from '../platform/types';
 
 import { AutoHideControls } from './auto_hide_controls';
-import { doubleTapJump, jumpTarget, type Size } from './player_gestures';
+import { type Size } from './geometry';
+import { doubleTapJump, jumpTarget } from './player_gestures';
 import { toWholeMilliseconds } from './player_time';
 import {
   estimatedPosition,

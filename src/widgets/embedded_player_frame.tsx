@@ -19,7 +19,8 @@ import {
   PlayerTopBar,
   SpeedSheet,
 } from './player_chrome';
-import { type Size, timelineRange } from './player_gestures';
+import { type Size } from './geometry';
+import { timelineRange } from './player_gestures';
 import { toWholeMilliseconds } from './player_time';
 import { PlayerSurface } from './player_surface';
 

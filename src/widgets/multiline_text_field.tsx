@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { palette } from '../app/theme';
+
+import { textFieldBox } from './app_text_field';
 
 const lineHeight = 24;
 const verticalPadding = 12;
@@ -49,17 +51,6 @@ export function MultilineTextField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.cardBorder,
-    backgroundColor: palette.fieldFill,
-    color: palette.text,
-    fontSize: 15,
-    lineHeight,
-    paddingHorizontal: 14,
-    paddingVertical: verticalPadding,
-    ...fontOf('regular'),
-  },
+  field: { ...textFieldBox, lineHeight, paddingVertical: verticalPadding },
   disabled: { opacity: 0.6 },
 });

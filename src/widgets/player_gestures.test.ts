@@ -1,9 +1,9 @@
+import { type Point } from './geometry';
 import {
   brightnessAfterDrag,
   doubleTapJump,
   gestureModeOf,
   jumpTarget,
-  type Point,
   seekTargetAfterDrag,
   timelineRange,
   trackFraction,

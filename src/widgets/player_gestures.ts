@@ -1,15 +1,7 @@
 // The arithmetic of the players' touches: which way a drag goes, what it sets, where a jump
 // lands. Distances are in logical pixels, times in seconds.
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import { clamp, type Point, type Size } from './geometry';
 
 export type PlayerGestureMode = 'seek' | 'volume' | 'brightness';
 
@@ -17,9 +9,6 @@ export type PlayerGestureMode = 'seek' | 'volume' | 'brightness';
 export const dragThreshold = 12;
 export const jumpSeconds = 10;
 const minBrightness = 0.05;
-
-export const clamp = (value: number, min: number, max: number) =>
-  Math.min(max, Math.max(min, value));
 
 /**
  * What a drag does, once it has gone `dragThreshold` from where it started: a mostly

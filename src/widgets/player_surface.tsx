@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { type Point } from './player_gestures';
+import { type Point } from './geometry';
 import { TapSequence } from './tap_sequence';
 
 // A touch that moves less than this is a tap; farther, it is a drag.

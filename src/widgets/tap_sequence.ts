@@ -1,4 +1,4 @@
-import { type Point } from './player_gestures';
+import { type Point } from './geometry';
 
 /** A second tap within this time and distance of the first makes a double tap. */
 export const doubleTapMs = 300;

@@ -1,6 +1,6 @@
 import { type MediaContentFit, type VideoSize } from '../platform/types';
 
-import { type Size } from './player_gestures';
+import { type Size } from './geometry';
 
 /** How the full-screen player fits the picture into the screen, in the order offered. */
 export const videoLayoutModes = ['contain', 'fitWidth', 'fitHeight', 'cover', 'fill'] as const;

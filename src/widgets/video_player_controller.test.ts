@@ -6,7 +6,7 @@ import {
 } from '../platform/testing/fake_ports';
 import { MemoryPreferences } from '../platform/testing/node_platform';
 
-import { type Point } from './player_gestures';
+import { type Point } from './geometry';
 import { VideoPlayerController, type VideoPlayerOptions } from './video_player_controller';
 
 const view = { width: 400, height: 225 };

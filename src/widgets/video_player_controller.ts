@@ -10,16 +10,14 @@ import {
 
 import { type AppIconName } from './app_icon';
 import { AutoHideControls } from './auto_hide_controls';
+import { clamp, type Point, type Size } from './geometry';
 import {
   brightnessAfterDrag,
-  clamp,
   gestureModeOf,
   jumpTarget,
   doubleTapJump,
   type PlayerGestureMode,
-  type Point,
   seekTargetAfterDrag,
-  type Size,
   volumeAfterDrag,
 } from './player_gestures';
 import { formatPlayerTime, toWholeMilliseconds } from './player_time';

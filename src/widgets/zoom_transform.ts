@@ -2,15 +2,7 @@
 // centre, then shifted: a content point c (from the centre) is drawn at scale * c + offset.
 // Every point here is measured from the frame's centre.
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import { clamp, type Point, type Size } from './geometry';
 
 export interface ZoomTransform {
   scale: number;
@@ -19,10 +11,6 @@ export interface ZoomTransform {
 }
 
 export const unzoomed: ZoomTransform = { scale: 1, x: 0, y: 0 };
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
-}
 
 /** Keeps the scale in 1..maxScale and the content covering the frame (no empty margin). */
 export function settle(transform: ZoomTransform, frame: Size, maxScale: number): ZoomTransform {

@@ -10,15 +10,8 @@ import {
 
 import { useCtrlWheel } from '../platform/ctrl_wheel';
 
-import {
-  panBy,
-  type Point,
-  type Size,
-  toggleZoom,
-  unzoomed,
-  zoomAbout,
-  type ZoomTransform,
-} from './zoom_transform';
+import { type Point, type Size } from './geometry';
+import { panBy, toggleZoom, unzoomed, zoomAbout, type ZoomTransform } from './zoom_transform';
 
 const doubleTapMs = 300;
 const doubleTapSlop = 30;
