@@ -29,7 +29,7 @@ import { searchApi } from './api/search_api';
 import { sessionApi } from './api/session_api';
 import { updatesApi } from './api/updates_api';
 import { watchApi } from './api/watch_api';
-import { ApiException } from './api_exception';
+import { ApiException, requestFailedText } from './api_exception';
 import { type DeviceIdentity, DeviceIdentityService } from './device_identity';
 import { HttpClientFailure, type ReplyBody } from './http_transport';
 import { apiPath, siteBaseUrl } from './service_origin';
@@ -163,7 +163,7 @@ class ApiClientFrame implements ApiFrame {
     return object;
   }
 
-  _payloadMessage(object: JsonObject, fallback = 'Request failed.'): string {
+  _payloadMessage(object: JsonObject, fallback = requestFailedText): string {
     if (isPresent(object.message)) return _asString(object.message);
     if (isPresent(object.text)) return _asString(object.text);
     return fallback;

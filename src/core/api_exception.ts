@@ -1,5 +1,8 @@
 import { type TransportFailureKind } from './http_transport';
 
+/** What a reply marked as failed says when the service gave no text of its own. */
+export const requestFailedText = 'Request failed.';
+
 /** The one failure of service calls; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
   override readonly name = 'ApiException';

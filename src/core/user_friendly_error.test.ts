@@ -20,6 +20,7 @@ describe('userFriendlyErrorMessage', () => {
     ],
     ['a blank service message', new ApiException('   '), fallback],
     ['a reply the client could not read', new ApiException('Network error.', 'badReply'), fallback],
+    ['a failed reply with no text', new ApiException('Request failed.'), fallback],
     [
       'a refused connection',
       unreachableFailure(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } })),
@@ -60,6 +61,7 @@ describe('actionFailureMessage', () => {
   it.each<[string, unknown, string]>([
     ['a service message, as it came', new ApiException(' مرفوض '), ' مرفوض '],
     ['a reply the client could not read', new ApiException('Network error.', 'badReply'), fallback],
+    ['a failed reply with no text', new ApiException('Request failed.'), fallback],
     ['any other failure, by the sentence rules', new Error('network down'), connection],
   ])('%s', (_, error, expected) => {
     expect(actionFailureMessage(error, fallback)).toBe(expected);

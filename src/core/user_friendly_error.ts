@@ -1,4 +1,4 @@
-import { ApiException } from './api_exception';
+import { ApiException, requestFailedText } from './api_exception';
 
 export const slowReplyMessage = 'التحميل يستغرق وقتًا أطول من المعتاد. حاول مرة أخرى بعد قليل.';
 
@@ -28,10 +28,13 @@ function describe(error: unknown): string {
   }
 }
 
-// A reply the client could not read carries the client's own English word, which tells a
-// viewer nothing: the screen's sentence for what failed says more.
+// A reply the client could not read, or a failed reply with no text, carries the client's own
+// English words, which tell a viewer nothing: the screen's sentence for what failed says more.
 function isUnreadableReply(error: unknown): boolean {
-  return error instanceof ApiException && error.transportFailure === 'badReply';
+  return (
+    error instanceof ApiException &&
+    (error.transportFailure === 'badReply' || error.message === requestFailedText)
+  );
 }
 
 /** What a failed user action says: the service's own message as it came, else a sentence. */
