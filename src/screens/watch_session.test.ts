@@ -1,6 +1,7 @@
 import { type RecordedRequest, sendJson } from '../../jest/loopback_server';
 import { loopbackService } from '../../jest/loopback_service';
 import { quietly, until } from '../../jest/waits';
+import { type ApiClient } from '../core/api_client';
 import { type WatchPageArguments } from '../core/page_routes';
 import { WatchIntro } from '../models/watch_models';
 import { type JsonObject } from '../models/json_rules';
@@ -58,6 +59,28 @@ interface Opened {
 }
 
 const sessions: WatchSession[] = [];
+// The calls of the sessions opened below that have not settled yet: a page left in one test
+// still records its view or its last save, which must land before the next test counts.
+const callsInFlight = new Set<Promise<unknown>>();
+
+/** `client`, with each call it makes kept in `callsInFlight` until it settles. */
+function tracked(client: ApiClient): ApiClient {
+  return new Proxy(client, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]): unknown => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) {
+          callsInFlight.add(result);
+          const settled = () => callsInFlight.delete(result);
+          result.then(settled, settled);
+        }
+        return result;
+      };
+    },
+  });
+}
 
 /** Opens a watch page whose reads answer `item` (or fail with `status`), and lets it load. */
 async function open(
@@ -74,7 +97,7 @@ async function open(
   const systemUi = new RecordingSystemUi();
   const session = new WatchSession({
     page,
-    api: service.client().client,
+    api: tracked(service.client().client),
     ports: { mediaPlayer, youtube, systemUi },
   });
   sessions.push(session);
@@ -95,8 +118,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const session of sessions.splice(0)) session.dispose();
   jest.useRealTimers();
-  // The last saves of the pages left land before the next test counts requests.
-  await quietly(50);
+  await until(() => callsInFlight.size === 0);
 });
 
 describe('loading', () => {
