@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import playwrightConfig from '../playwright.config';
 
+import { CPU_SLOWDOWN } from './cold_start';
 import { serveApp } from './servers';
 import { p95 } from './stats';
 
@@ -12,7 +13,6 @@ import { p95 } from './stats';
 // with the CPU 4x slower, timing every frame. Needs the web build (`npm run build:web`). It
 // reports figures and never fails on them.
 
-const CPU_SLOWDOWN = 4;
 const webRoot = path.join(__dirname, '..', 'dist-web');
 
 async function openFilms(page: Page, origin: string): Promise<void> {
