@@ -66,7 +66,9 @@ test('an episode opens, its clip plays inline and on the whole screen, in any or
 
 test('the position is saved on leaving and resumed on reopening', async ({ page, request }) => {
   await openWatchPage(page);
-  await playsPast(playerArea(page), 4);
+  // The page keeps the position its player reports four times a second; a slow machine may
+  // report late, so the clip plays a second past what the save must reach.
+  await playsPast(playerArea(page), 5);
   await page.getByRole('button', { name: 'رجوع', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   await expect.poll(() => savedPositions(request, premium.email)).toHaveLength(1);
