@@ -63,21 +63,6 @@ it.each<[release: string | undefined, origin: string | undefined]>([
   expect(() => configFor({ VELORA_SERVICE_ORIGIN: origin, VELORA_RELEASE: release })).not.toThrow();
 });
 
-it.each<[release: string | undefined, releaseBuild: boolean]>([
-  ['1', true],
-  ['0', false],
-  [undefined, false],
-])(
-  'tells the app with VELORA_RELEASE=%j whether it is a release build',
-  (release, releaseBuild) => {
-    const config = configFor({
-      VELORA_SERVICE_ORIGIN: 'https://service.example',
-      VELORA_RELEASE: release,
-    });
-    expect(config.extra?.releaseBuild).toBe(releaseBuild);
-  },
-);
-
 it.each<[release: string]>([['true'], ['yes'], ['2']])(
   'stops on VELORA_RELEASE=%j rather than guess whether it means a release',
   (release) => {

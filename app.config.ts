@@ -76,8 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: {
     serviceOrigin: serviceOriginSetting(),
-    // The pages kept for development are left out of a release build.
-    releaseBuild: isReleaseBuild(),
     // The web build has no Android section to read the build number from.
     buildNumber: String(versionCode),
   },
