@@ -30,32 +30,27 @@ const nativeModules = [
 ];
 
 // The app's floors, from the bottom: a file imports only from its own floor and the floors
-// below it. The foundations, models and platform, stay out of each other; the fakes of the
-// ports build on both and nothing in the app imports them. Paths are under any `src`, so that
-// the small tree in lint_fixtures is held to the same rules as the app.
-const rootFiles = [
-  'app/velora_app.tsx',
-  'app/app_providers.tsx',
-  'app/connection_loss_notice.ts',
-  'screens/bootstrap_screen.tsx',
-  'screens/bootstrap_gate.ts',
-];
+// below it. Each floor is a folder. The foundations, models and platform, stay out of each
+// other; the fakes of the ports build on both and nothing in the app imports them. `AppScope`
+// lives beside the root view but is the view kit's: it is the one file of `app` that the
+// floors below may read. Paths are under any `src`, so that the small tree in lint_fixtures
+// is held to the same rules as the app.
 const layers = [
   { name: 'models', paths: ['models/**'], below: [] },
   { name: 'platform', paths: ['platform/**'], below: [] },
   { name: 'fakes', paths: ['platform/testing/**'], below: ['models', 'platform'] },
   { name: 'core', paths: ['core/**'], below: ['models', 'platform'] },
-  { name: 'app', paths: ['app/**'], below: ['models', 'platform', 'core'] },
-  { name: 'widgets', paths: ['widgets/**'], below: ['models', 'platform', 'core', 'app'] },
+  { name: 'ui', paths: ['ui/**', 'app/app_scope.tsx'], below: ['models', 'platform', 'core'] },
+  { name: 'widgets', paths: ['widgets/**'], below: ['models', 'platform', 'core', 'ui'] },
   {
     name: 'screens',
     paths: ['screens/**'],
-    below: ['models', 'platform', 'core', 'app', 'widgets'],
+    below: ['models', 'platform', 'core', 'ui', 'widgets'],
   },
   {
-    name: 'root',
-    paths: rootFiles,
-    below: ['models', 'platform', 'core', 'app', 'widgets', 'screens'],
+    name: 'app',
+    paths: ['app/**'],
+    below: ['models', 'platform', 'core', 'ui', 'widgets', 'screens'],
   },
 ].map((layer) => ({ ...layer, paths: layer.paths.map((path) => `**/src/${path}`) }));
 
@@ -70,9 +65,15 @@ function layerRule(layer) {
   const forbidden = others
     .filter((other) => !layer.below.includes(other.name))
     .flatMap((other) => other.paths);
+  // A file of an allowed floor that sits inside a forbidden folder (AppScope in app).
+  const allowedInside = others
+    .filter((other) => layer.below.includes(other.name))
+    .flatMap((other) => other.paths)
+    .concat(layer.paths)
+    .filter((path) => forbidden.some((outer) => covers(outer, path)));
   return {
     // The entry point beside src is the root's too; nothing imports it.
-    files: layer.name === 'root' ? [...layer.paths, 'index.ts'] : layer.paths,
+    files: layer.name === 'app' ? [...layer.paths, 'index.ts'] : layer.paths,
     ignores: [...nested, '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
@@ -84,6 +85,7 @@ function layerRule(layer) {
               // Every file of this block.
               target: '.',
               from: forbidden.filter((path) => !forbidden.some((outer) => covers(outer, path))),
+              except: allowedInside,
               message:
                 layer.below.length === 0
                   ? `The ${layer.name} layer imports from no other layer.`
@@ -96,7 +98,7 @@ function layerRule(layer) {
   };
 }
 
-// Colours come from the palette in src/app/theme.ts. A raw one anywhere else drifts from it:
+// Colours come from the palette in src/ui/theme.ts. A raw one anywhere else drifts from it:
 // hex and colour functions in any string, named colours where a colour is expected.
 const hexOrFunction =
   '(?<![\\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?!\\w)|\\b(?:rgba?|hsla?)\\(';
@@ -122,7 +124,7 @@ const namedColours = `aliceblue antiquewhite aqua aquamarine azure beige bisque 
 const namedColour = `\\b(?:${namedColours})\\b`;
 // Style keys, props and constants that hold a colour: color, backgroundColor, tint, boxShadow...
 const colourSlot = '/(?:colou?rs?|tint|shadow)$/i';
-const colourMessage = 'Take colours from the palette in src/app/theme.ts; name a new one there.';
+const colourMessage = 'Take colours from the palette in src/ui/theme.ts; name a new one there.';
 const rawColours = [
   `Literal[value=/${hexOrFunction}/i]`,
   `TemplateElement[value.raw=/${hexOrFunction}/i]`,
@@ -191,7 +193,7 @@ module.exports = defineConfig([
   {
     // Under any `src`, as the layers are.
     files: ['**/src/**/*.ts', '**/src/**/*.tsx'],
-    ignores: ['**/src/app/theme.ts'],
+    ignores: ['**/src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...rawColours] },
   },
   {

@@ -9,9 +9,9 @@ import { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppProviders } from '../src/app/app_providers';
-import { MessageBar } from '../src/app/message_bar';
-import { PlatformScope } from '../src/app/platform_scope';
-import { type RootRouteName, type RootStackParamList, rootNavigation } from '../src/app/navigation';
+import { MessageBar } from '../src/ui/message_bar';
+import { PlatformScope } from '../src/ui/platform_scope';
+import { type RootRouteName, type RootStackParamList, rootNavigation } from '../src/ui/navigation';
 import { ApiClient } from '../src/core/api_client';
 import { AppController } from '../src/core/app_controller';
 import { fakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';

@@ -8,9 +8,9 @@ import { RightToLeftRoot } from '../platform/right_to_left_root';
 import { type AppPlatform } from '../platform/types';
 
 import { AppScope } from './app_scope';
-import { type MessageBar, MessageBarHost, MessageBarProvider } from './message_bar';
-import { PlatformScope } from './platform_scope';
-import { paperTheme, palette } from './theme';
+import { type MessageBar, MessageBarHost, MessageBarProvider } from '../ui/message_bar';
+import { PlatformScope } from '../ui/platform_scope';
+import { paperTheme, palette } from '../ui/theme';
 
 // Touches give no ink splash.
 const paperSettings = { rippleEffectEnabled: false };

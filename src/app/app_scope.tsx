@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type AppController } from '../core/app_controller';
 
-import { useStore } from './use_store';
+import { useStore } from '../ui/use_store';
 
 const AppScopeContext = createContext<AppController | null>(null);
 

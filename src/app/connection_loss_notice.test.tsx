@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../jest/render_app';
 import { until } from '../../jest/waits';
 import { FakeConnectivity, MemoryPreferences } from '../platform/testing/node_platform';
 
-import { MessageBar } from './message_bar';
+import { MessageBar } from '../ui/message_bar';
 import { watchConnectionLoss } from './connection_loss_notice';
 
 const lost = 'انقطع اتصالك بالإنترنت.';

@@ -1,6 +1,6 @@
 import { type AppController } from '../core/app_controller';
 
-import { type MessageBar } from './message_bar';
+import { type MessageBar } from '../ui/message_bar';
 
 /** Announces a lost connection once, while signed in and past the offline entry view. */
 export function watchConnectionLoss(controller: AppController, messages: MessageBar): () => void {

@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
-import { fontOf, palette } from './theme';
+import { fontOf, palette } from '../ui/theme';
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.window } });
 

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontOf, palette } from './theme';
+import { fontOf, palette } from '../ui/theme';
 
 interface Props {
   children: ReactNode;

@@ -7,31 +7,31 @@ import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
-import { AnimeDetailsScreen } from '../screens/anime_details_screen';
-import { AppUpdatesScreen } from '../screens/app_updates_screen';
-import { BootstrapScreen } from '../screens/bootstrap_screen';
-import { ExternalSourcePlayerScreen } from '../screens/external_source_player_screen';
-import { FilmDetailsScreen } from '../screens/film_details_screen';
+import { AnimeDetailsScreen } from '../screens/details/anime_details_screen';
+import { AppUpdatesScreen } from '../screens/start/app_updates_screen';
+import { BootstrapScreen } from '../screens/start/bootstrap_screen';
+import { ExternalSourcePlayerScreen } from '../screens/watch/external_source_player_screen';
+import { FilmDetailsScreen } from '../screens/details/film_details_screen';
 import {
   ContentSectionScreen,
   EpisodeSectionScreen,
   NewsSectionScreen,
   episodeSection,
   newsSection,
-} from '../screens/home_section_pages';
-import { InAppWebViewScreen } from '../screens/in_app_web_view_screen';
-import { InternalImageScreen } from '../screens/internal_image_screen';
-import { QrLoginScreen } from '../screens/qr_login_screen';
-import { WatchScreen, watchPageTitle } from '../screens/watch_screen';
+} from '../screens/home/home_section_pages';
+import { InAppWebViewScreen } from '../screens/pages/in_app_web_view_screen';
+import { InternalImageScreen } from '../screens/pages/internal_image_screen';
+import { QrLoginScreen } from '../screens/sign_in/qr_login_screen';
+import { WatchScreen, watchPageTitle } from '../screens/watch/watch_screen';
 
-import { laterFonts, SplashFontsReady, splashFonts } from './fonts';
+import { laterFonts, SplashFontsReady, splashFonts } from '../ui/fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
 import { AppProviders } from './app_providers';
-import { MessageBar } from './message_bar';
-import { type RootStackParamList, rootNavigation } from './navigation';
+import { MessageBar } from '../ui/message_bar';
+import { type RootStackParamList, rootNavigation } from '../ui/navigation';
 import { pageOptions } from './page_options';
 import { RootErrorBoundary } from './root_error_boundary';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createTestApp, renderWithApp } from '../../jest/render_app';
-import { rootNavigation, useAppNavigation } from '../app/navigation';
+import { rootNavigation, useAppNavigation } from '../ui/navigation';
 
 import {
   _inferTitle,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { fontOf, palette } from '../ui/theme';
 
 /**
  * The app's text styles by role. Texts that wrap over lines carry a line height; single lines

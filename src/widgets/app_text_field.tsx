@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { fontOf, palette } from '../ui/theme';
 
 export interface AppTextFieldProps extends Pick<
   TextInputProps,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 import { AppText } from './app_text';
 

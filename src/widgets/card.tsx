@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 /** The framed block that groups a part of a page: the card fill, its border and its padding. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -1,7 +1,7 @@
 import { AppIcon } from './app_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentGradient, fontOf, palette, posterShadeGradient } from '../app/theme';
+import { accentGradient, fontOf, palette, posterShadeGradient } from '../ui/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 import { type BoxWidth, RemoteImage } from './remote_image';

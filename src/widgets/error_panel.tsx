@@ -1,7 +1,7 @@
 import { AppIcon } from './app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette } from '../app/theme';
+import { fontOf, palette } from '../ui/theme';
 import { clipForDisplay } from '../core/display_text';
 
 /** A failure explained in a red-tinted panel; the text may come from the service. */

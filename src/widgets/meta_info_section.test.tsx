@@ -4,7 +4,7 @@ import { renderWidget } from '../../jest/render_app';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 import { MetaItem } from '../models/details_models';
 
 import { _accentColor, _iconForLabel, MetaInfoSection } from './meta_info_section';

@@ -2,7 +2,7 @@ import { AppIcon, type AppIconName } from './app_icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentGradient, fontOf, palette } from '../app/theme';
+import { accentGradient, fontOf, palette } from '../ui/theme';
 import { type MetaItem } from '../models/details_models';
 import { LinearGradient } from '../platform/linear_gradient';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 import { textFieldBox } from './app_text_field';
 

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 export interface PageProps {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 import { AppIcon, isAppIconName } from './app_icon';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 import { qrCodeRuns } from './qr_code_runs';
 

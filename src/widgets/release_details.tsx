@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { fontOf, palette } from '../app/theme';
+import { fontOf, palette } from '../ui/theme';
 import { clipForDisplay } from '../core/display_text';
 
 /** The facts of a release (version, build, forced or not) as a wrapping row of chips. */

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePlatform } from '../app/platform_scope';
-import { fontOf, palette, pictureStandInGradient } from '../app/theme';
+import { usePlatform } from '../ui/platform_scope';
+import { fontOf, palette, pictureStandInGradient } from '../ui/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 /** A box width in points, or `'fill'`: as wide as the parent allows. */

@@ -1,7 +1,7 @@
 import { AppIcon, type AppIconName } from './app_icon';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 import { AppText, type TextVariant } from './app_text';
 

@@ -1,4 +1,9 @@
-import { type Route } from '../app/routes'; // refused: import/no-restricted-paths
+import { appScope } from '../app/app_scope'; // refused: import/no-restricted-paths
 import { fakePort } from '../platform/testing/fake_port'; // refused: import/no-restricted-paths
+import { type Route } from '../ui/routes'; // refused: import/no-restricted-paths
 
-export const reached: [Route | undefined, typeof fakePort] = [undefined, fakePort];
+export const reached: [typeof appScope, typeof fakePort, Route | undefined] = [
+  appScope,
+  fakePort,
+  undefined,
+];

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 // Colour words outside colour slots, an HTML entity and "transparent" are not colours to name.
 const plans = { gold: 'Gold', title: 'white nights' };

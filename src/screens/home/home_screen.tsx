@@ -1,0 +1,220 @@
+import { type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppController } from '../../app/app_scope';
+import { bottomBar, palette } from '../../ui/theme';
+import { useLoader } from '../../ui/use_loader';
+import { contentCardTarget } from '../../core/content_targets';
+import { siteBaseUrl } from '../../core/service_origin';
+import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
+import {
+  type ContentCard,
+  type HistoryItem,
+  type HomeFeed,
+  type NewsCard,
+  type TrendingEpisode,
+} from '../../models/discovery_models';
+import { fromScreenLeft } from '../../widgets/screen_sides';
+
+import { _ContinueWatchingSection } from './continue_watching_section';
+import { RetryMessage, SectionArrow, SectionHeader } from '../../widgets/feed_pieces';
+import { _FeaturedCarousel, _HeroBanner } from './home_featured';
+import { homeSections, type HomeSection } from './home_layout';
+import { _HorizontalCards, ContentTile, EpisodeTile, HomeNewsCard } from './home_rows';
+import { episodeSection, featuredSection, newsSection } from './home_section_pages';
+import { _HomeTopBar } from './home_top_bar';
+import { useOpenTarget, usePushSection } from '../../ui/use_open_target';
+
+const loadFallback = 'تعذر تحميل الصفحة الرئيسية حالياً.';
+const sideMargin = 20;
+
+/** The first tab: the feed, loaded once; a failure offers a retry and nothing else. */
+export function HomeScreen() {
+  const controller = useAppController();
+  const insets = useSafeAreaInsets();
+  const { state, load } = useLoader(() => controller.apiClient.fetchHome(), {
+    loadOnMount: true,
+  });
+  const feed = state.data;
+  let body;
+  if (state.running === 'shown' || (feed === undefined && state.error === undefined)) {
+    body = <ActivityIndicator color={palette.brand} size="large" style={styles.centre} />;
+  } else if (feed === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <RetryMessage
+          message={userFriendlyErrorMessage(state.error, loadFallback)}
+          onRetry={() => void load()}
+        />
+      </View>
+    );
+  } else {
+    body = <HomeFeedList feed={feed} bottomInset={bottomBar.height + insets.bottom} />;
+  }
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.glow} pointerEvents="none" />
+      {body}
+    </View>
+  );
+}
+
+function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: number }) {
+  const controller = useAppController();
+  const openTarget = useOpenTarget();
+  const pushSection = usePushSection();
+  const { width } = useWindowDimensions();
+  const site = siteBaseUrl(controller.apiClient.serviceOrigin);
+  const openCard = (card: ContentCard) => void openTarget(contentCardTarget(card));
+  const openLink = (url: string, title = '') => void openTarget({ page: 'link', url, title });
+  const openEpisode = (episode: TrendingEpisode) => openLink(episode.url, episode.displayTitle);
+  const openNews = (news: NewsCard) => openLink(news.url, news.title);
+  const openHistoryItem = (item: HistoryItem) => openLink(item.href);
+
+  const renderSection = (section: HomeSection) => {
+    switch (section.kind) {
+      case 'top-bar':
+        return (
+          <_HomeTopBar
+            viewer={feed.viewer}
+            onNotifications={() => openLink(`${site}/notifications`, 'الإشعارات')}
+            onAccount={() => openLink(`${site}/account`, 'إعدادات الحساب')}
+          />
+        );
+      case 'hero':
+        return <_HeroBanner card={section.card} onOpen={() => openCard(section.card)} />;
+      case 'featured':
+        return (
+          <Titled
+            section={featuredSection}
+            onArrow={() =>
+              pushSection('ContentSection', { ...featuredSection, cards: section.cards })
+            }
+          >
+            <_FeaturedCarousel cards={section.cards} onOpen={openCard} />
+          </Titled>
+        );
+      case 'continue-watching':
+        return (
+          <_ContinueWatchingSection
+            items={section.items}
+            availableWidth={width - 2 * sideMargin}
+            onOpen={openHistoryItem}
+            onHistory={() => openLink(`${site}/history`, 'سجل المشاهدات')}
+          />
+        );
+      case 'trending-anime':
+      case 'trending-films': {
+        const titles = section.kind === 'trending-anime' ? trendingAnime : trendingFilms;
+        return (
+          <Titled
+            section={titles}
+            onArrow={() => pushSection('ContentSection', { ...titles, cards: section.cards })}
+          >
+            <_HorizontalCards
+              items={section.cards}
+              keyOf={(card, index) => `${index}:${card.slug}`}
+              renderTile={(card, tileWidth) => (
+                <ContentTile card={card} width={tileWidth} onOpen={openCard} />
+              )}
+            />
+          </Titled>
+        );
+      }
+      case 'trending-episodes':
+        return (
+          <Titled
+            section={episodeSection}
+            onArrow={() => pushSection('EpisodeSection', { episodes: section.episodes })}
+          >
+            <_HorizontalCards
+              items={section.episodes}
+              keyOf={(episode, index) => `${index}:${episode.url}`}
+              renderTile={(episode, tileWidth) => (
+                <EpisodeTile episode={episode} width={tileWidth} onOpen={openEpisode} />
+              )}
+            />
+          </Titled>
+        );
+      case 'news':
+        return (
+          <Titled
+            section={newsSection}
+            onArrow={() => pushSection('NewsSection', { news: section.news })}
+          >
+            <View style={styles.newsList}>
+              {section.news.map((news, index) => (
+                <HomeNewsCard key={`${index}:${news.url}`} news={news} featured onOpen={openNews} />
+              ))}
+            </View>
+          </Titled>
+        );
+    }
+  };
+
+  return (
+    <FlatList
+      data={homeSections(feed)}
+      keyExtractor={(section) => section.kind}
+      renderItem={({ item, index }) => (
+        <View style={index === 0 ? undefined : index === 1 ? styles.afterTopBar : styles.later}>
+          {renderSection(item)}
+        </View>
+      )}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomInset + 40 }]}
+    />
+  );
+}
+
+const trendingAnime = {
+  title: 'أنميات رائجة',
+  subtitle: 'أكثر الأعمال مشاهدة وتفاعلًا الآن.',
+};
+const trendingFilms = {
+  title: 'أفلام رائجة',
+  subtitle: 'أكثر الأفلام مشاهدة وتفاعلًا الآن.',
+};
+
+function Titled({
+  section,
+  onArrow,
+  children,
+}: {
+  section: { title: string; subtitle: string };
+  onArrow: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.titled}>
+      <SectionHeader
+        title={section.title}
+        subtitle={section.subtitle}
+        action={<SectionArrow onPress={onArrow} />}
+      />
+      {children}
+    </View>
+  );
+}
+
+const glowSize = 260;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.window },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  glow: {
+    position: 'absolute',
+    top: -glowSize / 3,
+    ...fromScreenLeft(-glowSize / 3),
+    width: glowSize,
+    height: glowSize,
+    borderRadius: glowSize / 2,
+    backgroundColor: palette.homeGlow,
+    boxShadow: `0px 0px 90px 60px ${palette.homeGlow}`,
+  },
+  list: { paddingHorizontal: sideMargin, paddingTop: 8 },
+  afterTopBar: { marginTop: 20 },
+  later: { marginTop: 30 },
+  titled: { gap: 14 },
+  newsList: { gap: 12 },
+});

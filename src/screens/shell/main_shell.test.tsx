@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestApp, renderWithApp, type TestApp } from '../../../jest/render_app';
+import { settlePictures } from '../../../jest/pictures';
+import { quietly } from '../../../jest/waits';
+import { type RunningDevService, startDevService } from '../../../dev-service/server';
+import { ViewerState } from '../../models/session_models';
+
+import { displayNameOf } from './account_tab';
+import * as homeLayout from '../home/home_layout';
+import { MainShell } from './main_shell';
+
+describe('account display name', () => {
+  it.each<[string, object, string]>([
+    ['a profile with a name', { profile: { name: 'ليان' }, account: { name: 'مازن' } }, 'ليان'],
+    [
+      'a profile with an empty name',
+      { profile: { name: '' }, account: { name: 'مازن' } },
+      'الحساب',
+    ],
+    ['a profile named with spaces', { profile: { name: '  ' }, account: { name: 'مازن' } }, '  '],
+    ['no profile record', { account: { name: 'مازن' } }, 'مازن'],
+    ['neither record', {}, 'الحساب'],
+  ])('%s', (_, json, name) => {
+    expect(displayNameOf(ViewerState.fromJson({ is_logged_in: true, ...json }))).toBe(name);
+  });
+});
+
+describe('main shell', () => {
+  let service: RunningDevService;
+
+  beforeAll(async () => {
+    service = await startDevService({ host: '127.0.0.6', port: 0, webRoot: null });
+  });
+  afterAll(() => service.close());
+
+  async function signedInApp(email: string, profileId: number): Promise<TestApp> {
+    const app = await createTestApp(service.origin);
+    await app.controller.login(email, 'velora123');
+    await app.controller.selectProfileWithPin(profileId, '');
+    return app;
+  }
+
+  it.each([
+    ['premium@velora.test', 201, 'إدارة الباقة', 'عضوية مميزة'],
+    ['free@velora.test', 204, 'ترقية الحساب', 'حساب عادي'],
+  ])(
+    'takes %s from the membership card to the plans page',
+    async (email, profile, button, chip) => {
+      const { controller } = await signedInApp(email, profile);
+      renderWithApp(MainShell, controller);
+      fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+      expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByText(button));
+      expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
+        `InAppWebView {"url":"${service.origin}/tv/plans","title":"إدارة الباقة"}`,
+      );
+    },
+  );
+
+  it('keeps every page alive across tab switches and leaves the profile from the tab', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    // The home feed and its pictures arrive first.
+    await screen.findByText('مرحباً مازن');
+    await settlePictures();
+    // Every page is there from the start, each under its own tab.
+    for (const title of ['القائمة', 'الغرف الجماعية', 'بحث']) {
+      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    const accountName = screen.getByText('مازن');
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(screen.getByText('مازن', { includeHiddenElements: true })).toBe(accountName);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير الملف الشخصي' }));
+    await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
+  });
+
+  it('re-renders the bell alone for a change of the unread count', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    await screen.findByText('مرحباً مازن');
+    await settlePictures();
+    const feedLaidOut = jest.spyOn(homeLayout, 'homeSections');
+
+    const counted = new Promise<void>((resolve) =>
+      controller.realtime.on('notification_state', () => resolve()),
+    );
+    await act(async () => {
+      (controller.realtime.events as { add(event: unknown): void }).add({
+        type: 'notification_state',
+        payload: { type: 'notification_state', unread_count: 9 },
+      });
+      await counted;
+    });
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('9');
+    expect(feedLaidOut).not.toHaveBeenCalled();
+  });
+
+  it('keeps the search text and results across a visit to another tab', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    fireEvent.press(screen.getByRole('tab', { name: 'بحث' }));
+    const box = screen.getByLabelText('ابحث عن أنمي، فيلم، أو اسم عمل كامل');
+    fireEvent.changeText(box, 'ظلال');
+    fireEvent(box, 'submitEditing');
+    await act(() => quietly(400));
+    expect(screen.getByText('2 نتيجة متاحة')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'بحث' }));
+    expect(screen.getByLabelText('ابحث عن أنمي، فيلم، أو اسم عمل كامل').props.value).toBe('ظلال');
+    expect(screen.getByText('2 نتيجة متاحة')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,147 @@
+import { AppIcon, type AppIconName } from '../../widgets/app_icon';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bottomBar, fontOf, palette } from '../../ui/theme';
+
+import { AccountTab } from './account_tab';
+import { CatalogScreen } from '../catalog/catalog_screen';
+import { HomeScreen } from '../home/home_screen';
+import { SearchScreen } from '../search/search_screen';
+
+/** The five pages of the signed-in home, in tab order. */
+export type MainTabParamList = {
+  HomeTab: undefined;
+  CatalogTab: undefined;
+  PartyRoomsTab: undefined;
+  SearchTab: undefined;
+  AccountTab: undefined;
+};
+
+const icons: Record<keyof MainTabParamList, { icon: AppIconName; selectedIcon: AppIconName }> = {
+  HomeTab: { icon: 'home-outline', selectedIcon: 'home' },
+  CatalogTab: { icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  PartyRoomsTab: { icon: 'account-group-outline', selectedIcon: 'account-group' },
+  SearchTab: { icon: 'magnify', selectedIcon: 'text-search' },
+  AccountTab: { icon: 'account-outline', selectedIcon: 'account' },
+};
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+/** A tab whose page is still to come: its title over an empty page. */
+function PendingTabPage({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.pendingPage, { paddingTop: insets.top + 18 }]}>
+      <Text style={styles.pendingTitle}>{title}</Text>
+    </View>
+  );
+}
+
+const PartyRoomsTab = () => <PendingTabPage title="الغرف الجماعية" />;
+
+const tabOptions = {
+  headerShown: false,
+  // Every page is made when the shell first shows, so each starts loading at once and keeps
+  // its data and scroll position across tab switches.
+  lazy: false,
+  animation: 'none',
+  sceneStyle: { backgroundColor: palette.window },
+} as const;
+
+/** The signed-in home: five pages behind a floating bottom bar. */
+export function MainShell() {
+  return (
+    <Tabs.Navigator screenOptions={tabOptions} tabBar={(props) => <ShellTabBar {...props} />}>
+      <Tabs.Screen name="HomeTab" component={HomeScreen} options={{ title: 'الرئيسية' }} />
+      <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
+      <Tabs.Screen
+        name="PartyRoomsTab"
+        component={PartyRoomsTab}
+        options={{ title: 'الغرف الجماعية' }}
+      />
+      <Tabs.Screen name="SearchTab" component={SearchScreen} options={{ title: 'بحث' }} />
+      <Tabs.Screen name="AccountTab" component={AccountTab} options={{ title: 'الحساب' }} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The bar floats over the bottom of the pages; the first tab stands on the right. */
+function ShellTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: bottomBar.height + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {state.routes.map((route, index) => {
+        const selected = index === state.index;
+        const label = descriptors[route.key]?.options.title ?? route.name;
+        const { icon, selectedIcon } = icons[route.name as keyof MainTabParamList];
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.destination}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={onPress}
+            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <AppIcon
+                name={selected ? selectedIcon : icon}
+                size={24}
+                color={selected ? palette.text : bottomBar.label.color}
+              />
+            </View>
+            <Text
+              numberOfLines={2}
+              style={[styles.label, selected ? bottomBar.selectedLabel : bottomBar.label]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pendingPage: { flex: 1, paddingHorizontal: 20 },
+  pendingTitle: { color: palette.text, fontSize: 24, ...fontOf('extraBold') },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.navigationBar,
+    borderTopWidth: 1,
+    borderTopColor: palette.cardBorder,
+  },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  indicator: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: palette.brand },
+  label: { fontSize: bottomBar.labelSize, lineHeight: 16, textAlign: 'center' },
+});

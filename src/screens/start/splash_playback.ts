@@ -1,0 +1,147 @@
+import { ChangeNotifier } from '../../core/store';
+import { systemTimers, type Timers } from '../../core/timers';
+import { type MediaPlayer, type MediaSource } from '../../platform/types';
+
+export const splashFinishDelayMs = 1_000;
+export const splashFallbackDelayMs = 2_000;
+const minRate = 0.5;
+const maxRate = 8;
+
+export interface SplashPlaybackOptions {
+  source: MediaSource;
+  onFinished: () => void;
+  timers?: Timers;
+}
+
+/**
+ * The logo video of the splash: loops until the app is ready, then plays the rest in about a
+ * second and reports that the splash is done. It never finishes before the app is ready. Its
+ * listeners hear when what the view shows changes (the video instead of the icon).
+ */
+export class SplashPlayback extends ChangeNotifier {
+  private _position = 0;
+  private _duration = 0;
+  private _completed = false;
+  private _dismissScheduled = false;
+  private _showVideo = false;
+  private _ready = false;
+  private _dismissTimer: unknown;
+  private _subscription: { cancel(): void } | undefined;
+  private readonly _timers: Timers;
+
+  constructor(
+    readonly player: MediaPlayer,
+    private readonly options: SplashPlaybackOptions,
+  ) {
+    super();
+    this._timers = options.timers ?? systemTimers;
+  }
+
+  /** Whether a length was seen, so the video can be shown instead of the icon. */
+  get showVideo(): boolean {
+    return this._showVideo;
+  }
+
+  start(): void {
+    this._subscription = this.player.listen({
+      onPosition: (seconds) => {
+        this._position = seconds;
+      },
+      onDuration: (seconds) => this._handleDuration(seconds),
+      onCompleted: () => (this._ready ? this._handleVideoCompleted() : this._restartLoop()),
+    });
+    this._startPlayback();
+  }
+
+  setReady(ready: boolean): void {
+    const becameReady = ready && !this._ready;
+    this._ready = ready;
+    if (!becameReady) return;
+    this._accelerateToFinish();
+    if (this._completed) this._scheduleDismiss();
+  }
+
+  dispose(): void {
+    this._cancelTimer();
+    this._subscription?.cancel();
+    this.player.release();
+  }
+
+  private _startPlayback(): void {
+    this.player.setMuted(true);
+    this.player.setVolume(0);
+    this.player.open(this.options.source);
+  }
+
+  private _handleDuration(seconds: number): void {
+    this._duration = seconds;
+    if (!this._showVideo) {
+      this._showVideo = seconds > 0;
+      if (this._showVideo) this.notifyListeners();
+    }
+    if (this._ready) this._accelerateToFinish();
+  }
+
+  private _restartLoop(): void {
+    this._completed = false;
+    this.player.setRate(1);
+    this.player.seekTo(0);
+    // Position reports lag behind: a ready signal right after the loop must not see the end.
+    this._position = 0;
+    this.player.play();
+  }
+
+  private _accelerateToFinish(): void {
+    if (this._completed) {
+      this._scheduleDismiss();
+      return;
+    }
+    if (this._duration <= 0) {
+      this._scheduleFallbackDismiss(splashFallbackDelayMs);
+      return;
+    }
+    const remaining = this._duration - this._position;
+    if (remaining <= 0) {
+      this._handleVideoCompleted();
+      return;
+    }
+    const rate = Math.min(maxRate, Math.max(minRate, remaining));
+    this.player.setRate(rate);
+    // Should the end never be reported (playback blocked or stalled), finish anyway once
+    // the rest would have played.
+    this._scheduleFallbackDismiss((remaining / rate) * 1_000 + splashFallbackDelayMs);
+  }
+
+  private _handleVideoCompleted(): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._scheduleDismiss();
+  }
+
+  private _scheduleDismiss(): void {
+    if (this._dismissScheduled) return;
+    this._dismissScheduled = true;
+    this._startTimer(splashFinishDelayMs);
+  }
+
+  // Never replaces a running timer: the finish timer supersedes it, not the other way round.
+  private _scheduleFallbackDismiss(delayMs: number): void {
+    if (this._dismissScheduled || this._dismissTimer !== undefined) return;
+    this._startTimer(delayMs);
+  }
+
+  private _startTimer(delayMs: number): void {
+    this._cancelTimer();
+    this._dismissTimer = this._timers.setTimeout(() => {
+      this._dismissTimer = undefined;
+      this._dismissScheduled = true;
+      this.options.onFinished();
+    }, delayMs);
+  }
+
+  private _cancelTimer(): void {
+    if (this._dismissTimer === undefined) return;
+    this._timers.clearTimeout(this._dismissTimer);
+    this._dismissTimer = undefined;
+  }
+}

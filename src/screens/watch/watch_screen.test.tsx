@@ -1,0 +1,209 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sendJson } from '../../../jest/loopback_server';
+import { loopbackService } from '../../../jest/loopback_service';
+import {
+  createTestApp,
+  type RenderedApp,
+  renderWithApp,
+  type TestApp,
+} from '../../../jest/render_app';
+import { until } from '../../../jest/waits';
+import { rootNavigation } from '../../ui/navigation';
+import { type WatchPageArguments } from '../../core/page_routes';
+import { type JsonObject } from '../../models/json_rules';
+
+import { WatchScreen } from './watch_screen';
+
+const service = loopbackService();
+
+const stream = {
+  index: 1,
+  provider: 'velora',
+  src: 'http://media.test/clip_720p.webm',
+  is_supported_in_app: true,
+  quality_options: [
+    { label: '360p', value: '360', url: 'http://media.test/clip_360p.webm' },
+    { label: '720p', value: '720', url: 'http://media.test/clip_720p.webm' },
+  ],
+};
+const external = { index: 4, provider: 'velora_embed', src: 'http://embed.test/player' };
+
+function item(change: JsonObject = {}): JsonObject {
+  return {
+    id: 903,
+    category_id: 11,
+    episode_number: 3,
+    title: 'قرية الضباب',
+    anime_title: 'ظلال الساموراي',
+    can_watch: true,
+    sources: [stream, external],
+    ...change,
+  };
+}
+
+let app: TestApp;
+
+function Home() {
+  return <Text>الرئيسية</Text>;
+}
+
+const episodePage: WatchPageArguments = {
+  kind: 'anime',
+  slug: 'shadow-samurai',
+  episodeNumber: 3,
+};
+
+/** Opens the watch page of an episode (unless told) whose reads answer `answer`. */
+async function openWatch(
+  answer: JsonObject,
+  status = 200,
+  page: WatchPageArguments = episodePage,
+): Promise<void> {
+  service.route = (request, response) =>
+    sendJson(response, request.method === 'GET' ? answer : { success: true }, status);
+  app = await createTestApp(service.origin);
+  renderWithApp(Home, app.controller, { Watch: WatchScreen });
+  await act(async () => {
+    rootNavigation.navigate('Watch', page);
+  });
+  await act(() => until(() => screen.queryByTestId('watch-loading') === null));
+}
+
+const saves = () => service.requests.filter((request) => request.body.includes('"save"'));
+
+it.each<[string, JsonObject, string]>([
+  [
+    'an item the viewer may not watch',
+    { can_watch: false },
+    'هذا المحتوى غير متاح الآن ضمن باقتك الحالية.',
+  ],
+  ['an item without sources', { sources: [] }, 'لا توجد طريقة تشغيل متاحة لهذا المحتوى حاليًا.'],
+  [
+    'a YouTube source without an id',
+    { sources: [{ index: 2, provider: 'youtube', src: 'https://www.youtube.com/embed' }] },
+    'حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل.',
+  ],
+])('for %s, the player area says why nothing plays', async (_, change, message) => {
+  await openWatch({ success: true, item: item(change) });
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(app.platform.mediaPlayer.players).toHaveLength(0);
+});
+
+it('offers an external source on a tap, which opens its player page', async () => {
+  await openWatch({ success: true, item: item({ primary_source: external }) });
+  fireEvent.press(screen.getByRole('button', { name: 'اضغط لبدء التشغيل.' }));
+  const pushed = String(screen.getByTestId('pushed-page').props.children);
+  expect(pushed).toMatch(/^ExternalSourcePlayer /);
+  expect(JSON.parse(pushed.slice(pushed.indexOf(' ') + 1))).toMatchObject({
+    title: 'قرية الضباب',
+    sourceLabel: 'الخيار B',
+  });
+});
+
+it('shows the load failure with a retry that loads again', async () => {
+  await openWatch({ success: false, message: 'الخدمة متوقفة للصيانة.' }, 503);
+  expect(screen.getByText('الخدمة متوقفة للصيانة.')).toBeOnTheScreen();
+  service.route = (_, response) => sendJson(response, { success: true, item: item() });
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  await act(() => until(() => screen.queryByText('الجودة الحالية: 720p') !== null));
+  expect(app.platform.mediaPlayer.players).toHaveLength(1);
+  // The button's press animation ends inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+});
+
+it('back leaves full screen first, then the page, which saves once and lets its player go', async () => {
+  await openWatch({ success: true, item: item() });
+  const [player] = app.platform.mediaPlayer.players;
+  act(() => player!.reportPosition(6.4));
+  fireEvent.press(screen.getByRole('button', { name: 'ملء الشاشة' }));
+  await act(async () => {});
+  expect(screen.getByTestId('watch-full-screen')).toBeOnTheScreen();
+  expect(app.platform.systemUi.isFullScreen).toBe(true);
+
+  await act(async () => rootNavigation.goBack());
+  expect(screen.queryByTestId('watch-full-screen')).toBeNull();
+  expect(app.platform.systemUi.isFullScreen).toBe(false);
+  expect(screen.getByText('الجودة الحالية: 720p')).toBeOnTheScreen();
+  expect(saves()).toHaveLength(0);
+
+  await act(async () => rootNavigation.goBack());
+  expect(screen.getByText('الرئيسية')).toBeOnTheScreen();
+  await act(() => until(() => saves().length === 1));
+  expect(JSON.parse(saves()[0]!.body.toString())).toMatchObject({ current_time: 6 });
+  expect([player!.released, player!.listenerCount]).toEqual([true, 0]);
+});
+
+describe("the episode's ratings and comments", () => {
+  const thread = { success: true, items: [], total_count: 0, can_post: true };
+  const ratings = { success: true, items: [], can_rate: true };
+  const emptyThread = 'لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة.';
+
+  /** Opens `page`, whose comments and ratings scripts answer as an open episode nobody spoke of. */
+  async function openWithCommunity(page: WatchPageArguments): Promise<RenderedApp> {
+    service.route = (request, response) => {
+      if (request.method === 'POST') return sendJson(response, { success: true });
+      if (request.url.includes('/comments.php')) return sendJson(response, thread);
+      if (request.url.includes('/ratings.php')) return sendJson(response, ratings);
+      return sendJson(response, { success: true, item: item() });
+    };
+    app = await createTestApp(service.origin);
+    const rendered = renderWithApp(Home, app.controller, { Watch: WatchScreen });
+    await act(async () => rootNavigation.navigate('Watch', page));
+    await act(() => until(() => screen.queryByTestId('watch-loading') === null));
+    return rendered;
+  }
+
+  const asked = (script: string) =>
+    service.requests.filter((request) => request.url.includes(script));
+
+  it('are shown under the player of an episode, for the episode the service names', async () => {
+    await openWithCommunity({ kind: 'anime', slug: 'shadow-samurai' });
+    await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.getByText('تقييم الحلقة')).toBeOnTheScreen();
+    expect(screen.getByText('التعليقات')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة.'),
+    ).toBeOnTheScreen();
+    expect(asked('/comments.php').map(({ url }) => url)).toEqual([
+      '/tv/api/app/comments.php?content_type=anime&category_id=11&episode_number=3&film_id=0&news_id=0&limit=120',
+    ]);
+    expect(asked('/ratings.php').map(({ url }) => url)).toEqual([
+      '/tv/api/app/ratings.php?category_id=11&episode_number=3&limit=20',
+    ]);
+  });
+
+  it('are not shown for a film', async () => {
+    await openWithCommunity({ kind: 'film', slug: 'blue-moon-journey' });
+    expect(screen.getByText('الجودة الحالية: 720p')).toBeOnTheScreen();
+    expect(screen.queryByText('التعليقات')).toBeNull();
+    expect(screen.queryByText('تقييم الحلقة')).toBeNull();
+    expect([asked('/comments.php'), asked('/ratings.php')]).toEqual([[], []]);
+  });
+
+  it("stamps a comment with the player's second when it is sent", async () => {
+    const { messages } = await openWithCommunity(episodePage);
+    await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.getByTestId('comment-composer-time')).toHaveTextContent('التوقيت الحالي 00:00');
+    const [player] = app.platform.mediaPlayer.players;
+    act(() => player!.reportPosition(65.7));
+    fireEvent.changeText(screen.getByTestId('comment-composer-field'), 'المبارزة هنا رائعة');
+    expect(screen.getByTestId('comment-composer-time')).toHaveTextContent(
+      'التوقيت الحالي 00:01:05',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
+    await act(() => until(() => messages.getSnapshot()?.text === 'تم نشر التعليق.'));
+    const [posted] = asked('/comments.php').filter((request) => request.method === 'POST');
+    expect(JSON.parse(posted!.body.toString())).toMatchObject({
+      action: 'create',
+      category_id: 11,
+      episode_number: 3,
+      parent_comment_id: 0,
+      comment_second: 65,
+      comment_text: 'المبارزة هنا رائعة',
+    });
+    // The button's press animation ends inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+});

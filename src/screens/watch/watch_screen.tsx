@@ -1,0 +1,559 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppController } from '../../app/app_scope';
+import { useMessageBar } from '../../ui/message_bar';
+import { type RootStackParamList } from '../../ui/navigation';
+import { usePlatform } from '../../ui/platform_scope';
+import { fontOf, palette } from '../../ui/theme';
+import { useOwned } from '../../ui/use_owned';
+import { useStore } from '../../ui/use_store';
+import { type WatchPageArguments } from '../../core/page_routes';
+import { _displaySourceLabel, _sourceKind } from '../../core/source_rules';
+import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
+import { type WatchItem, type WatchSource } from '../../models/watch_models';
+import { type ViewerState } from '../../models/session_models';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { AppVideoPlayer } from '../../widgets/player/app_video_player';
+import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
+import { CommentsSection } from '../../widgets/community/comments_section';
+import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
+import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
+import { RemoteImage } from '../../widgets/remote_image';
+
+import { WatchSession, type WatchState } from './watch_session';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
+
+const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
+const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
+
+/** The page's title, whatever state it is in. */
+export function watchPageTitle(page: WatchPageArguments): string {
+  return page.kind === 'film' ? 'مشاهدة الفيلم' : 'مشاهدة الحلقة';
+}
+
+/** Watch parties are for signed-in viewers with a profile and premium. */
+function mayCreateParty(viewer: ViewerState): boolean {
+  return viewer.isLoggedIn && viewer.hasProfile && viewer.hasPremium;
+}
+
+/** The second line under the player's title: the series, else the view count. */
+function playerSubtitle(item: WatchItem): string {
+  return item.animeTitle !== '' && item.animeTitle !== item.title
+    ? item.animeTitle
+    : item.viewsLabel;
+}
+
+type Sheet = 'sources' | 'qualities' | undefined;
+
+/**
+ * One episode or film: its player (the app's own, YouTube's, or a way to the external page),
+ * its facts and sources, the current choice and the party button.
+ */
+export function WatchScreen({ route, navigation }: Props) {
+  const page = route.params;
+  const { apiClient } = useAppController();
+  const { mediaPlayer, youtube, systemUi } = usePlatform();
+  const session = useOwned(
+    () => new WatchSession({ page, api: apiClient, ports: { mediaPlayer, youtube, systemUi } }),
+    [page, apiClient, mediaPlayer, youtube, systemUi],
+  );
+  useEffect(() => session?.start(), [session]);
+  const load = useStore(session?.loader, (snapshot) => snapshot);
+  const state = useStore(session, (snapshot) => snapshot);
+  const fullScreen = state?.fullScreen;
+
+  // The whole screen is the player's: no header above it, and back returns to the page.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: fullScreen === undefined });
+  }, [navigation, fullScreen]);
+  usePreventRemove(fullScreen !== undefined, () => session?.closeFullScreen());
+
+  if (session === undefined || state === undefined || load === undefined) return <Loading />;
+  if (load.running !== undefined || (load.data === undefined && load.error === undefined)) {
+    return <Loading />;
+  }
+  if (load.error !== undefined || state.item === undefined) {
+    return <LoadFailed error={load.error} onRetry={() => session.retry()} />;
+  }
+  return (
+    <WatchPage
+      session={session}
+      state={state}
+      item={state.item}
+      page={page}
+      navigation={navigation}
+    />
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={palette.brand} size="large" testID="watch-loading" />
+    </View>
+  );
+}
+
+function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <AppIcon name="alert-circle-outline" size={48} color={palette.errorAccent} />
+      <AppText variant="body" style={styles.centredText}>
+        {userFriendlyErrorMessage(error, loadFallback)}
+      </AppText>
+      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={styles.buttonLabel}>
+        إعادة المحاولة
+      </Button>
+    </View>
+  );
+}
+
+interface PageProps {
+  session: WatchSession;
+  state: WatchState;
+  item: WatchItem;
+}
+
+function WatchPage({
+  session,
+  state,
+  item,
+  page,
+  navigation,
+}: PageProps & { page: WatchPageArguments; navigation: Props['navigation'] }) {
+  const messages = useMessageBar();
+  const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
+  const [sheet, setSheet] = useState<Sheet>();
+  const { source, quality } = state;
+  const hasSources = item.sources.length > 0;
+  const hasQualities = (source?.qualityOptions.length ?? 0) > 1;
+
+  const actions: PlayerActions = {
+    openSources: hasSources ? () => setSheet('sources') : undefined,
+    openQualities: hasQualities ? () => setSheet('qualities') : undefined,
+    launch: (external) =>
+      navigation.push('ExternalSourcePlayer', {
+        source: external,
+        title: item.title,
+        sourceLabel: _displaySourceLabel(external, item.sources),
+      }),
+  };
+
+  const createPartyRoom = async () => {
+    const outcome = await session.createPartyRoom();
+    if (outcome === undefined) return;
+    // The room's own page comes with the watch party; until then its code is told.
+    messages.show(
+      outcome.kind === 'created'
+        ? `تم إنشاء غرفة المشاهدة. رمز الغرفة: ${outcome.room.roomToken}`
+        : outcome.message,
+    );
+  };
+
+  return (
+    <>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.playerArea} testID="watch-player-area">
+          <PlayerArea session={session} state={state} item={item} actions={actions} />
+        </View>
+        <View style={styles.titles}>
+          <AppText variant="display">{item.title}</AppText>
+          {item.animeTitle !== '' && item.animeTitle !== item.title && (
+            <AppText variant="detail">{item.animeTitle}</AppText>
+          )}
+        </View>
+        <View style={styles.pills}>
+          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} />}
+          <Pill text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'} />
+          {item.resume !== undefined && item.resume.resumeLabel !== '' && (
+            <Pill text={item.resume.resumeLabel} />
+          )}
+        </View>
+        {hasSources && (
+          <View style={styles.section}>
+            <AppText variant="heading" accessibilityRole="header">
+              خيارات التشغيل
+            </AppText>
+            <View style={styles.chips}>
+              {item.sources.map((candidate) => (
+                <SourceChip
+                  key={candidate.index}
+                  label={_displaySourceLabel(candidate, item.sources)}
+                  selected={candidate.index === source?.index}
+                  onPress={() => session.chooseSource(candidate.index)}
+                />
+              ))}
+            </View>
+          </View>
+        )}
+        <Pressable
+          style={({ pressed }) => [styles.choiceRow, pressed && styles.pressed]}
+          onPress={() => setSheet('sources')}
+          disabled={!hasSources}
+          accessibilityRole="button"
+          testID="watch-choice-row"
+        >
+          <RemoteImage
+            url={item.episodeImageUrl !== '' ? item.episodeImageUrl : item.imageUrl}
+            width={88}
+            height={64}
+            borderRadius={12}
+          />
+          <View style={styles.choiceTexts}>
+            <AppText variant="subheading">
+              {source === undefined ? 'الخيار الحالي' : _displaySourceLabel(source, item.sources)}
+            </AppText>
+            <AppText variant="caption">
+              {quality === undefined
+                ? 'تم اختيار خيار التشغيل الحالي'
+                : `الجودة الحالية: ${quality.label}`}
+            </AppText>
+          </View>
+          <AppIcon name="tune" size={24} color={palette.mutedText} />
+        </Pressable>
+        {canCreateParty && (
+          <Button
+            mode="outlined"
+            icon="account-group"
+            disabled={!item.canWatch}
+            onPress={() => void createPartyRoom()}
+            labelStyle={styles.buttonLabel}
+          >
+            إنشاء غرفة مشاهدة جماعية
+          </Button>
+        )}
+        {page.kind === 'anime' && <EpisodeCommunity session={session} item={item} />}
+      </ScrollView>
+      {state.fullScreen !== undefined && (
+        <SafeAreaView style={styles.fullScreen} testID="watch-full-screen">
+          <FullScreenPlayer session={session} state={state} item={item} actions={actions} />
+        </SafeAreaView>
+      )}
+      <SourceSheet
+        visible={sheet === 'sources'}
+        item={item}
+        current={source}
+        onClose={() => setSheet(undefined)}
+        onPick={(index) => {
+          setSheet(undefined);
+          session.chooseSource(index);
+        }}
+      />
+      <QualitySheet
+        visible={sheet === 'qualities'}
+        source={source}
+        currentUrl={quality?.url}
+        onClose={() => setSheet(undefined)}
+        onPick={(url) => {
+          setSheet(undefined);
+          session.chooseQuality(url);
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The episode's ratings, then its comments stamped with the playback second. Both read their
+ * episode once, so another episode gets sections of its own.
+ */
+function EpisodeCommunity({ session, item }: { session: WatchSession; item: WatchItem }) {
+  const episodeKey = `${item.categoryId}-${item.episodeNumber}`;
+  return (
+    <>
+      <EpisodeRatingsSection
+        key={`ratings-${episodeKey}`}
+        categoryId={item.categoryId}
+        episodeNumber={item.episodeNumber}
+        title="تقييم الحلقة"
+        emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
+      />
+      <CommentsSection
+        key={`comments-${episodeKey}`}
+        content={{
+          contentType: 'anime',
+          categoryId: item.categoryId,
+          episodeNumber: item.episodeNumber,
+        }}
+        title="التعليقات"
+        emptyText="لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة."
+        showTimeStamps
+        currentSecond={() => session.currentCommentSecond}
+      />
+    </>
+  );
+}
+
+interface PlayerActions {
+  openSources: (() => void) | undefined;
+  openQualities: (() => void) | undefined;
+  launch: (source: WatchSource) => void;
+}
+
+interface PlayerProps extends PageProps {
+  actions: PlayerActions;
+}
+
+/** The 16:9 area: the first case that holds says what it shows. */
+function PlayerArea({ session, state, item, actions }: PlayerProps) {
+  const { source, youtube, videoPlayer, fullScreen, quality } = state;
+  if (!item.canWatch) return <MessagePane text="هذا المحتوى غير متاح الآن ضمن باقتك الحالية." />;
+  if (source === undefined) {
+    return <MessagePane text="لا توجد طريقة تشغيل متاحة لهذا المحتوى حاليًا." />;
+  }
+  const kind = _sourceKind(source, state);
+  if (kind === 'youtube') {
+    if (youtube === undefined) {
+      return <MessagePane text="حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل." />;
+    }
+    if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+    return (
+      <EmbeddedPlayerFrame
+        controller={youtube}
+        title={item.title}
+        subtitle={playerSubtitle(item)}
+        badge={quality?.label ?? 'YouTube'}
+        fullScreen={false}
+        onToggleFullScreen={() => void session.openYoutubeFullScreen()}
+        onOpenSourcePicker={actions.openSources}
+      />
+    );
+  }
+  if (kind === 'external') {
+    return <MessagePane text="اضغط لبدء التشغيل." onPress={() => actions.launch(source)} />;
+  }
+  if (videoPlayer === undefined) {
+    return (
+      <View style={styles.messagePane}>
+        <ActivityIndicator color={palette.brand} />
+      </View>
+    );
+  }
+  if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+  return (
+    <AppVideoPlayer
+      {...videoPlayerProps({ session, state, item, actions })}
+      fullScreen={false}
+      onToggleFullScreen={() => session.openVideoFullScreen()}
+    />
+  );
+}
+
+/** What both of the video player's places show. */
+function videoPlayerProps({ session, state, item, actions }: PlayerProps) {
+  return {
+    player: state.videoPlayer!,
+    title: item.title,
+    subtitle: playerSubtitle(item),
+    artworkUrl: item.coverUrl !== '' ? item.coverUrl : item.imageUrl,
+    qualityLabel: state.quality?.label ?? '',
+    onOpenSourcePicker: actions.openSources,
+    onOpenQualityPicker: actions.openQualities,
+    onSkipIntro: state.skipIntroVisible ? () => session.skipIntro() : undefined,
+  };
+}
+
+/** The player that fills the screen, starting where the inline one stood. */
+function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
+  const { fullScreen, youtube, videoPlayer } = state;
+  if (fullScreen?.player === 'youtube' && youtube !== undefined) {
+    return (
+      <EmbeddedPlayerFrame
+        controller={youtube}
+        title={item.title}
+        subtitle={playerSubtitle(item)}
+        badge={state.quality?.label ?? 'YouTube'}
+        fullScreen
+        onToggleFullScreen={() => session.closeFullScreen()}
+        onOpenSourcePicker={actions.openSources}
+        initialPosition={fullScreen.position}
+        initialDuration={fullScreen.duration}
+      />
+    );
+  }
+  if (fullScreen?.player !== 'video' || videoPlayer === undefined) return null;
+  return (
+    <AppVideoPlayer
+      {...videoPlayerProps({ session, state, item, actions })}
+      fullScreen
+      onToggleFullScreen={() => session.closeFullScreen()}
+      initialPosition={fullScreen.position}
+      initialDuration={fullScreen.duration}
+    />
+  );
+}
+
+function MessagePane({ text, onPress }: { text: string; onPress?: () => void }) {
+  const message = (
+    <AppText variant="body" style={styles.centredText}>
+      {text}
+    </AppText>
+  );
+  if (onPress === undefined) return <View style={styles.messagePane}>{message}</View>;
+  return (
+    <Pressable style={styles.messagePane} onPress={onPress} accessibilityRole="button">
+      {message}
+    </Pressable>
+  );
+}
+
+function Pill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <AppText variant="label">{text}</AppText>
+    </View>
+  );
+}
+
+function SourceChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  const { label, selected, onPress } = props;
+  return (
+    <Pressable
+      style={[styles.chip, selected && styles.chipSelected]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+    >
+      {selected && <AppIcon name="check" size={16} color={palette.text} />}
+      <AppText variant="label">{label}</AppText>
+    </Pressable>
+  );
+}
+
+function SourceSheet(props: {
+  visible: boolean;
+  item: WatchItem;
+  current: WatchSource | undefined;
+  onClose: () => void;
+  onPick: (index: number) => void;
+}) {
+  const { visible, item, current, onClose, onPick } = props;
+  return (
+    <BottomSheet
+      visible={visible}
+      title="اختيار خيار التشغيل"
+      onClose={onClose}
+      testID="source-sheet"
+    >
+      {item.sources.map((candidate) => {
+        const selected = candidate.index === current?.index;
+        return (
+          <SheetRow
+            key={candidate.index}
+            title={_displaySourceLabel(candidate, item.sources)}
+            subtitle="خيار تشغيل داخلي"
+            selected={selected}
+            leading={
+              <AppIcon
+                name={selected ? 'play-circle' : 'play-circle-outline'}
+                size={24}
+                color={selected ? palette.brand : palette.mutedText}
+              />
+            }
+            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
+            onPress={() => onPick(candidate.index)}
+          />
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+function QualitySheet(props: {
+  visible: boolean;
+  source: WatchSource | undefined;
+  currentUrl: string | undefined;
+  onClose: () => void;
+  onPick: (url: string) => void;
+}) {
+  const { visible, source, currentUrl, onClose, onPick } = props;
+  return (
+    <BottomSheet visible={visible} title="اختيار الجودة" onClose={onClose} testID="quality-sheet">
+      {(source?.qualityOptions ?? []).map((option) => {
+        const selected = option.url === currentUrl;
+        return (
+          <SheetRow
+            key={option.url}
+            title={option.label}
+            subtitle={selected ? 'الجودة المحددة حاليًا' : 'اضغط للتبديل إلى هذه الجودة'}
+            selected={selected}
+            leading={
+              <AppIcon
+                name={selected ? 'hd' : 'play-circle-outline'}
+                size={24}
+                color={selected ? palette.brand : palette.mutedText}
+              />
+            }
+            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
+            onPress={() => onPick(option.url)}
+          />
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centredText: { textAlign: 'center' },
+  buttonLabel: fontOf('bold'),
+  playerArea: {
+    aspectRatio: 16 / 9,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: palette.playerBackdrop,
+  },
+  messagePane: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.playerMessagePane,
+  },
+  titles: { gap: 4 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: palette.featureChip,
+    borderWidth: 1,
+    borderColor: palette.featureChipBorder,
+  },
+  section: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surfaceRaised,
+  },
+  chipSelected: { backgroundColor: palette.primaryContainer, borderColor: palette.brand },
+  choiceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.card,
+  },
+  pressed: { backgroundColor: palette.surfaceRaised },
+  choiceTexts: { flex: 1, gap: 4 },
+  fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: palette.playerFrame },
+});

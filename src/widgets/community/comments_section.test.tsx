@@ -1,0 +1,286 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { type RunningDevService, startDevService } from '../../../dev-service/server';
+import { createTestApp, renderWithApp } from '../../../jest/render_app';
+import { picturesSettled } from '../../../jest/pictures_settled';
+import { type CommentContent } from '../../core/api/comments_api';
+import { type AppController } from '../../core/app_controller';
+import { type CommentItem } from '../../models/comment_models';
+
+import { CommentsSection, type CommentsSectionProps } from './comments_section';
+
+// Against the local service, whose episode 2 of ظلال الساموراي holds a discussion of 120
+// comments, replies nested five deep, some of them by مازن (profile 201).
+const discussed: CommentContent = { contentType: 'anime', categoryId: 11, episodeNumber: 2 };
+const film: CommentContent = { contentType: 'film', filmId: 31 };
+const episodeEmpty = 'لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة.';
+
+let service: RunningDevService;
+beforeAll(async () => {
+  service = await startDevService({ host: '127.0.0.46', port: 0, webRoot: null });
+});
+afterAll(() => service.close());
+beforeEach(() => dev('/reset', {}));
+
+async function dev(path: string, body: object): Promise<void> {
+  const reply = await fetch(`${service.origin}/__dev${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+type Viewer = 'signed out' | 'no profile' | { email: string; profileId: number };
+const mazen = { email: 'premium@velora.test', profileId: 201 };
+const salma = { email: 'free@velora.test', profileId: 204 };
+
+async function appFor(viewer: Viewer): Promise<AppController> {
+  const { controller } = await createTestApp(service.origin);
+  await controller.initialize();
+  if (viewer === 'signed out') return controller;
+  await controller.login(viewer === 'no profile' ? mazen.email : viewer.email, 'velora123');
+  if (viewer !== 'no profile') await controller.selectProfileWithPin(viewer.profileId, '');
+  return controller;
+}
+
+async function renderSection(controller: AppController, props: Partial<CommentsSectionProps> = {}) {
+  const section: CommentsSectionProps = {
+    content: discussed,
+    title: 'التعليقات',
+    emptyText: episodeEmpty,
+    showTimeStamps: true,
+    currentSecond: () => 65,
+    ...props,
+  };
+  const rendered = renderWithApp(
+    () => (
+      <ScrollView>
+        <CommentsSection {...section} />
+      </ScrollView>
+    ),
+    controller,
+  );
+  await screen.findByTestId('comments-count');
+  await picturesSettled();
+  return rendered;
+}
+
+const rows = () => screen.queryAllByTestId(/^comment-\d+$/);
+const row = (id: number) => screen.getByTestId(`comment-${id}`);
+const ownMenu = (id: number) => screen.queryByTestId(`comment-${id}-menu`) ?? undefined;
+const composerField = () => screen.getByTestId('comment-composer-field');
+const thread = (controller: AppController, content = discussed) =>
+  controller.apiClient.fetchComments(content);
+const flat = (items: readonly CommentItem[]): CommentItem[] =>
+  items.flatMap((item) => [item, ...flat(item.replies)]);
+
+async function post(text: string): Promise<void> {
+  fireEvent.changeText(composerField(), text);
+  fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
+  await screen.findByText('تم نشر التعليق.');
+  await picturesSettled();
+}
+
+async function replyInSheet(id: number, name: string, text: string): Promise<void> {
+  fireEvent.press(within(row(id)).getAllByRole('button', { name: `رد على ${name}` })[0]!);
+  expect(await screen.findByText('إضافة رد')).toBeOnTheScreen();
+  expect(screen.getByText('سيُنشر الرد باسم البروفايل الحالي.')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('comment-sheet-field'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'نشر الرد' }));
+}
+
+it('draws the whole discussion, replies at every depth inside their parents', async () => {
+  const controller = await appFor(mazen);
+  await renderSection(controller);
+  const { items, totalCount } = await thread(controller);
+  expect(screen.getByTestId('comments-count')).toHaveTextContent(String(totalCount));
+  expect(rows()).toHaveLength(flat(items).length);
+  // Each reply is drawn inside its parent, the deepest five levels down.
+  const deepest = (item: CommentItem, depth = 0): [CommentItem[], number] =>
+    item.replies.reduce<[CommentItem[], number]>(
+      (best, reply) => {
+        const [path, d] = deepest(reply, depth + 1);
+        return d > best[1] ? [[item, ...path], d] : best;
+      },
+      [[item], depth],
+    );
+  const [path, depth] = deepest(items.find((item) => item.replies.length > 0)!);
+  expect(depth).toBeGreaterThanOrEqual(5);
+  for (const [parent, child] of path.slice(1).map((c, i) => [path[i]!, c] as const)) {
+    expect(within(row(parent.id)).getByTestId(`comment-${child.id}`)).toBeOnTheScreen();
+    expect(within(row(child.id)).getAllByText(`رد على ${parent.profileName}`)[0]).toBeTruthy();
+  }
+  // The composer says whose name a comment goes out under and the time it will carry.
+  expect(screen.getByText('تكتب الآن باسم مازن')).toBeOnTheScreen();
+  expect(screen.getByTestId('comment-composer-time')).toHaveTextContent('التوقيت الحالي 00:01:05');
+  // Only مازن's own comments have a menu; a comment without a second has no pill.
+  for (const item of flat(items)) {
+    expect([item.id, ownMenu(item.id) !== undefined]).toEqual([item.id, item.canEdit]);
+    const pill = screen.queryByTestId(`comment-${item.id}-second`);
+    expect([item.id, pill !== null]).toEqual([item.id, item.commentSecond > 0]);
+  }
+});
+
+it('posts a comment stamped with the playback second, edits it, replies to it and deletes it', async () => {
+  const controller = await appFor(mazen);
+  let second = 65;
+  await renderSection(controller, { currentSecond: () => second });
+  await post('  مشهد <b>الوعد</b> كان مؤثراً  ');
+  expect(composerField().props.value).toBe('');
+  const [mine] = (await thread(controller)).items;
+  expect(mine).toMatchObject({ commentText: 'مشهد <b>الوعد</b> كان مؤثراً', commentSecond: 65 });
+  // The service's text is shown as it is, never read as markup.
+  expect(within(row(mine!.id)).getByText('مشهد <b>الوعد</b> كان مؤثراً')).toBeOnTheScreen();
+  expect(screen.getByTestId(`comment-${mine!.id}-second`)).toHaveTextContent('00:01:05');
+
+  // The edit keeps the comment's own second, wherever the episode is now.
+  second = 300;
+  fireEvent.press(ownMenu(mine!.id)!);
+  fireEvent.press(await screen.findByText('تعديل'));
+  expect(screen.getByText('سيبقى توقيت التعليق الحالي 00:01:05.')).toBeOnTheScreen();
+  expect(screen.getByTestId('comment-sheet-field').props.value).toBe('مشهد <b>الوعد</b> كان مؤثراً');
+  fireEvent.changeText(screen.getByTestId('comment-sheet-field'), 'مشهد الوعد كان رائعاً');
+  fireEvent.press(screen.getByRole('button', { name: 'حفظ التعديل' }));
+  await screen.findByText('تم تعديل التعليق.');
+  expect(within(row(mine!.id)).getByText('تم التعديل')).toBeOnTheScreen();
+  expect((await thread(controller)).items[0]).toMatchObject({
+    commentText: 'مشهد الوعد كان رائعاً',
+    commentSecond: 65,
+  });
+
+  await replyInSheet(mine!.id, 'مازن', 'وأتفق مع نفسي');
+  await screen.findByText('تم نشر الرد.');
+  await picturesSettled();
+  const [reply] = (await thread(controller)).items[0]!.replies;
+  expect(reply).toMatchObject({ commentText: 'وأتفق مع نفسي', commentSecond: 300 });
+  expect(within(row(mine!.id)).getByTestId(`comment-${reply!.id}`)).toBeOnTheScreen();
+
+  // Dismissing the dialog deletes nothing; only "حذف" does.
+  fireEvent.press(ownMenu(mine!.id)!);
+  fireEvent.press(await screen.findByText('حذف'));
+  expect(await screen.findByText('حذف التعليق')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('إلغاء'));
+  await waitFor(() => expect(screen.queryByText('حذف التعليق')).toBeNull());
+  expect((await thread(controller)).items[0]?.id).toBe(mine!.id);
+  fireEvent.press(ownMenu(mine!.id)!);
+  fireEvent.press(await screen.findByText('حذف'));
+  fireEvent.press(await screen.findByRole('button', { name: 'حذف' }));
+  await screen.findByText('تم حذف التعليق.');
+  expect(screen.queryByTestId(`comment-${mine!.id}`)).toBeNull();
+});
+
+it('re-renders only the path to a new reply, the count and the composer', async () => {
+  const controller = await appFor(mazen);
+  await renderSection(controller);
+  // A reply three levels down, under the thread's first long discussion.
+  const top = (await thread(controller)).items.find((item) => item.replies.length > 0)!;
+  const path = [top, top.replies[0]!, top.replies[0]!.replies[0]!];
+  const target = path[path.length - 1]!;
+  const propsOf = (testID: string) => screen.getByTestId(testID).props as object;
+  const before = new Map(rows().map((element) => [element.props.testID as string, element.props]));
+  const [countBefore, composerBefore] = [propsOf('comments-count'), propsOf('comment-composer')];
+
+  await replyInSheet(target.id, target.profileName, 'ملاحظة دقيقة');
+  await screen.findByText('تم نشر الرد.');
+  await picturesSettled();
+
+  const rerendered = rows()
+    .filter((element) => before.get(element.props.testID as string) !== element.props)
+    .map((element) => element.props.testID as string);
+  const added = flat((await thread(controller)).items).find(
+    (i) => i.commentText === 'ملاحظة دقيقة',
+  );
+  expect(rerendered.sort()).toEqual(
+    [...path.map((item) => item.id), added!.id].map((id) => `comment-${id}`).sort(),
+  );
+  expect(propsOf('comments-count')).not.toBe(countBefore);
+  expect(screen.getByTestId('comments-count')).toHaveTextContent(String(before.size + 1));
+  expect(propsOf('comment-composer')).not.toBe(composerBefore);
+});
+
+it('keeps the text of a failed post and of a failed reply, and says why', async () => {
+  const controller = await appFor(mazen);
+  const { messages } = await renderSection(controller);
+  const fail = () =>
+    dev('/faults', {
+      script: '/comments.php',
+      method: 'POST',
+      action: 'create',
+      mode: 'json_error_as_text',
+      times: 1,
+    });
+  const count = (await thread(controller)).totalCount;
+
+  await fail();
+  fireEvent.changeText(composerField(), 'مشهد الوعد');
+  fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
+  await waitFor(() => expect(messages.getSnapshot()).not.toBeNull());
+  const failure = messages.getSnapshot()!.text;
+  expect(failure).not.toMatch(/^تم/);
+  expect(composerField().props.value).toBe('مشهد الوعد');
+  await waitFor(() => expect(composerField().props.editable).toBe(true));
+
+  await fail();
+  const [first] = (await thread(controller)).items;
+  await replyInSheet(first!.id, first!.profileName, 'أتفق معك');
+  await waitFor(() => expect(messages.getSnapshot()?.id).not.toBe(undefined));
+  expect(await screen.findByTestId('comment-sheet-field')).toHaveProp('value', 'أتفق معك');
+  expect(screen.getByTestId('comments-count')).toHaveTextContent(String(count));
+  expect((await thread(controller)).totalCount).toBe(count);
+});
+
+it.each<[string, Viewer, CommentContent, string]>([
+  ['a signed-out viewer', 'signed out', discussed, 'سجل الدخول أولاً حتى تتمكن من كتابة تعليق.'],
+  [
+    'a viewer without a profile',
+    'no profile',
+    discussed,
+    'اختر بروفايل أولاً حتى تتمكن من كتابة تعليق.',
+  ],
+  [
+    'a free viewer on a premium episode',
+    salma,
+    { contentType: 'anime', categoryId: 11, episodeNumber: 12 },
+    'التعليق على هذا المحتوى متاح لمشتركي بريميوم فقط.',
+  ],
+])('tells %s why they cannot post, and offers no reply', async (_, viewer, content, text) => {
+  await renderSection(await appFor(viewer), { content });
+  expect(screen.getByTestId('comments-blocked')).toHaveTextContent(text);
+  expect(screen.queryByTestId('comment-composer')).toBeNull();
+  expect(screen.queryAllByRole('button', { name: /^رد على/ })).toEqual([]);
+});
+
+it('without time stamps posts at second 0 and shows no seconds, even where the service has them', async () => {
+  const controller = await appFor(mazen);
+  await renderSection(controller, { showTimeStamps: false });
+  expect(screen.queryByTestId('comment-composer-time')).toBeNull();
+  expect(screen.queryAllByTestId(/^comment-\d+-second$/)).toEqual([]);
+  expect(flat((await thread(controller)).items).some((item) => item.commentSecond > 0)).toBe(true);
+  await post('بلا توقيت');
+  expect((await thread(controller)).items[0]).toMatchObject({ commentSecond: 0 });
+});
+
+it('shows the empty text on a film nobody has commented on, and a failed load until a refresh', async () => {
+  const controller = await appFor(salma);
+  await dev('/faults', { script: '/comments.php', method: 'GET', mode: 'html_error', times: 1 });
+  renderWithApp(
+    () => (
+      <CommentsSection
+        content={film}
+        title="التعليقات"
+        emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم."
+        showTimeStamps={false}
+      />
+    ),
+    controller,
+  );
+  expect(await screen.findByTestId('comments-error')).toBeOnTheScreen();
+  expect(screen.queryByTestId('comment-composer')).toBeNull();
+  fireEvent.press(screen.getByLabelText('تحديث التعليقات'));
+  expect(
+    await screen.findByText('لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('comments-count')).toHaveTextContent('0');
+});

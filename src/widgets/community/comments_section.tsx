@@ -1,0 +1,203 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { useAppController } from '../../app/app_scope';
+import { useMessageBar } from '../../ui/message_bar';
+import { fontOf, palette } from '../../ui/theme';
+import { useOwned } from '../../ui/use_owned';
+import { useStore } from '../../ui/use_store';
+import { type CommentContent } from '../../core/api/comments_api';
+import { commentPostingBlock } from '../../core/comment_rules';
+import { clipForDisplay } from '../../core/display_text';
+import { commentsLoadError, CommentsThread } from '../../core/comments_thread';
+
+import { AppText } from '../app_text';
+import { Card } from '../card';
+import { CommentComposer, CommentsBlockedBox } from './comment_composer';
+import { CommentComposerSheet } from './comment_composer_sheet';
+import { CommentRow } from './comment_row';
+import { MetaPill } from '../meta_pill';
+import { SectionTitle } from '../section_title';
+
+export interface CommentsSectionProps {
+  /** The episode, film or article; read once; a host shows another one with a new section. */
+  content: CommentContent;
+  title: string;
+  /** Shown when nobody has commented yet. */
+  emptyText: string;
+  /** Comments carry and show the playback second (an episode on the watch screen). */
+  showTimeStamps: boolean;
+  /** The host's playback position in whole seconds, read when a comment is sent. */
+  currentSecond?: () => number;
+}
+
+/** The comments of one piece of content: the thread, posting, replying, editing, deleting. */
+export function CommentsSection({
+  content,
+  title,
+  emptyText,
+  showTimeStamps,
+  currentSecond,
+}: CommentsSectionProps) {
+  const { apiClient } = useAppController();
+  const messages = useMessageBar();
+  // The position is read when a comment is sent, from whatever the host passes by then.
+  const latestSecond = useRef(currentSecond);
+  useEffect(() => {
+    latestSecond.current = currentSecond;
+  });
+  const thread = useOwned(() => {
+    const made = new CommentsThread(apiClient, content, {
+      showTimeStamps,
+      currentSecond: () => latestSecond.current?.() ?? 0,
+      showMessage: (text) => messages.show(text),
+    });
+    void made.load();
+    return made;
+    // Fixed for the section's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Card>
+      {thread === undefined ? (
+        <SectionTitle>{title}</SectionTitle>
+      ) : (
+        <>
+          <CommentsHeading thread={thread} title={title} />
+          <CommentsBody
+            thread={thread}
+            emptyText={emptyText}
+            showTimeStamps={showTimeStamps}
+            currentSecond={currentSecond}
+          />
+          <CommentComposerSheet thread={thread} showTimeStamps={showTimeStamps} />
+          <DeleteCommentDialog thread={thread} />
+        </>
+      )}
+    </Card>
+  );
+}
+
+function CommentsHeading({ thread, title }: { thread: CommentsThread; title: string }) {
+  const count = useStore(thread, (state) => state.load.data?.totalCount);
+  const idle = useStore(thread, (state) => state.load.running !== 'shown' && !state.busy);
+  return (
+    <View style={styles.heading}>
+      <SectionTitle>{title}</SectionTitle>
+      {count !== undefined && <MetaPill text={String(count)} testID="comments-count" />}
+      <IconButton
+        icon="refresh"
+        size={22}
+        iconColor={palette.text}
+        onPress={() => void thread.load()}
+        disabled={!idle}
+        accessibilityLabel="تحديث التعليقات"
+        style={styles.refresh}
+      />
+    </View>
+  );
+}
+
+function CommentsBody({
+  thread,
+  emptyText,
+  showTimeStamps,
+  currentSecond,
+}: {
+  thread: CommentsThread;
+  emptyText: string;
+  showTimeStamps: boolean;
+  currentSecond: (() => number) | undefined;
+}) {
+  const load = useStore(thread, (state) => state.load);
+  if (load.running === 'shown') {
+    return <ActivityIndicator color={palette.brand} style={styles.progress} />;
+  }
+  const error = commentsLoadError(load);
+  if (error !== undefined) {
+    return (
+      <AppText variant="body" style={styles.error} testID="comments-error">
+        {clipForDisplay(error)}
+      </AppText>
+    );
+  }
+  const response = load.data;
+  if (response === undefined) return null;
+  const block = commentPostingBlock(response);
+  return (
+    <>
+      {block === undefined ? (
+        <CommentComposer
+          thread={thread}
+          showTimeStamps={showTimeStamps}
+          currentSecond={currentSecond}
+          profileName={response.currentProfileName}
+          profileAvatarUrl={response.currentProfileAvatarUrl}
+        />
+      ) : (
+        <CommentsBlockedBox text={block} />
+      )}
+      {response.items.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText variant="body">{emptyText}</AppText>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {response.items.map((comment) => (
+            <CommentRow
+              key={comment.id}
+              comment={comment}
+              mayReply={response.canPost}
+              showTimeStamps={showTimeStamps}
+              actions={thread}
+            />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+function DeleteCommentDialog({ thread }: { thread: CommentsThread }) {
+  const deleting = useStore(thread, (state) => state.deleting !== undefined);
+  const answer = (yes: boolean) => void thread.answerDelete(yes);
+  if (!deleting) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => answer(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>حذف التعليق</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>سيتم حذف التعليق من العرض العام. هل تريد المتابعة؟</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)} labelStyle={styles.dialogButton}>
+            إلغاء
+          </Button>
+          <Button onPress={() => answer(true)} labelStyle={styles.dialogButton}>
+            حذف
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  refresh: { margin: 0, marginStart: 'auto' },
+  progress: { paddingVertical: 24 },
+  error: { color: palette.errorPanelText },
+  empty: {
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.fieldFill,
+  },
+  list: { gap: 12 },
+  dialog: { backgroundColor: palette.surfaceRaised, borderRadius: 24 },
+  dialogTitle: { ...fontOf('bold'), color: palette.text },
+  dialogText: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
+  dialogButton: { ...fontOf('bold') },
+});

@@ -1,0 +1,139 @@
+import { type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { fontOf, palette } from '../ui/theme';
+import { AppIcon, type AppIconName } from './app_icon';
+import { AppText, type TextVariant } from './app_text';
+
+/** A short label over a picture. */
+export function Pill({
+  text,
+  tint = palette.pictureStatusPill,
+  style,
+}: {
+  text: string;
+  tint?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: tint }, style]}>
+      <Text style={styles.pillText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+}
+
+/** A section's title and line, and at its end what it offers (the arrow to its page). */
+export function SectionHeader({
+  title,
+  subtitle,
+  action,
+  titleVariant = 'section',
+}: SectionHeaderProps & { titleVariant?: Extract<TextVariant, 'section' | 'title'> }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <AppText variant={titleVariant} accessibilityRole="header">
+          {title}
+        </AppText>
+        {subtitle !== '' && <AppText variant="caption">{subtitle}</AppText>}
+      </View>
+      {action}
+    </View>
+  );
+}
+
+/** A rounded square with an icon on the raised surface; `children` sit over it (a badge). */
+export function RaisedIconButton({
+  icon,
+  label,
+  side,
+  cornerRadius,
+  onPress,
+  children,
+}: {
+  icon: AppIconName;
+  label: string;
+  side: number;
+  cornerRadius: number;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.raised,
+        { width: side, height: side, borderRadius: cornerRadius },
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppIcon name={icon} size={24} color={palette.text} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** The arrow at a section header's end that opens the whole section. */
+export function SectionArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <RaisedIconButton
+      icon="chevron-left"
+      label="عرض القسم"
+      side={40}
+      cornerRadius={14}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    maxWidth: 180,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+  },
+  pillText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 2 },
+  raised: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surfaceRaised,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+  },
+  pressed: { opacity: 0.7 },
+});
+
+/** A failed load: why, centred, and the way to try again. */
+export function RetryMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={retryStyles.box}>
+      <AppText variant="body" style={retryStyles.text}>
+        {message}
+      </AppText>
+      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={retryStyles.label}>
+        إعادة المحاولة
+      </Button>
+    </View>
+  );
+}
+
+const retryStyles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  text: { textAlign: 'center', color: palette.text },
+  label: { ...fontOf('bold'), fontSize: 14 },
+});

@@ -1,0 +1,423 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontOf, palette, playerScrim } from '../../ui/theme';
+import { LinearGradient } from '../../platform/linear_gradient';
+
+import { AppIcon, type AppIconName } from '../app_icon';
+import { AppText } from '../app_text';
+import { BottomSheet, RadioMark, SheetRow } from '../bottom_sheet';
+import { jumpSeconds } from './player_gestures';
+import { formatPlayerTime, playbackRates, rateLabel } from './player_time';
+import { TimelineSlider } from './timeline_slider';
+
+// The pieces that both players draw over their picture.
+
+/** A player less high than this draws its controls smaller. */
+export const compactHeight = 250;
+
+export interface ChromeSizes {
+  titleSize: number;
+  titleGap: number;
+  barGap: number;
+  centreGap: number;
+  playIcon: number;
+  sideIcon: number;
+  skipGap: number;
+  button: number;
+  buttonIcon: number;
+}
+
+export function chromeSizes(compact: boolean): ChromeSizes {
+  return compact
+    ? {
+        titleSize: 16,
+        titleGap: 8,
+        barGap: 10,
+        centreGap: 10,
+        playIcon: 34,
+        sideIcon: 24,
+        skipGap: 8,
+        button: 34,
+        buttonIcon: 18,
+      }
+    : {
+        titleSize: 22,
+        titleGap: 10,
+        barGap: 18,
+        centreGap: 16,
+        playIcon: 42,
+        sideIcon: 32,
+        skipGap: 12,
+        button: 40,
+        buttonIcon: 22,
+      };
+}
+
+/** Dark at the top under the titles and at the foot under the timeline. */
+export function PlayerScrim() {
+  return (
+    <LinearGradient
+      colors={playerScrim.colors}
+      locations={playerScrim.locations}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    />
+  );
+}
+
+const fadeMs = 180;
+
+/** The controls over the picture: they fade in and out, and take no touch while hidden. */
+export function ControlLayer({
+  visible,
+  fullScreen,
+  children,
+}: {
+  visible: boolean;
+  fullScreen: boolean;
+  children: ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: fadeMs,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, visible]);
+  return (
+    <Animated.View
+      testID="player-controls"
+      pointerEvents={visible ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[
+        styles.layer,
+        fullScreen ? styles.fullScreenPadding : styles.inlinePadding,
+        { opacity },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** How long a button's tooltip stays after a long press. */
+const tooltipMs = 1_500;
+
+/**
+ * A rounded translucent square with an icon. Its tooltip is also its name; a long press (a
+ * hover, with a mouse) shows it under the button.
+ */
+export function ControlButton({
+  icon,
+  tooltip,
+  onPress,
+  sizes,
+}: {
+  icon: AppIconName;
+  tooltip: string;
+  onPress: () => void;
+  sizes: ChromeSizes;
+}) {
+  const [tooltipShown, setTooltipShown] = useState(false);
+  useEffect(() => {
+    if (!tooltipShown) return;
+    const timer = setTimeout(() => setTooltipShown(false), tooltipMs);
+    return () => clearTimeout(timer);
+  }, [tooltipShown]);
+  return (
+    <View>
+      <Pressable
+        onPress={onPress}
+        onLongPress={() => setTooltipShown(true)}
+        onHoverIn={() => setTooltipShown(true)}
+        onHoverOut={() => setTooltipShown(false)}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        style={({ pressed }) => [
+          styles.button,
+          { width: sizes.button, height: sizes.button },
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppIcon name={icon} size={sizes.buttonIcon} color={palette.text} />
+      </Pressable>
+      {tooltipShown && (
+        <View style={[styles.tooltipArea, { top: sizes.button + 6 }]} pointerEvents="none">
+          <Text style={styles.tooltip} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function PlayerChip({ text }: { text: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The top bar: the titles and chips at the start, the buttons at the end. A compact player
+ * leaves the subtitle out.
+ */
+export function PlayerTopBar({
+  title,
+  subtitle,
+  chips,
+  compact,
+  sizes,
+  buttons,
+}: {
+  title: string;
+  subtitle: string;
+  chips: string[];
+  compact: boolean;
+  sizes: ChromeSizes;
+  buttons: ReactNode;
+}) {
+  return (
+    <View style={styles.topBar} pointerEvents="box-none">
+      <View style={styles.titles} pointerEvents="none">
+        <Text
+          style={[styles.title, { fontSize: sizes.titleSize }, !compact && styles.titleLarge]}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+        {!compact && subtitle !== '' && (
+          <AppText variant="detail" numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        )}
+        {chips.length > 0 && (
+          <View style={[styles.chips, { marginTop: sizes.titleGap }]}>
+            {chips.map((chip) => (
+              <PlayerChip key={chip} text={chip} />
+            ))}
+          </View>
+        )}
+      </View>
+      <View style={styles.buttons}>{buttons}</View>
+    </View>
+  );
+}
+
+/** Back ten seconds at the start of the reading direction, play or pause, forward ten. */
+export function CentreControls({
+  playing,
+  sizes,
+  onJump,
+  onPlayPause,
+}: {
+  playing: boolean;
+  sizes: ChromeSizes;
+  onJump: (delta: number) => void;
+  onPlayPause: () => void;
+}) {
+  return (
+    <View style={[styles.centre, { gap: sizes.centreGap }]} pointerEvents="box-none">
+      <Pressable
+        onPress={() => onJump(-jumpSeconds)}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع 10 ثوانٍ"
+        hitSlop={8}
+      >
+        <AppIcon name="replay-10" size={sizes.sideIcon} color={palette.text} />
+      </Pressable>
+      <Pressable
+        onPress={onPlayPause}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'إيقاف مؤقت' : 'تشغيل'}
+        style={({ pressed }) => [
+          styles.playButton,
+          { padding: sizes.playIcon / 3 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppIcon
+          name={playing ? 'pause' : 'play-arrow'}
+          size={sizes.playIcon}
+          color={palette.text}
+        />
+      </Pressable>
+      <Pressable
+        onPress={() => onJump(jumpSeconds)}
+        accessibilityRole="button"
+        accessibilityLabel="تقديم 10 ثوانٍ"
+        hitSlop={8}
+      >
+        <AppIcon name="forward-10" size={sizes.sideIcon} color={palette.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The timeline, and under it the position over the length and the speed button. */
+export function PlayerTimeline({
+  value,
+  max,
+  shownPosition,
+  duration,
+  rate,
+  onSlideStart,
+  onSlideChange,
+  onSlideEnd,
+  onSpeed,
+}: {
+  value: number;
+  max: number;
+  shownPosition: number;
+  duration: number;
+  rate: number;
+  onSlideStart?: () => void;
+  onSlideChange: (value: number) => void;
+  onSlideEnd: (value: number) => void;
+  onSpeed: () => void;
+}) {
+  return (
+    <View>
+      <TimelineSlider
+        value={value}
+        max={max}
+        onSlideStart={onSlideStart}
+        onSlideChange={onSlideChange}
+        onSlideEnd={onSlideEnd}
+        accessibilityLabel="الخط الزمني"
+      />
+      <View style={styles.timeRow}>
+        <Text style={styles.time} testID="player-time">
+          {`${formatPlayerTime(shownPosition)} / ${formatPlayerTime(duration)}`}
+        </Text>
+        <Pressable
+          onPress={onSpeed}
+          accessibilityRole="button"
+          accessibilityLabel={`سرعة التشغيل: ${rateLabel(rate)}`}
+          style={styles.speedButton}
+          hitSlop={6}
+        >
+          <Text style={styles.speedText}>{rateLabel(rate)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The speeds on offer, the current one marked. */
+export function SpeedSheet({
+  visible,
+  title,
+  rate,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  rate: number;
+  onPick: (rate: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <BottomSheet visible={visible} title={title} onClose={onClose} testID="speed-sheet">
+      {playbackRates.map((option) => (
+        <SheetRow
+          key={option}
+          title={rateLabel(option)}
+          selected={option === rate}
+          leading={<RadioMark selected={option === rate} />}
+          onPress={() => onPick(option)}
+        />
+      ))}
+    </BottomSheet>
+  );
+}
+
+/** What a gesture just did, in the middle of the picture. */
+export function FeedbackBubble({ text, icon }: { text: string; icon: AppIconName }) {
+  return (
+    <View style={styles.feedbackArea} pointerEvents="none">
+      <View style={styles.feedback} testID="player-feedback">
+        <AppIcon name={icon} size={22} color={palette.text} />
+        <Text style={styles.feedbackText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  inlinePadding: { paddingHorizontal: 16, paddingVertical: 14 },
+  fullScreenPadding: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  button: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.playerControl,
+    borderWidth: 1,
+    borderColor: palette.playerControlBorder,
+  },
+  pressed: { opacity: 0.7 },
+  // As wide on both sides of its button, so that the tip is centred under it either way.
+  tooltipArea: { position: 'absolute', start: -80, end: -80, alignItems: 'center' },
+  tooltip: {
+    ...fontOf('semiBold'),
+    color: palette.text,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.feedbackPanel,
+  },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: palette.playerChip,
+    borderWidth: 1,
+    borderColor: palette.playerChipBorder,
+  },
+  chipText: { ...fontOf('bold'), color: palette.text, fontSize: 11 },
+  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1, alignItems: 'flex-start' },
+  title: { ...fontOf('bold'), color: palette.text },
+  titleLarge: { lineHeight: 34 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  playButton: { borderRadius: 999, backgroundColor: palette.brand },
+  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { ...fontOf('semiBold'), color: palette.text, fontSize: 12 },
+  speedButton: {
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: palette.playerControl,
+  },
+  speedText: { ...fontOf('bold'), color: palette.text, fontSize: 12 },
+  feedbackArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  feedback: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 16,
+    backgroundColor: palette.feedbackPanel,
+  },
+  feedbackText: { ...fontOf('bold'), color: palette.text, fontSize: 15 },
+});
