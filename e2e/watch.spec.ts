@@ -37,7 +37,8 @@ test('an episode opens, its clip plays inline and on the whole screen, in any or
   await expect(page.getByText('مشاهدة الحلقة')).toBeVisible();
   const inline = playerArea(page);
   await expect(inline.locator('video')).toHaveAttribute('src', /\/tv\/media\/clip_720p\.webm$/);
-  await playsPast(inline, 1);
+  // The page hands over the position it last heard of, which trails the clip on a busy machine.
+  await playsPast(inline, 1.5);
   await expect(page.getByText('الجودة الحالية: 720p')).toBeVisible();
   await keepScreenshot(page, 'watch_inline');
 
