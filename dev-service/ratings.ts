@@ -1,6 +1,6 @@
 import { avatarUrl } from './avatars';
 import { type PlayableItem } from './catalog';
-import { type CommunityAuthor, isAuthor } from './community_access';
+import { type CommunityAuthor, isAuthor } from './community_author';
 import { timeAgoLabel } from './relative_time';
 import { type SignedIn } from './session_cookie';
 
