@@ -2,7 +2,8 @@ import { ApiFailure, type ApiCall, type ApiScript, requireSignedIn } from './api
 import { artworkUrl, episodeImageUrl } from './artwork';
 import { findByWatchKeys, findEpisode, findFilm, type PlayableItem } from './catalog';
 import { readInt, readText } from './input';
-import { currentSignedIn, type SignedIn } from './session_cookie';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 import { canWatch } from './watch_access';
 import { type Viewer } from './watch_records';
 import { sourcesJson } from './watch_sources';

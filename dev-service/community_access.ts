@@ -2,7 +2,7 @@ import { ApiFailure, type ApiCall, requireSignedIn } from './api_types';
 import { avatarUrl } from './avatars';
 import { type PlayableItem } from './catalog';
 import { authorOf, type CommunityAuthor } from './community_author';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 import { canWatch } from './watch_access';
 
 // Who may comment on and rate an item: a signed-in profile that may also play it. Reading is

@@ -1,5 +1,5 @@
 import { type AccountRecord, type ProfileRecord } from './seed_data';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 /** Who wrote a comment or a rating: one profile of one account. */
 export interface CommunityAuthor {

@@ -7,7 +7,8 @@ import { escapeHtml } from './html_escape';
 import { isSameOriginRequest } from './http_origin';
 import { asFields, readText } from './input';
 import { normalizeUserCode, type QrLoginRecord, type QrStatus } from './qr_logins';
-import { currentSignedIn, type SignedIn } from './session_cookie';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 import { type PageContent, renderPage, sendHtml } from './site_layout';
 
 // The page a phone opens from the app's QR code: a signed-in person confirms the code, and the

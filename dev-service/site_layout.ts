@@ -1,7 +1,7 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { escapeHtml } from './html_escape';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 // The frame of every site page: brand header, who is signed in, footer.
 

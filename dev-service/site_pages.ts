@@ -6,7 +6,8 @@ import { deviceFromRequest } from './device_info';
 import { escapeHtml } from './html_escape';
 import { CROSS_SITE_REFUSAL, isSameOriginRequest } from './http_origin';
 import { asFields, readInt, readText } from './input';
-import { currentSignedIn, type SignedIn, signIn } from './session_cookie';
+import { currentSignedIn, signIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 import { type PageContent, renderPage, sendHtml } from './site_layout';
 
 // The service's own web pages, opened by the app in its web view with the viewer's session.
