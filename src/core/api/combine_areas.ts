@@ -1,7 +1,7 @@
 import { type ApiFrame } from './api_frame';
 
 /** One area of the service client: its operations, built on the request frame. */
-export type ServiceArea = (frame: ApiFrame) => object;
+type ServiceArea = (frame: ApiFrame) => object;
 
 type OperationNames<Area> = Area extends ServiceArea ? keyof ReturnType<Area> : never;
 
