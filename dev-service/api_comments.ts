@@ -1,7 +1,8 @@
 import { ApiFailure, type ApiCall, type ApiScript } from './api_types';
 import { findByWatchKeys, mediaKey, type PlayableItem } from './catalog';
 import { commentJson, type CommentRecord } from './comments';
-import { isAuthor, participation, requireParticipant } from './community_access';
+import { participation, requireParticipant } from './community_access';
+import { isAuthor } from './community_author';
 import { readInt, readText } from './input';
 import { currentSignedIn } from './session_cookie';
 

@@ -13,7 +13,8 @@ import {
 import { filmCardJson, newsCardJson, seriesCardJson } from './discovery_json';
 import { newsStories } from './news';
 import { timeAgoLabel } from './relative_time';
-import { currentSignedIn, type SignedIn } from './session_cookie';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 import { viewerJson } from './viewer';
 import { type ProgressRecord } from './watch_records';
 

@@ -1,6 +1,7 @@
 import { ApiFailure, type ApiCall, type ApiScript } from './api_types';
 import { findByWatchKeys, type PlayableItem } from './catalog';
-import { isAuthor, participation, requireParticipant } from './community_access';
+import { participation, requireParticipant } from './community_access';
+import { isAuthor } from './community_author';
 import { readInt, readText } from './input';
 import { ratingJson, ratingSummaryJson } from './ratings';
 import { currentSignedIn } from './session_cookie';

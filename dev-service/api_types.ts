@@ -2,7 +2,8 @@ import { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type DevContext } from './dev_context';
 import { type Fields } from './input';
-import { currentSignedIn, type SignedIn } from './session_cookie';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 /** A failed reply of the envelope: `success: false` with a message for the viewer. */
 export class ApiFailure extends Error {

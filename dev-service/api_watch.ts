@@ -2,7 +2,9 @@ import { ApiFailure, type ApiCall, type ApiScript, requireSignedIn } from './api
 import { artworkUrl, episodeImageUrl } from './artwork';
 import { findByWatchKeys, findEpisode, findFilm, type PlayableItem } from './catalog';
 import { readInt, readText } from './input';
-import { currentSignedIn, type SignedIn } from './session_cookie';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
+import { canWatch } from './watch_access';
 import { type Viewer } from './watch_records';
 import { sourcesJson } from './watch_sources';
 
@@ -18,10 +20,6 @@ export const watchMessages = {
 
 function viewerOf(signedIn: SignedIn): Viewer {
   return { accountId: signedIn.account.id, profileId: signedIn.profile?.id ?? 0 };
-}
-
-export function canWatch(item: PlayableItem, signedIn: SignedIn | null): boolean {
-  return !item.premiumOnly || (signedIn?.account.hasPremium ?? false);
 }
 
 /** Minutes and seconds, with hours only when needed, as the players show a position. */

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { findWork, type PlayableItem, type Work } from './catalog';
-import { escapeHtml } from './site_layout';
+import { escapeHtml } from './html_escape';
 
 // Posters, covers and episode pictures, drawn here so that nothing the app shows leaves the
 // machine.

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { escapeHtml } from './site_layout';
+import { escapeHtml } from './html_escape';
 
 // Avatars are drawn here so that nothing the app shows leaves the machine.
 

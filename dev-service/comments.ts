@@ -1,7 +1,7 @@
 import { avatarUrl } from './avatars';
-import { type CommunityAuthor, isAuthor } from './community_access';
+import { type CommunityAuthor, isAuthor } from './community_author';
 import { timeAgoLabel } from './relative_time';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 // The comments of every item, threaded by parent. A deleted comment leaves the public view
 // with the replies below it, which would otherwise hang under nothing.

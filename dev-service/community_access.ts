@@ -1,41 +1,14 @@
 import { ApiFailure, type ApiCall, requireSignedIn } from './api_types';
-import { canWatch } from './api_watch';
 import { avatarUrl } from './avatars';
 import { type PlayableItem } from './catalog';
-import { type AccountRecord, type ProfileRecord } from './seed_data';
-import { type SignedIn } from './session_cookie';
+import { authorOf, type CommunityAuthor } from './community_author';
+import { type SignedIn } from './signed_in';
+import { canWatch } from './watch_access';
 
 // Who may comment on and rate an item: a signed-in profile that may also play it. Reading is
 // open to everyone.
 
 export const PROFILE_REQUIRED = 'اختر ملفاً شخصياً أولاً.';
-
-/** Who wrote a comment or a rating: one profile of one account. */
-export interface CommunityAuthor {
-  readonly accountId: number;
-  readonly profileId: number;
-  readonly name: string;
-  /** The avatar's key (`avatars.ts`). */
-  readonly avatar: string;
-}
-
-export function authorOf(account: AccountRecord, profile: ProfileRecord): CommunityAuthor {
-  return {
-    accountId: account.id,
-    profileId: profile.id,
-    name: profile.name,
-    avatar: profile.avatar,
-  };
-}
-
-/** Only the profile that wrote something may change it, not the account's other profiles. */
-export function isAuthor(author: CommunityAuthor, signedIn: SignedIn | null): boolean {
-  return (
-    signedIn !== null &&
-    signedIn.account.id === author.accountId &&
-    signedIn.profile?.id === author.profileId
-  );
-}
 
 /** What a reader may do on an item, with the reply keys that say why not. */
 export function participation(

@@ -1,6 +1,6 @@
 import { findEpisode, mediaKey, type PlayableItem } from './catalog';
 import { type CommentRecord } from './comments';
-import { authorOf, type CommunityAuthor } from './community_access';
+import { authorOf, type CommunityAuthor } from './community_author';
 import { type RatingRecord } from './ratings';
 import { timeUnits } from './relative_time';
 import { type AccountRecord } from './seed_data';

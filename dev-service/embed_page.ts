@@ -4,8 +4,9 @@ import { artworkUrl } from './artwork';
 import { findEpisode, findFilm, type PlayableItem } from './catalog';
 import { clipUrl } from './media_files';
 import { type DevContext } from './dev_context';
+import { escapeHtml } from './html_escape';
 import { requestOrigin } from './http_origin';
-import { escapeHtml, sendHtml, STYLESHEET_PATH } from './site_layout';
+import { sendHtml, STYLESHEET_PATH } from './site_layout';
 
 // The external player of every item: a bare page with a video of the sample clip, as another
 // site's player page would be, but served here so that it works offline.

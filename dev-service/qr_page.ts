@@ -3,11 +3,13 @@ import { timingSafeEqual } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 
 import { type DevContext } from './dev_context';
+import { escapeHtml } from './html_escape';
 import { isSameOriginRequest } from './http_origin';
 import { asFields, readText } from './input';
 import { normalizeUserCode, type QrLoginRecord, type QrStatus } from './qr_logins';
-import { currentSignedIn, type SignedIn } from './session_cookie';
-import { escapeHtml, type PageContent, renderPage, sendHtml } from './site_layout';
+import { currentSignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
+import { type PageContent, renderPage, sendHtml } from './site_layout';
 
 // The page a phone opens from the app's QR code: a signed-in person confirms the code, and the
 // waiting device is signed in to that account at its next poll.

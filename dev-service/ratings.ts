@@ -1,8 +1,8 @@
 import { avatarUrl } from './avatars';
 import { type PlayableItem } from './catalog';
-import { type CommunityAuthor, isAuthor } from './community_access';
+import { type CommunityAuthor, isAuthor } from './community_author';
 import { timeAgoLabel } from './relative_time';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 // Episode ratings: one per profile and episode, which a new submission replaces.
 

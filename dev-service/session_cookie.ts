@@ -1,8 +1,9 @@
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type DevState } from './dev_state';
-import { type AccountRecord, type ProfileRecord } from './seed_data';
-import { type DeviceInfo, type SessionRecord } from './sessions';
+import { type AccountRecord } from './seed_data';
+import { type DeviceInfo } from './sessions';
+import { type SignedIn } from './signed_in';
 
 // One cookie serves the web build (same origin), the Android client (which sends the Cookie
 // header itself) and the in-app pages under /tv/, hence path "/" and SameSite=Lax.
@@ -12,12 +13,6 @@ const SESSION_COOKIE = 'velora_session';
 const COOKIE_ATTRIBUTES = 'Path=/; HttpOnly; SameSite=Lax';
 /** Session ids are base64url, so they need no quoting; anything else is not ours. */
 const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
-
-export interface SignedIn {
-  readonly session: SessionRecord;
-  readonly account: AccountRecord;
-  readonly profile: ProfileRecord | undefined;
-}
 
 export function sessionIdOf(request: FastifyRequest): string | undefined {
   for (const pair of (request.headers.cookie ?? '').split(';')) {

@@ -1,17 +1,9 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { type SignedIn } from './session_cookie';
+import { escapeHtml } from './html_escape';
+import { type SignedIn } from './signed_in';
 
 // The frame of every site page: brand header, who is signed in, footer.
-
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
 
 export const STYLESHEET_PATH = '/tv/assets/site.css';
 

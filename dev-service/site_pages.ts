@@ -3,10 +3,12 @@ import { type FastifyInstance } from 'fastify';
 import { authMessages } from './api_auth';
 import { type DevContext } from './dev_context';
 import { deviceFromRequest } from './device_info';
+import { escapeHtml } from './html_escape';
 import { CROSS_SITE_REFUSAL, isSameOriginRequest } from './http_origin';
 import { asFields, readInt, readText } from './input';
-import { currentSignedIn, type SignedIn, signIn } from './session_cookie';
-import { escapeHtml, type PageContent, renderPage, sendHtml } from './site_layout';
+import { currentSignedIn, signIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
+import { type PageContent, renderPage, sendHtml } from './site_layout';
 
 // The service's own web pages, opened by the app in its web view with the viewer's session.
 

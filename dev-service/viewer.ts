@@ -1,5 +1,5 @@
 import { avatarUrl } from './avatars';
-import { type SignedIn } from './session_cookie';
+import { type SignedIn } from './signed_in';
 
 export function viewerJson(origin: string, signedIn: SignedIn | null) {
   if (!signedIn) return { is_logged_in: false, has_profile: false, has_premium: false };

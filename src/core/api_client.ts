@@ -3,8 +3,9 @@
 //
 // Adding an area: write `api/<area>_api.ts`, a function that takes the frame (`ApiFrame`) and
 // returns the area's operations under their own names (`api/updates_api.ts` is the smallest);
-// test it beside it; then add its one line `...<area>Api(frame),` to `ApiClient` at the end of
-// this file. Callers then find the operations on `ApiClient` itself.
+// test it beside it; then add `<area>Api` to the areas `ApiClient` combines at the end of this
+// file. Callers then find the operations on `ApiClient` itself. An operation name that another
+// area or the frame already has does not compile.
 
 import {
   _asString,
@@ -19,6 +20,7 @@ import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from 
 
 import { type ApiFrame } from './api/api_frame';
 import { catalogApi } from './api/catalog_api';
+import { combineAreas } from './api/combine_areas';
 import { commentsApi } from './api/comments_api';
 import { detailsApi } from './api/details_api';
 import { homeApi } from './api/home_api';
@@ -301,16 +303,18 @@ function withAreas<Areas extends AreaOperations>(areasOn: (frame: ApiFrame) => A
 }
 
 /** The single door to the service's JSON API. */
-export class ApiClient extends withAreas((frame) => ({
-  ...sessionApi(frame),
-  ...notificationsApi(frame),
-  ...updatesApi(frame),
-  ...watchApi(frame),
-  ...partyApi(frame),
-  ...commentsApi(frame),
-  ...ratingsApi(frame),
-  ...homeApi(frame),
-  ...catalogApi(frame),
-  ...searchApi(frame),
-  ...detailsApi(frame),
-})) {}
+export class ApiClient extends withAreas(
+  combineAreas(
+    sessionApi,
+    notificationsApi,
+    updatesApi,
+    watchApi,
+    partyApi,
+    commentsApi,
+    ratingsApi,
+    homeApi,
+    catalogApi,
+    searchApi,
+    detailsApi,
+  ),
+) {}
