@@ -119,6 +119,26 @@ describe('app realtime channel', () => {
     expect(channel.open()).toHaveLength(1);
   });
 
+  it('routes each type to its own listeners, read by its row of the table', async () => {
+    const created: unknown[] = [];
+    const states: unknown[] = [];
+    service.on('notification_created', (event) => created.push(event));
+    service.on('notification_state', (event) => states.push(event));
+    await service.updateSession(signedIn, channel.url);
+    await until(() => channel.sockets.length === 1);
+    const server = channel.sockets[0]!;
+    server.send('{"type":"notification_created","unread_count":"4","notification":{"id":9}}');
+    server.send('{"type":"notification_created","unread_count":5,"notification":"text"}');
+    server.send('{"type":"public_rooms_changed","unread_count":7}');
+    server.send('{"type":" notification_state","unread_count":null}');
+    await until(() => states.length === 1);
+    expect(created).toEqual([
+      { unreadCount: 4, notification: { id: 9 } },
+      { unreadCount: 5, notification: undefined },
+    ]);
+    expect(states).toEqual([{ unreadCount: 0 }]);
+  });
+
   it('tries exactly once more, 3 seconds after the server closed the line', async () => {
     await service.updateSession(signedIn, channel.url);
     await until(() => channel.sockets.length === 1);
