@@ -138,13 +138,16 @@ function publicRooms(call: ApiCall) {
   };
 }
 
-/** What a command answers: its outcome, and the room as the member now sees it. */
+/**
+ * What a command answers: its outcome, and the room as the member now sees it. The app puts
+ * this room's messages in place of its own, so they are the whole (recent) history, whatever
+ * `after_message_id` said.
+ */
 export function commandReply(
   origin: string,
   room: PartyRoomRecord,
   key: string,
   outcome: CommandOutcome,
-  after: number,
   now: number,
 ) {
   const gone = outcome.roomEnded || outcome.leftRoom;
@@ -152,7 +155,7 @@ export function commandReply(
     text: outcome.text,
     room_ended: outcome.roomEnded,
     left_room: outcome.leftRoom,
-    ...(!gone && { room: partyRoomJson(origin, room, key, after, now) }),
+    ...(!gone && { room: partyRoomJson(origin, room, key, 0, now) }),
   };
 }
 
@@ -184,8 +187,7 @@ function roomAction(call: ApiCall) {
   const room = findRoom(call.ctx, call.input.room_token);
   const action = readText(call.input.room_action).trim();
   const outcome = memberCommand(call.ctx, room, identity, action, call.input, call.now);
-  const key = memberKey(identity);
-  return commandReply(call.origin, room, key, outcome, afterMessageId(call), call.now);
+  return commandReply(call.origin, room, memberKey(identity), outcome, call.now);
 }
 
 export const partyScript: ApiScript = {

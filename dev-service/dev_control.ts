@@ -218,13 +218,14 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         const body = asFields(request.body);
         const room = ctx.state.partyRooms.find(readText(body.room_token));
         if (!room) return refuse(reply, 404, 'no room with this room_token');
-        const member = room.members.get(readText(body.participant_key));
-        if (!member) return refuse(reply, 404, 'no member with this participant_key in the room');
+        // The acting member is `member_key`: `participant_key` is the target of moderation.
+        const member = room.members.get(readText(body.member_key));
+        if (!member) return refuse(reply, 404, 'no member with this member_key in the room');
         const now = Date.now();
         const action = readText(body.room_action).trim();
         try {
           const outcome = memberCommand(ctx, room, member.identity, action, body, now);
-          return { success: true, ...commandReply(ctx.origin, room, member.key, outcome, 0, now) };
+          return { success: true, ...commandReply(ctx.origin, room, member.key, outcome, now) };
         } catch (error) {
           if (!(error instanceof ApiFailure)) throw error;
           return refuse(reply, error.statusCode, error.message);

@@ -188,10 +188,10 @@ async function standIn(token: string, name: string): Promise<string> {
   return String(body.participant_key);
 }
 
-function actAs(token: string, participantKey: string, roomAction: string, extra: Json = {}) {
+function actAs(token: string, memberKey: string, roomAction: string, extra: Json = {}) {
   return dev(service.origin, '/party/action', {
     room_token: token,
-    participant_key: participantKey,
+    member_key: memberKey,
     room_action: roomAction,
     ...extra,
   });
@@ -468,6 +468,20 @@ describe('room chat', () => {
     expect(whole.last_message_id).toBe(ids.at(-1));
     const newer = await read(host, token, ids.at(-2));
     expect((newer.messages as Json[]).map((m) => m.message_text)).toEqual(['أهلاً']);
+  });
+
+  it("answers a command with the whole history, which replaces the app's list", async () => {
+    const { token, host } = await openRoom();
+    await command(host, token, 'send_message', { message_text: 'أولى' });
+    const reply = await host.post('/party.php', {
+      action: 'room_action',
+      room_token: token,
+      room_action: 'send_message',
+      after_message_id: 2,
+      message_text: 'ثانية',
+    });
+    const messages = (reply.json().room as Json).messages as Json[];
+    expect(messages.map((m) => m.id)).toEqual([1, 2, 3]);
   });
 
   it.each<[string, string, Json, string]>([
