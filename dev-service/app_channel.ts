@@ -3,7 +3,7 @@ import { type RawData, type WebSocket } from 'ws';
 import { isFields, readInt, readText } from './input';
 
 // The app realtime channel: each socket says which account and profile listen, and the service
-// pushes that account's notification events to it.
+// pushes that account's notification events to it, and changes of the public party rooms to all.
 
 export interface AppSubscription {
   readonly user_id: number;
@@ -67,6 +67,14 @@ export class AppChannel {
       if (listener.subscription?.user_id === accountId && socket.readyState === socket.OPEN) {
         socket.send(frame);
       }
+    }
+  }
+
+  /** Sends to every subscribed socket, whichever account it listens for. */
+  broadcast(message: Record<string, unknown>): void {
+    const frame = JSON.stringify(message);
+    for (const [socket, listener] of this.listeners) {
+      if (listener.subscription !== null && socket.readyState === socket.OPEN) socket.send(frame);
     }
   }
 

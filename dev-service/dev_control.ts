@@ -1,12 +1,23 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { createNotification } from './api_notifications';
+import { commandReply, identityOf, memberCommand } from './api_party';
+import { ApiFailure } from './api_types';
 import { findByWatchKeys, watchKeysJson } from './catalog';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule } from './faults';
 import { isLoopbackAddress, isLoopbackHost, isSameOriginRequest } from './http_origin';
 import { asFields, isFields, readInt, readText } from './input';
+import { announcingChanges } from './party_push';
+import {
+  admit,
+  hostOf,
+  isActive,
+  type MemberIdentity,
+  memberKey,
+  type PartyRoomRecord,
+} from './party_rooms';
 import { MAX_PAUSE_MS } from './pin_throttle';
 
 // The test-only control surface. It changes what the service answers, so it only listens to
@@ -15,6 +26,53 @@ import { MAX_PAUSE_MS } from './pin_throttle';
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ success: false, message });
+}
+
+const MAX_CLIP_DELAY_MS = 30_000;
+
+/** A room with everyone in it, whatever their state, and where its playback stands. */
+function partyRoomDevJson(room: PartyRoomRecord) {
+  const host = hostOf(room);
+  return {
+    room_token: room.token,
+    ...watchKeysJson(room.item),
+    status: isActive(room) ? 1 : 0,
+    host_id: host?.identity.accountId ?? 0,
+    host_profile_id: host?.identity.profileId ?? 0,
+    host_only: room.settings.hostOnly,
+    join_approval_enabled: room.settings.joinApproval,
+    is_public: room.settings.isPublic,
+    chat_enabled: room.settings.chatEnabled,
+    max_participants: room.settings.capacity,
+    current_time: room.sync.currentTime,
+    is_playing: room.sync.isPlaying,
+    sync_updated_at_ms: room.sync.updatedAtMs,
+    members: [...room.members.values()].map((m) => ({
+      participant_key: m.key,
+      name: m.identity.name,
+      join_status: m.state,
+      can_chat: m.canChat,
+      is_host: m.key === room.hostKey,
+    })),
+    last_message_id: room.messages.at(-1)?.id ?? 0,
+  };
+}
+
+/**
+ * Who joins through the control surface: a seeded profile (`email`, `profile_id`), or a
+ * stand-in with only a `name` (and an `avatar` key). A refusal's text otherwise.
+ */
+function joiningIdentity(ctx: DevContext, body: Record<string, unknown>): MemberIdentity | string {
+  if (body.email === undefined) {
+    const name = readText(body.name).trim().slice(0, 60);
+    if (name === '') return 'give an email and profile_id, or a name for a stand-in';
+    const avatar = readText(body.avatar);
+    return ctx.state.partyRooms.standIn(name, /^[a-z]{1,20}$/.test(avatar) ? avatar : 'guest');
+  }
+  const account = ctx.state.accounts.byEmail(readText(body.email));
+  const profile = account?.profiles.find((p) => p.id === readInt(body.profile_id));
+  if (!account || !profile) return 'no account with this email and profile_id';
+  return identityOf(account, profile);
 }
 
 export function registerDevControl(app: FastifyInstance, ctx: DevContext): void {
@@ -141,17 +199,65 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
 
       scope.get('/party/rooms', async () => ({
         success: true,
-        rooms: ctx.state.partyRooms.list().map((room) => ({
-          room_token: room.token,
-          ...watchKeysJson(room.item),
-          host_id: room.members[0]?.account.id ?? 0,
-          host_profile_id: room.members[0]?.profile.id ?? 0,
-          host_only: room.settings.hostOnly,
-          join_approval_enabled: room.settings.joinApproval,
-          is_public: room.settings.isPublic,
-          chat_enabled: room.settings.chatEnabled,
-          max_participants: room.settings.capacity,
-        })),
+        rooms: ctx.state.partyRooms.list().map(partyRoomDevJson),
+      }));
+
+      scope.post('/party/join', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        if (!isActive(room)) return refuse(reply, 409, 'the room has ended');
+        const identity = joiningIdentity(ctx, body);
+        if (typeof identity === 'string') return refuse(reply, 404, identity);
+        const now = Date.now();
+        const member = announcingChanges(ctx, room, now, () => admit(room, identity, now));
+        return { success: true, participant_key: member.key, join_status: member.state };
+      });
+
+      scope.post('/party/action', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        // The acting member is `member_key`: `participant_key` is the target of moderation.
+        const member = room.members.get(readText(body.member_key));
+        if (!member) return refuse(reply, 404, 'no member with this member_key in the room');
+        const now = Date.now();
+        const action = readText(body.room_action).trim();
+        try {
+          const outcome = memberCommand(ctx, room, member.identity, action, body, now);
+          return { success: true, ...commandReply(ctx.origin, room, member.key, outcome, now) };
+        } catch (error) {
+          if (!(error instanceof ApiFailure)) throw error;
+          return refuse(reply, error.statusCode, error.message);
+        }
+      });
+
+      scope.post('/party/clips', async (request, reply) => {
+        const body = asFields(request.body);
+        const account = ctx.state.accounts.byEmail(readText(body.email));
+        const profileId = readInt(body.profile_id);
+        if (!account || !account.profiles.some((p) => p.id === profileId)) {
+          return refuse(reply, 404, 'no account with this email and profile_id');
+        }
+        const delayMs = readInt(body.delay_ms);
+        if (delayMs === null || delayMs < 0 || delayMs > MAX_CLIP_DELAY_MS) {
+          return refuse(reply, 400, `delay_ms must be a whole number 0-${MAX_CLIP_DELAY_MS}`);
+        }
+        const key = memberKey({ accountId: account.id, profileId: profileId ?? 0 });
+        if (delayMs === 0) ctx.state.clipDelays.delete(key);
+        else ctx.state.clipDelays.set(key, delayMs);
+        return { success: true, participant_key: key, delay_ms: delayMs };
+      });
+
+      scope.get('/party/channel', async () => ({
+        success: true,
+        connections: ctx.partyChannel.connectionCount,
+        subscriptions: ctx.partyChannel.subscriptions(),
+      }));
+
+      scope.post('/party/channel/drop', async () => ({
+        success: true,
+        dropped: ctx.partyChannel.dropAll(),
       }));
 
       scope.get('/realtime', async () => ({

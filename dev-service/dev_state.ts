@@ -24,6 +24,8 @@ export interface DevState {
   readonly partyRooms: PartyRoomStore;
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
+  /** Extra wait before each clip reply, by the `participant_key` of the profile asking. */
+  readonly clipDelays: Map<string, number>;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
@@ -41,6 +43,7 @@ export function createSeededState(now = Date.now()): DevState {
     partyRooms: new PartyRoomStore(),
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
+    clipDelays: new Map(),
     updateStatus: null,
   };
 }

@@ -2,10 +2,18 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type FastifyInstance } from 'fastify';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type DevContext } from './dev_context';
+import { memberKey } from './party_rooms';
+import { currentSignedIn } from './session_cookie';
 
 // The sample clips, served as a video host serves them: with byte ranges, so that a player can
-// seek without reading the whole file first.
+// seek without reading the whole file first. The control surface can slow one profile's clip
+// requests (known by its session cookie, which a page's video sends on this origin), so that
+// one member of a party falls behind the others.
 
 const MEDIA_DIRECTORY = path.join(__dirname, 'media');
 const MEDIA_PATH_PREFIX = '/tv/media/';
@@ -45,8 +53,18 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
-export function registerMediaFiles(app: FastifyInstance): void {
+function clipDelayFor(ctx: DevContext, request: FastifyRequest): number {
+  if (ctx.state.clipDelays.size === 0) return 0;
+  const signedIn = currentSignedIn(request, ctx.state);
+  if (!signedIn?.profile) return 0;
+  const key = memberKey({ accountId: signedIn.account.id, profileId: signedIn.profile.id });
+  return ctx.state.clipDelays.get(key) ?? 0;
+}
+
+export function registerMediaFiles(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: { file: string } }>(`${MEDIA_PATH_PREFIX}:file`, async (request, reply) => {
+    const wait = clipDelayFor(ctx, request);
+    if (wait > 0) await delay(wait, undefined, { signal: ctx.closing }).catch(() => undefined);
     const match = /^clip_(?:360|720)p\.(webm|mp4)$/.exec(request.params.file);
     if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('الملف غير موجود.');
     const container: ClipContainer = match[1] === 'mp4' ? 'mp4' : 'webm';

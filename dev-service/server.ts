@@ -10,13 +10,14 @@ import { registerDevControl } from './dev_control';
 import { createSeededState } from './dev_state';
 import { registerEmbedPages } from './embed_page';
 import { registerMediaFiles } from './media_files';
+import { PartyChannel } from './party_channel';
 import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
 import { registerSitePages } from './site_pages';
 import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
-// The local stand-in of the Velora service: JSON API, site pages, the app realtime channel and
+// The local stand-in of the Velora service: JSON API, site pages, the app and party channels and
 // the web build on one origin, with in-memory state seeded afresh for every start.
 
 export interface DevServiceOptions {
@@ -63,6 +64,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const ctx: DevContext = {
     state: createSeededState(),
     channel: new AppChannel(),
+    partyChannel: new PartyChannel(),
     origin: originOf(host, options.port ?? 8080),
     closing: shutdown.signal,
   };
@@ -81,12 +83,15 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const sessionId = sessionIdOf(request);
     ctx.channel.accept(socket, () => signedInFor(ctx.state, sessionId)?.account.id ?? null);
   });
+  app.get('/party', { websocket: true }, (socket) => {
+    ctx.partyChannel.accept(socket, (token) => ctx.state.partyRooms.find(token) !== undefined);
+  });
   registerApi(app, ctx);
   registerDevControl(app, ctx);
   registerSiteAssets(app);
   registerAvatars(app);
   registerArtwork(app);
-  registerMediaFiles(app);
+  registerMediaFiles(app, ctx);
   registerEmbedPages(app, ctx);
   registerQrPage(app, ctx);
   registerSitePages(app, ctx);
@@ -95,6 +100,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   app.addHook('onClose', async () => {
     shutdown.abort();
     ctx.channel.dropAll();
+    ctx.partyChannel.dropAll();
   });
   await app.listen({ host, port: options.port ?? 8080 });
   const address = app.server.address();

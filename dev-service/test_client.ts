@@ -124,15 +124,15 @@ export async function dev(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-/** A socket on the app channel that records what the service pushes to it. */
+/** A socket on the app channel (or the party channel) that records what the service pushes. */
 export class ChannelProbe {
   readonly messages: Record<string, unknown>[] = [];
   readonly socket: WebSocket;
   readonly opened: Promise<void>;
   readonly closed: Promise<void>;
 
-  constructor(origin: string, headers: Record<string, string> = {}) {
-    this.socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/app`, { headers });
+  constructor(origin: string, headers: Record<string, string> = {}, path = '/app') {
+    this.socket = new WebSocket(`${origin.replace(/^http/, 'ws')}${path}`, { headers });
     this.opened = new Promise((resolve, reject) => {
       this.socket.once('open', () => resolve());
       this.socket.once('error', reject);
@@ -158,7 +158,7 @@ export class ChannelProbe {
   async next(timeoutMs = 2000): Promise<Record<string, unknown>> {
     const deadline = Date.now() + timeoutMs;
     while (this.messages.length === 0) {
-      if (Date.now() > deadline) throw new Error('no message on the app channel');
+      if (Date.now() > deadline) throw new Error('no message on the channel');
       await sleep(20);
     }
     return this.messages.shift() as Record<string, unknown>;
