@@ -1,5 +1,7 @@
 import { _asInt, isJsonObject, type JsonObject } from '../models/json_rules';
 
+import { type ChannelEventOf, type ChannelEventTable } from './channel_events';
+
 /**
  * The events of the app channel that the app acts on, each read leniently from the pushed
  * message. Listeners subscribe by type (`AppRealtimeService.on`); an event a feature needs is
@@ -13,10 +15,11 @@ export const appRealtimeEvents = {
   }),
   notification_state: (payload: JsonObject) => ({ unreadCount: _asInt(payload.unread_count) }),
   public_rooms_changed: () => ({}),
-} satisfies Record<string, (payload: JsonObject) => object>;
+} satisfies ChannelEventTable;
 
 export type AppRealtimeEventType = keyof typeof appRealtimeEvents;
 
-export type AppRealtimeEventOf<K extends AppRealtimeEventType> = ReturnType<
-  (typeof appRealtimeEvents)[K]
+export type AppRealtimeEventOf<K extends AppRealtimeEventType> = ChannelEventOf<
+  typeof appRealtimeEvents,
+  K
 >;

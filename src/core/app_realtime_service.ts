@@ -1,4 +1,3 @@
-import { type JsonObject } from '../models/json_rules';
 import { ViewerState } from '../models/session_models';
 import { type Timers, type WebSocketPort } from '../platform/types';
 
@@ -7,6 +6,7 @@ import {
   type AppRealtimeEventType,
   appRealtimeEvents,
 } from './app_realtime_events';
+import { listenByType } from './channel_events';
 import { EventStream, type Subscription } from './event_stream';
 import { type ChannelMessage, ReconnectingChannel } from './reconnecting_channel';
 
@@ -40,10 +40,7 @@ export class AppRealtimeService {
     type: K,
     listener: (event: AppRealtimeEventOf<K>) => void,
   ): Subscription {
-    const read = appRealtimeEvents[type] as (payload: JsonObject) => AppRealtimeEventOf<K>;
-    return this.stream.listen((event) => {
-      if (event.type === type) listener(read(event.payload));
-    });
+    return listenByType(this.stream, appRealtimeEvents, type, listener);
   }
 
   async updateSession(state: ViewerState, url: string): Promise<void> {
