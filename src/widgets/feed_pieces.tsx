@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fontOf, palette } from '../ui/theme';
 import { AppIcon, type AppIconName } from './app_icon';
@@ -116,24 +115,4 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
   },
   pressed: { opacity: 0.7 },
-});
-
-/** A failed load: why, centred, and the way to try again. */
-export function RetryMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={retryStyles.box}>
-      <AppText variant="body" style={retryStyles.text}>
-        {message}
-      </AppText>
-      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={retryStyles.label}>
-        إعادة المحاولة
-      </Button>
-    </View>
-  );
-}
-
-const retryStyles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { textAlign: 'center', color: palette.text },
-  label: { ...fontOf('bold'), fontSize: 14 },
 });
