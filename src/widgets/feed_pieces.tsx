@@ -1,28 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontOf, palette } from '../ui/theme';
+import { palette } from '../ui/theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import { AppText, type TextVariant } from './app_text';
-
-/** A short label over a picture. */
-export function Pill({
-  text,
-  tint = palette.pictureStatusPill,
-  style,
-}: {
-  text: string;
-  tint?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={[styles.pill, { backgroundColor: tint }, style]}>
-      <Text style={styles.pillText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 export interface SectionHeaderProps {
   title: string;
@@ -97,14 +78,6 @@ export function SectionArrow({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    maxWidth: 180,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
-  },
-  pillText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 2 },
   raised: {

@@ -18,7 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { MetaInfoSection } from '../../widgets/meta_info_section';
 import { PageLoadView } from '../../widgets/page_load_view';
 
-import { ChipRow } from './chip_label';
+import { ChipRow } from './chip_row';
 import { BackBar, CollapsingHeaderPage, HeaderSpace } from './details_header';
 import { detailsStyles } from './details_styles';
 import { _EpisodeGridCard } from './episode_grid_card';

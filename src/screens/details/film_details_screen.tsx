@@ -20,7 +20,7 @@ import { CommentsSection } from '../../widgets/community/comments_section';
 import { MetaInfoSection } from '../../widgets/meta_info_section';
 import { PageLoadView } from '../../widgets/page_load_view';
 
-import { ChipRow } from './chip_label';
+import { ChipRow } from './chip_row';
 import { BackBar, CollapsingHeaderPage, HeaderSpace } from './details_header';
 import { detailsStyles } from './details_styles';
 import { useMountedRef } from '../../ui/use_mounted_ref';

@@ -25,6 +25,7 @@ import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
 import { PageLoadView } from '../../widgets/page_load_view';
+import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
 import { WatchSession, type WatchState } from './watch_session';
@@ -155,10 +156,14 @@ function WatchPage({
           )}
         </View>
         <View style={styles.pills}>
-          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} />}
-          <Pill text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'} />
+          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} tint="feature" size="xxl" />}
+          <Pill
+            text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'}
+            tint="feature"
+            size="xxl"
+          />
           {item.resume !== undefined && item.resume.resumeLabel !== '' && (
-            <Pill text={item.resume.resumeLabel} />
+            <Pill text={item.resume.resumeLabel} tint="feature" size="xxl" />
           )}
         </View>
         {hasSources && (
@@ -389,14 +394,6 @@ function MessagePane({ text, onPress }: { text: string; onPress?: () => void }) 
   );
 }
 
-function Pill({ text }: { text: string }) {
-  return (
-    <View style={styles.pill}>
-      <AppText variant="label">{text}</AppText>
-    </View>
-  );
-}
-
 function SourceChip(props: { label: string; selected: boolean; onPress: () => void }) {
   const { label, selected, onPress } = props;
   return (
@@ -505,14 +502,6 @@ const styles = StyleSheet.create({
   },
   titles: { gap: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: palette.featureChip,
-    borderWidth: 1,
-    borderColor: palette.featureChipBorder,
-  },
   section: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

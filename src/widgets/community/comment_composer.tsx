@@ -8,7 +8,7 @@ import { type CommentsThread } from '../../core/comments_thread';
 import { clipForDisplay } from '../../core/display_text';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { MultilineTextField } from '../multiline_text_field';
 import { RemoteImage } from '../remote_image';
 
@@ -53,7 +53,9 @@ export function CommentComposer({
       />
       <View style={styles.footer}>
         {showTimeStamps && (
-          <MetaPill
+          <Pill
+            tint="meta"
+            size="sm"
             text={currentTimePillText(_composeCommentSecond(showTimeStamps, currentSecond))}
             testID="comment-composer-time"
           />

@@ -8,7 +8,7 @@ import { commentMenuEntries, showsCommentSecond } from '../../core/comment_rules
 import { type CommentItem } from '../../models/comment_models';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { RemoteImage } from '../remote_image';
 
 /** What a comment's buttons do: the thread's own operations. */
@@ -93,9 +93,14 @@ export const CommentRow = memo(function CommentCard({
               <AppText variant="caption">{comment.publishedAgoLabel}</AppText>
             )}
             {showsCommentSecond(comment, showTimeStamps) && (
-              <MetaPill text={comment.commentSecondLabel} testID={`comment-${comment.id}-second`} />
+              <Pill
+                tint="meta"
+                size="sm"
+                text={comment.commentSecondLabel}
+                testID={`comment-${comment.id}-second`}
+              />
             )}
-            {comment.isEdited && <MetaPill text="تم التعديل" />}
+            {comment.isEdited && <Pill tint="meta" size="sm" text="تم التعديل" />}
           </View>
         </View>
         <CommentMenu comment={comment} actions={actions} />

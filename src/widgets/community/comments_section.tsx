@@ -17,7 +17,7 @@ import { Card } from '../card';
 import { CommentComposer, CommentsBlockedBox } from './comment_composer';
 import { CommentComposerSheet } from './comment_composer_sheet';
 import { CommentRow } from './comment_row';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { SectionTitle } from '../section_title';
 
 export interface CommentsSectionProps {
@@ -85,7 +85,9 @@ function CommentsHeading({ thread, title }: { thread: CommentsThread; title: str
   return (
     <View style={styles.heading}>
       <SectionTitle>{title}</SectionTitle>
-      {count !== undefined && <MetaPill text={String(count)} testID="comments-count" />}
+      {count !== undefined && (
+        <Pill tint="meta" size="sm" text={String(count)} testID="comments-count" />
+      )}
       <IconButton
         icon="refresh"
         size={22}

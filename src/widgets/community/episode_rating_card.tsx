@@ -4,7 +4,7 @@ import { palette } from '../../ui/theme';
 import { type EpisodeRatingItem } from '../../models/rating_models';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { RemoteImage } from '../remote_image';
 import { StarsRow } from './stars_row';
 
@@ -29,7 +29,7 @@ export function EpisodeRatingCard({ rating }: { rating: EpisodeRatingItem }) {
             {rating.publishedAgoLabel !== '' && (
               <AppText variant="caption">{rating.publishedAgoLabel}</AppText>
             )}
-            {rating.wasUpdated && <MetaPill text="تم التحديث" />}
+            {rating.wasUpdated && <Pill tint="meta" size="sm" text="تم التحديث" />}
           </View>
         </View>
       </View>

@@ -7,6 +7,7 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppText } from '../app_text';
 import { BottomSheet, RadioMark, SheetRow } from '../bottom_sheet';
+import { Pill } from '../pill';
 import { jumpSeconds } from './player_gestures';
 import { formatPlayerTime, playbackRates, rateLabel } from './player_time';
 import { TimelineSlider } from './timeline_slider';
@@ -157,16 +158,6 @@ export function ControlButton({
   );
 }
 
-export function PlayerChip({ text }: { text: string }) {
-  return (
-    <View style={styles.chip}>
-      <Text style={styles.chipText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /**
  * The top bar: the titles and chips at the start, the buttons at the end. A compact player
  * leaves the subtitle out.
@@ -203,7 +194,7 @@ export function PlayerTopBar({
         {chips.length > 0 && (
           <View style={[styles.chips, { marginTop: sizes.titleGap }]}>
             {chips.map((chip) => (
-              <PlayerChip key={chip} text={chip} />
+              <Pill key={chip} text={chip} tint="player" size="xs" />
             ))}
           </View>
         )}
@@ -379,15 +370,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.feedbackPanel,
   },
-  chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
-    backgroundColor: palette.playerChip,
-    borderWidth: 1,
-    borderColor: palette.playerChipBorder,
-  },
-  chipText: { ...fontOf('bold'), color: palette.text, fontSize: 11 },
   topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   titles: { flex: 1, alignItems: 'flex-start' },
   title: { ...fontOf('bold'), color: palette.text },
