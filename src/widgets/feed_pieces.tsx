@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { palette, radius, space } from '../ui/theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import { AppText, type TextVariant } from './app_text';
 
@@ -71,15 +71,15 @@ export function SectionArrow({ onPress }: { onPress: () => void }) {
       icon="chevron-left"
       label="عرض القسم"
       side={40}
-      cornerRadius={14}
+      cornerRadius={radius.lg}
       onPress={onPress}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  headerText: { flex: 1, gap: space[0.5] },
   raised: {
     alignItems: 'center',
     justifyContent: 'center',

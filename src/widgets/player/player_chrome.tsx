@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette, playerScrim } from '../../ui/theme';
+import { fontOf, palette, playerScrim, radius, space } from '../../ui/theme';
 import { LinearGradient } from '../../platform/linear_gradient';
 
 import { AppIcon, type AppIconName } from '../app_icon';
@@ -347,10 +347,14 @@ export function FeedbackBubble({ text, icon }: { text: string; icon: AppIconName
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
-  inlinePadding: { paddingHorizontal: 16, paddingVertical: 14 },
-  fullScreenPadding: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  inlinePadding: { paddingHorizontal: space[4], paddingVertical: space[3.5] },
+  fullScreenPadding: {
+    paddingHorizontal: space[5],
+    paddingTop: space[5],
+    paddingBottom: space[4.5],
+  },
   button: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.playerControl,
@@ -364,26 +368,26 @@ const styles = StyleSheet.create({
     ...fontOf('semiBold'),
     color: palette.text,
     fontSize: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    borderRadius: radius.xs,
     overflow: 'hidden',
     backgroundColor: palette.feedbackPanel,
   },
-  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
   titles: { flex: 1, alignItems: 'flex-start' },
   title: { ...fontOf('bold'), color: palette.text },
   titleLarge: { lineHeight: 34 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5] },
+  buttons: { flexDirection: 'row', gap: space[2] },
   centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  playButton: { borderRadius: 999, backgroundColor: palette.brand },
+  playButton: { borderRadius: radius.full, backgroundColor: palette.brand },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { ...fontOf('semiBold'), color: palette.text, fontSize: 12 },
   speedButton: {
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.5],
+    borderRadius: radius.full,
     backgroundColor: palette.playerControl,
   },
   speedText: { ...fontOf('bold'), color: palette.text, fontSize: 12 },
@@ -395,10 +399,10 @@ const styles = StyleSheet.create({
   feedback: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 16,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
+    borderRadius: radius.xl,
     backgroundColor: palette.feedbackPanel,
   },
   feedbackText: { ...fontOf('bold'), color: palette.text, fontSize: 15 },
