@@ -79,18 +79,4 @@ describe('PageLoadView', () => {
     await waitFor(() => expect(screen.getByTestId('page-failure')).toBeOnTheScreen());
     expect(screen.queryByText('إعادة المحاولة')).toBeNull();
   });
-
-  it('cuts a long failure for display', () => {
-    const long = 'خطأ '.repeat(1000);
-    renderWidget(
-      <PageLoadView
-        state={{ data: undefined, error: new ApiException(long), running: undefined }}
-        fallback={fallback}
-        testID="page"
-      >
-        {() => null}
-      </PageLoadView>,
-    );
-    expect(screen.getByTestId('page-failure').props.children.length).toBeLessThan(400);
-  });
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontOf, palette, space } from '../ui/theme';
-import { clipForDisplay } from '../core/display_text';
 import { type LoadState } from '../core/loader';
 import { userFriendlyErrorMessage } from '../core/user_friendly_error';
 
@@ -94,7 +93,7 @@ export function FailureMessage({
     <View style={styles.failure}>
       {alert && <AppIcon name="alert-circle-outline" size={48} color={palette.errorAccent} />}
       <AppText variant="body" style={[styles.text, !alert && styles.plainText]} testID={testID}>
-        {clipForDisplay(message)}
+        {message}
       </AppText>
       {onRetry !== undefined && (
         <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={styles.label}>
