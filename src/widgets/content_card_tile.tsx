@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderColor: palette.posterOutline },
   playDisc: {
     position: 'absolute',
-    top: 10,
-    ...fromScreenLeft(10),
+    top: space[2.5],
+    ...fromScreenLeft(space[2.5]),
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   },
   badges: {
     position: 'absolute',
-    top: 14,
-    ...fromScreenRight(14),
+    top: space[3.5],
+    ...fromScreenRight(space[3.5]),
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2],
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     maxWidth: 96,
   },
   badgeText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
-  bottom: { position: 'absolute', left: 14, right: 14, bottom: 14 },
+  bottom: { position: 'absolute', left: space[3.5], right: space[3.5], bottom: space[3.5] },
   infoPill: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
