@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { clipForDisplay } from '../core/display_text';
 import { StateStore } from '../core/store';
 
-import { fontOf, palette } from './theme';
+import { fontOf, palette, radius } from './theme';
 import { useStore } from './use_store';
 
 export const defaultMessageDurationMs = 4_000;
@@ -74,6 +74,6 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 88 },
-  bar: { backgroundColor: palette.snackBar, borderRadius: 14 },
+  bar: { backgroundColor: palette.snackBar, borderRadius: radius.lg },
   text: { color: palette.text, fontSize: 14, lineHeight: 22, ...fontOf('semiBold') },
 });

@@ -124,6 +124,38 @@ export const palette = {
   playerErrorCardBorder: '#4B342B',
 } as const;
 
+/**
+ * Spacing in steps of a 4 dp unit, with half steps: `space[2]` is 8 dp, `space[2.5]` is 10.
+ * Paddings, margins and gaps take their values from here.
+ */
+export const space = {
+  0.5: 2,
+  0.75: 3,
+  1: 4,
+  1.25: 5,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  4.5: 18,
+  5: 20,
+  6: 24,
+} as const;
+
+/** Corner radii, smallest to largest; `full` rounds the ends of whatever it is given. */
+export const radius = {
+  xs: 8,
+  sm: 10,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  xxl: 18,
+  card: 24,
+  full: 999,
+} as const;
+
 /** One family per weight, so that Android draws the real cut instead of a faked bold. */
 export const fontFamilies = {
   regular: 'NotoKufiArabic',

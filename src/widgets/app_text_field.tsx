@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontOf, palette } from '../ui/theme';
+import { fontOf, palette, radius, space } from '../ui/theme';
 
 export interface AppTextFieldProps extends Pick<
   TextInputProps,
@@ -62,22 +62,23 @@ export function AppTextField({ label, error, leftToRight = false, ...input }: Ap
 
 /** The bordered box every text field of the app is drawn in, one line or several. */
 export const textFieldBox = {
-  borderRadius: 14,
+  borderRadius: radius.lg,
   borderWidth: 1,
   borderColor: palette.cardBorder,
   backgroundColor: palette.fieldFill,
   color: palette.text,
   fontSize: 15,
-  paddingHorizontal: 14,
+  paddingHorizontal: space[3.5],
   ...fontOf('regular'),
 } satisfies TextStyle;
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { gap: space[1.5] },
   label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
   input: { ...textFieldBox, minHeight: 52 },
   leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
-  focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: 13 },
+  // The border's extra width comes out of the padding, so the text does not shift.
+  focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: space[3.5] - 1 },
   invalid: { borderColor: palette.error },
   error: { color: palette.error, fontSize: 12, ...fontOf('semiBold') },
 });

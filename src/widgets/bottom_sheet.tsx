@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../ui/theme';
+import { palette, radius, space } from '../ui/theme';
 
 import { AppText } from './app_text';
 
@@ -141,24 +141,24 @@ const styles = StyleSheet.create({
   sheet: {
     maxHeight: '80%',
     backgroundColor: palette.sheet,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: palette.cardBorder,
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handleArea: { alignItems: 'center', paddingTop: space[2.5], paddingBottom: space[1.5] },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.sheetHandle },
-  title: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 10 },
+  title: { paddingHorizontal: space[5], paddingTop: space[1.5], paddingBottom: space[2.5] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    gap: space[3.5],
+    paddingHorizontal: space[5],
+    paddingVertical: space[3],
   },
   pressed: { backgroundColor: palette.surfaceRaised },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space[0.5] },
   radio: {
     width: 22,
     height: 22,

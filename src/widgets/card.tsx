@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { palette, radius, space } from '../ui/theme';
 
 /** The framed block that groups a part of a page: the card fill, its border and its padding. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -13,8 +13,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     borderColor: palette.cardBorder,
     borderWidth: 1,
-    borderRadius: 24,
-    padding: 18,
-    gap: 12,
+    borderRadius: radius.card,
+    padding: space[4.5],
+    gap: space[3],
   },
 });

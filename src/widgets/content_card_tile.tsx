@@ -1,7 +1,7 @@
 import { AppIcon } from './app_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentGradient, fontOf, palette, posterShadeGradient } from '../ui/theme';
+import { accentGradient, fontOf, palette, posterShadeGradient, radius, space } from '../ui/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 import { type BoxWidth, RemoteImage } from './remote_image';
@@ -20,7 +20,7 @@ export interface ContentCardTileProps {
   pictureHeight?: number;
 }
 
-const radius = 26;
+const cardRadius = 26;
 
 /** The poster card of the feed rows, grids and search results. */
 export function ContentCardTile({
@@ -44,7 +44,7 @@ export function ContentCardTile({
         width="fill"
         height={pictureHeight}
         fit="cover"
-        borderRadius={radius}
+        borderRadius={cardRadius}
       />
       <LinearGradient
         colors={posterShadeGradient}
@@ -98,16 +98,16 @@ const titleSize = 15;
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: radius,
+    borderRadius: cardRadius,
     backgroundColor: palette.surface,
     boxShadow: `0px 10px 22px ${palette.posterShadow}`,
   },
-  layer: { ...StyleSheet.absoluteFill, borderRadius: radius },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: cardRadius },
   outline: { borderWidth: 1, borderColor: palette.posterOutline },
   playDisc: {
     position: 'absolute',
-    top: 10,
-    ...fromScreenLeft(10),
+    top: space[2.5],
+    ...fromScreenLeft(space[2.5]),
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -117,31 +117,36 @@ const styles = StyleSheet.create({
   },
   badges: {
     position: 'absolute',
-    top: 14,
-    ...fromScreenRight(14),
+    top: space[3.5],
+    ...fromScreenRight(space[3.5]),
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
   },
   hdChip: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radius.xs,
     backgroundColor: palette.posterChip,
     borderWidth: 1,
     borderColor: palette.posterChipBorder,
   },
   hdText: { ...fontOf('extraBold'), fontSize: 11, color: palette.text },
-  badge: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, maxWidth: 96 },
+  badge: {
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.5],
+    borderRadius: radius.sm,
+    maxWidth: 96,
+  },
   badgeText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
-  bottom: { position: 'absolute', left: 14, right: 14, bottom: 14 },
+  bottom: { position: 'absolute', left: space[3.5], right: space[3.5], bottom: space[3.5] },
   infoPill: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
-    marginBottom: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
+    marginBottom: space[2],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.75],
+    borderRadius: radius.md,
     backgroundColor: palette.posterPill,
   },
   infoText: { ...fontOf('semiBold'), fontSize: 11, color: palette.text },
@@ -151,6 +156,6 @@ const styles = StyleSheet.create({
     lineHeight: titleSize * 1.15,
     color: palette.text,
   },
-  featured: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
+  featured: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: space[2.5] },
   featuredText: { ...fontOf('semiBold'), fontSize: 12, color: palette.mutedText },
 });

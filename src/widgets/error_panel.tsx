@@ -1,7 +1,7 @@
 import { AppIcon } from './app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette } from '../ui/theme';
+import { fontOf, palette, radius, space } from '../ui/theme';
 import { clipForDisplay } from '../core/display_text';
 
 /** A failure explained in a red-tinted panel; the text may come from the service. */
@@ -20,9 +20,9 @@ const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
+    gap: space[2.5],
+    padding: space[3],
+    borderRadius: radius.lg,
     backgroundColor: palette.errorPanel,
     borderColor: palette.errorPanelBorder,
     borderWidth: 1,

@@ -1,29 +1,9 @@
 import { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontOf, palette } from '../ui/theme';
+import { palette, radius, space } from '../ui/theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import { AppText, type TextVariant } from './app_text';
-
-/** A short label over a picture. */
-export function Pill({
-  text,
-  tint = palette.pictureStatusPill,
-  style,
-}: {
-  text: string;
-  tint?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={[styles.pill, { backgroundColor: tint }, style]}>
-      <Text style={styles.pillText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 export interface SectionHeaderProps {
   title: string;
@@ -91,23 +71,15 @@ export function SectionArrow({ onPress }: { onPress: () => void }) {
       icon="chevron-left"
       label="عرض القسم"
       side={40}
-      cornerRadius={14}
+      cornerRadius={radius.lg}
       onPress={onPress}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    maxWidth: 180,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
-  },
-  pillText: { ...fontOf('bold'), fontSize: 11, color: palette.text },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerText: { flex: 1, gap: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  headerText: { flex: 1, gap: space[0.5] },
   raised: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -116,24 +88,4 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
   },
   pressed: { opacity: 0.7 },
-});
-
-/** A failed load: why, centred, and the way to try again. */
-export function RetryMessage({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={retryStyles.box}>
-      <AppText variant="body" style={retryStyles.text}>
-        {message}
-      </AppText>
-      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={retryStyles.label}>
-        إعادة المحاولة
-      </Button>
-    </View>
-  );
-}
-
-const retryStyles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  text: { textAlign: 'center', color: palette.text },
-  label: { ...fontOf('bold'), fontSize: 14 },
 });

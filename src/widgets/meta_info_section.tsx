@@ -2,7 +2,7 @@ import { AppIcon, type AppIconName } from './app_icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accentGradient, fontOf, palette } from '../ui/theme';
+import { accentGradient, fontOf, palette, radius, space } from '../ui/theme';
 import { type MetaItem } from '../models/details_models';
 import { LinearGradient } from '../platform/linear_gradient';
 
@@ -116,11 +116,11 @@ const subtitleSize = 12;
 const valueSize = 14;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[3], marginBottom: space[3.5] },
   headerIcon: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -131,15 +131,15 @@ const styles = StyleSheet.create({
     fontSize: subtitleSize,
     lineHeight: subtitleSize * 1.45,
     color: palette.mutedText,
-    marginTop: 2,
+    marginTop: space[0.5],
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
+    gap: space[3],
+    padding: space[3.5],
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.card,
@@ -147,13 +147,13 @@ const styles = StyleSheet.create({
   tileIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileTexts: { flex: 1 },
-  label: { ...fontOf('bold'), fontSize: 12, color: palette.mutedText, marginBottom: 8 },
+  label: { ...fontOf('bold'), fontSize: 12, color: palette.mutedText, marginBottom: space[2] },
   value: {
     ...fontOf('bold'),
     fontSize: valueSize,

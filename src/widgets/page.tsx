@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { palette, space } from '../ui/theme';
 
 export interface PageProps {
   children: ReactNode;
@@ -20,5 +20,5 @@ export function Page({ children, contentStyle }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.window },
-  content: { padding: 16, gap: 16 },
+  content: { padding: space[4], gap: space[4] },
 });

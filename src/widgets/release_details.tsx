@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { fontOf, palette } from '../ui/theme';
+import { fontOf, palette, space } from '../ui/theme';
 import { clipForDisplay } from '../core/display_text';
 
 /** The facts of a release (version, build, forced or not) as a wrapping row of chips. */
@@ -36,16 +36,16 @@ export function ReleaseNotes({ items, limit }: { items: string[]; limit: number 
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   chip: {
     backgroundColor: palette.surfaceVariant,
     borderColor: palette.cardBorder,
     borderWidth: 1,
   },
   chipText: { ...fontOf('semiBold'), fontSize: 12, color: palette.text },
-  notes: { gap: 6 },
+  notes: { gap: space[1.5] },
   heading: { ...fontOf('bold'), fontSize: 15, color: palette.text },
-  note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  note: { flexDirection: 'row', gap: space[2], alignItems: 'flex-start' },
   bullet: { ...fontOf('bold'), color: palette.brand, fontSize: 14, lineHeight: 24 },
   noteText: { ...fontOf('regular'), flex: 1, color: palette.text, fontSize: 14, lineHeight: 24 },
 });

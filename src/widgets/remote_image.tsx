@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../ui/platform_scope';
-import { fontOf, palette, pictureStandInGradient } from '../ui/theme';
+import { fontOf, palette, pictureStandInGradient, space } from '../ui/theme';
 import { LinearGradient } from '../platform/linear_gradient';
 
 /** A box width in points, or `'fill'`: as wide as the parent allows. */
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     overflow: 'hidden',
   },
-  brand: { ...fontOf('bold'), fontSize: 11, color: palette.mutedText, marginTop: 4 },
+  brand: { ...fontOf('bold'), fontSize: 11, color: palette.mutedText, marginTop: space[1] },
 });

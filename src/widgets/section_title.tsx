@@ -1,7 +1,7 @@
 import { AppIcon, type AppIconName } from './app_icon';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { palette, space } from '../ui/theme';
 
 import { AppText, type TextVariant } from './app_text';
 
@@ -30,5 +30,5 @@ export function SectionTitle({ children, icon, variant = 'heading' }: SectionTit
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
 });

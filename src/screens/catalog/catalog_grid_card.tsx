@@ -6,7 +6,7 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
 import { fromScreenRight } from '../../widgets/screen_sides';
 
-import { Pill } from '../../widgets/feed_pieces';
+import { Pill } from '../../widgets/pill';
 import { type CellSize } from '../../widgets/poster_grid';
 
 const radius = 20;
@@ -42,6 +42,8 @@ export function _CatalogGridCard({
         />
         <Pill
           text={card.statusLabel !== '' ? card.statusLabel : 'HD'}
+          tint="picture"
+          size="xs"
           style={[styles.corner, fromScreenRight(10)]}
         />
       </View>

@@ -12,7 +12,7 @@ import { type CatalogType } from '../../models/discovery_models';
 
 import { _CatalogGridCard } from './catalog_grid_card';
 import { CatalogPager, type CatalogState, hasMorePages } from './catalog_pager';
-import { RetryMessage } from '../../widgets/feed_pieces';
+import { FailureMessage } from '../../widgets/page_load_view';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { useOpenTarget } from '../../ui/use_open_target';
 
@@ -103,7 +103,7 @@ function CatalogHeader({ state, pager }: { state: CatalogState; pager: CatalogPa
       {load.running === 'shown' ? (
         <ActivityIndicator color={palette.brand} size="large" style={styles.loading} />
       ) : load.error !== undefined ? (
-        <RetryMessage
+        <FailureMessage
           message={userFriendlyErrorMessage(load.error, loadFallback)}
           onRetry={() => void pager.load()}
         />

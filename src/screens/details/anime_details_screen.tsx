@@ -16,10 +16,10 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { MetaInfoSection } from '../../widgets/meta_info_section';
+import { PageLoadView } from '../../widgets/page_load_view';
 
-import { ChipRow } from './chip_label';
-import { CollapsingHeaderPage, HeaderSpace } from './details_header';
-import { DetailsLoad } from './details_load';
+import { ChipRow } from './chip_row';
+import { BackBar, CollapsingHeaderPage, HeaderSpace } from './details_header';
 import { detailsStyles } from './details_styles';
 import { _EpisodeGridCard } from './episode_grid_card';
 
@@ -34,9 +34,9 @@ export function AnimeDetailsScreen({ route }: Props) {
   // One load per visit: the page neither refreshes nor retries.
   const { state } = useLoader(() => apiClient.fetchAnimeDetails(slug), { loadOnMount: true });
   return (
-    <DetailsLoad state={state} fallback={loadFallback}>
+    <PageLoadView state={state} fallback={loadFallback} overlay={<BackBar />} testID="details">
       {(details) => <AnimePage details={details} slug={slug} />}
-    </DetailsLoad>
+    </PageLoadView>
   );
 }
 

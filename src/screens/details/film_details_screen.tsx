@@ -18,10 +18,10 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { MetaInfoSection } from '../../widgets/meta_info_section';
+import { PageLoadView } from '../../widgets/page_load_view';
 
-import { ChipRow } from './chip_label';
-import { CollapsingHeaderPage, HeaderSpace } from './details_header';
-import { DetailsLoad } from './details_load';
+import { ChipRow } from './chip_row';
+import { BackBar, CollapsingHeaderPage, HeaderSpace } from './details_header';
 import { detailsStyles } from './details_styles';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 
@@ -37,9 +37,9 @@ export function FilmDetailsScreen({ route }: Props) {
   // One load per visit: the page neither refreshes nor retries.
   const { state } = useLoader(() => apiClient.fetchFilmDetails(slug), { loadOnMount: true });
   return (
-    <DetailsLoad state={state} fallback={loadFallback}>
+    <PageLoadView state={state} fallback={loadFallback} overlay={<BackBar />} testID="details">
       {(film) => <FilmPage film={film} slug={slug} />}
-    </DetailsLoad>
+    </PageLoadView>
   );
 }
 

@@ -9,7 +9,8 @@ import { AppIcon } from '../../widgets/app_icon';
 import { RemoteImage } from '../../widgets/remote_image';
 import { fromScreenLeft, fromScreenRight } from '../../widgets/screen_sides';
 
-import { Pill, SectionHeader } from '../../widgets/feed_pieces';
+import { SectionHeader } from '../../widgets/feed_pieces';
+import { Pill } from '../../widgets/pill';
 import {
   completedLabel,
   continueWatchingCardSize,
@@ -89,10 +90,16 @@ function ContinueWatchingCard({
           style={[StyleSheet.absoluteFill, styles.pictureShade]}
           pointerEvents="none"
         />
-        <Pill text={resumePillText(item)} style={[styles.corner, fromScreenRight(12)]} />
+        <Pill
+          text={resumePillText(item)}
+          tint="picture"
+          size="xs"
+          style={[styles.corner, fromScreenRight(12)]}
+        />
         <Pill
           text={item.isCompleted ? completedLabel : item.typeLabel}
-          tint={item.isCompleted ? palette.completedPill : palette.pictureStatusPill}
+          tint={item.isCompleted ? 'completed' : 'picture'}
+          size="xs"
           style={[styles.corner, fromScreenLeft(12)]}
         />
         <View style={styles.track} pointerEvents="none">

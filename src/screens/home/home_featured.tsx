@@ -7,7 +7,7 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
 import { fromScreenLeft, fromScreenRight } from '../../widgets/screen_sides';
 
-import { Pill } from '../../widgets/feed_pieces';
+import { Pill } from '../../widgets/pill';
 
 const heroHeight = 430;
 const heroRadius = 34;
@@ -26,6 +26,8 @@ export function _HeroBanner({ card, onOpen }: { card: ContentCard; onOpen: () =>
       />
       <Pill
         text={card.statusLabel !== '' ? card.statusLabel : 'Featured'}
+        tint="picture"
+        size="xs"
         style={[styles.corner, fromScreenRight(18), styles.heroCorner]}
       />
       <View style={styles.heroBottom}>
@@ -102,11 +104,12 @@ export function _FeaturedCarousel({
           />
           <Pill
             text="من أجلك"
-            tint={palette.brand}
+            tint="brand"
+            size="xs"
             style={[styles.corner, fromScreenLeft(16), styles.carouselCorner]}
           />
           <View style={styles.carouselBottom} pointerEvents="none">
-            {item.statusLabel !== '' && <Pill text={item.statusLabel} />}
+            {item.statusLabel !== '' && <Pill text={item.statusLabel} tint="picture" size="xs" />}
             <Text style={styles.carouselTitle} numberOfLines={2}>
               {item.title}
             </Text>

@@ -10,7 +10,7 @@ import {
 import { ContentCardTile } from '../../widgets/content_card_tile';
 import { RemoteImage } from '../../widgets/remote_image';
 
-import { Pill } from '../../widgets/feed_pieces';
+import { Pill } from '../../widgets/pill';
 
 const rowHeight = 272;
 const tileWidth = 156;
@@ -107,7 +107,7 @@ export function HomeNewsCard({
     >
       <RemoteImage url={news.imageUrl} width={108} height={108} borderRadius={20} />
       <View style={styles.newsText}>
-        {featured && <Pill text="خبر مميز" tint={palette.featureChip} />}
+        {featured && <Pill text="خبر مميز" tint="news" size="xs" />}
         <Text style={styles.newsTitle} numberOfLines={2}>
           {news.title}
         </Text>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
@@ -7,7 +7,6 @@ import { bottomBar, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
 import { contentCardTarget } from '../../core/content_targets';
 import { siteBaseUrl } from '../../core/service_origin';
-import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import {
   type ContentCard,
   type HistoryItem,
@@ -18,7 +17,8 @@ import {
 import { fromScreenLeft } from '../../widgets/screen_sides';
 
 import { _ContinueWatchingSection } from './continue_watching_section';
-import { RetryMessage, SectionArrow, SectionHeader } from '../../widgets/feed_pieces';
+import { SectionArrow, SectionHeader } from '../../widgets/feed_pieces';
+import { PageLoadView } from '../../widgets/page_load_view';
 import { _FeaturedCarousel, _HeroBanner } from './home_featured';
 import { homeSections, type HomeSection } from './home_layout';
 import { _HorizontalCards, ContentTile, EpisodeTile, HomeNewsCard } from './home_rows';
@@ -36,26 +36,12 @@ export function HomeScreen() {
   const { state, load } = useLoader(() => controller.apiClient.fetchHome(), {
     loadOnMount: true,
   });
-  const feed = state.data;
-  let body;
-  if (state.running === 'shown' || (feed === undefined && state.error === undefined)) {
-    body = <ActivityIndicator color={palette.brand} size="large" style={styles.centre} />;
-  } else if (feed === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <RetryMessage
-          message={userFriendlyErrorMessage(state.error, loadFallback)}
-          onRetry={() => void load()}
-        />
-      </View>
-    );
-  } else {
-    body = <HomeFeedList feed={feed} bottomInset={bottomBar.height + insets.bottom} />;
-  }
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.glow} pointerEvents="none" />
-      {body}
+      <PageLoadView state={state} fallback={loadFallback} onRetry={() => void load()}>
+        {(feed) => <HomeFeedList feed={feed} bottomInset={bottomBar.height + insets.bottom} />}
+      </PageLoadView>
     </View>
   );
 }
@@ -201,7 +187,6 @@ const glowSize = 260;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.window },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   glow: {
     position: 'absolute',
     top: -glowSize / 3,

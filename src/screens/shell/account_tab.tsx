@@ -13,6 +13,7 @@ import { type ViewerState } from '../../models/session_models';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { Page } from '../../widgets/page';
+import { Pill } from '../../widgets/pill';
 import { SectionTitle } from '../../widgets/section_title';
 
 /** The name the tab greets: the profile's when one is active, even if it is empty. */
@@ -26,14 +27,6 @@ interface Tile {
   line: string;
   icon: AppIconName;
   onPress: () => void;
-}
-
-function _AccountChip({ text, tint }: { text: string; tint: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: tint }]}>
-      <AppText variant="label">{text}</AppText>
-    </View>
-  );
 }
 
 function TileRow({ tile, disabled = false }: { tile: Tile; disabled?: boolean }) {
@@ -134,13 +127,15 @@ export function AccountTab() {
           </AppText>
         )}
         <View style={styles.chips}>
-          <_AccountChip
+          <Pill
             text={premium ? 'عضوية مميزة' : 'حساب عادي'}
-            tint={premium ? palette.brandChip : palette.standardAccountChip}
+            tint={premium ? 'brandSoft' : 'standardAccount'}
+            size="xl"
           />
-          <_AccountChip
+          <Pill
             text={viewer.hasProfile ? 'الملف الشخصي مفعل' : 'حدد البروفايل'}
-            tint={palette.brandChip}
+            tint="brandSoft"
+            size="xl"
           />
         </View>
       </Card>
@@ -211,7 +206,6 @@ const styles = StyleSheet.create({
   // An address reads left to right but still starts at the page's right edge.
   email: { alignSelf: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   actionButton: { borderRadius: 14 },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },

@@ -13,6 +13,7 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { type EmbeddedWebViewHandle } from '../../platform/types';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
+import { Pill } from '../../widgets/pill';
 
 import {
   _bestEmbeddableUrl,
@@ -89,8 +90,8 @@ export function ExternalSourcePlayerScreen({ route, navigation }: Props) {
               {clipForDisplay(title)}
             </AppText>
             <View style={styles.pills}>
-              <Pill text={sourceLabel} />
-              <Pill text="مشغل خارجي محمي" />
+              <Pill text={sourceLabel} tint="feature" size="md" />
+              <Pill text="مشغل خارجي محمي" tint="feature" size="md" />
             </View>
           </View>
           <View style={styles.actions}>
@@ -140,16 +141,6 @@ export function ExternalSourcePlayerScreen({ route, navigation }: Props) {
   );
 }
 
-function Pill({ text }: { text: string }) {
-  return (
-    <View style={styles.pill}>
-      <AppText variant="label" numberOfLines={1}>
-        {clipForDisplay(text)}
-      </AppText>
-    </View>
-  );
-}
-
 function SquareButton({
   icon,
   label,
@@ -189,14 +180,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   heading: { flex: 1, gap: 10 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: palette.featureChip,
-    borderColor: palette.featureChipBorder,
-    borderWidth: 1,
-  },
   actions: { flexDirection: 'row', gap: 8 },
   squareButton: { margin: 0, borderRadius: 14 },
   progress: {

@@ -14,7 +14,7 @@ import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { type WatchPageArguments } from '../../core/page_routes';
 import { _displaySourceLabel, _sourceKind } from '../../core/source_rules';
-import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
+import { initialLoadState } from '../../core/loader';
 import { type WatchItem, type WatchSource } from '../../models/watch_models';
 import { type ViewerState } from '../../models/session_models';
 import { AppIcon } from '../../widgets/app_icon';
@@ -24,6 +24,8 @@ import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
+import { PageLoadView } from '../../widgets/page_load_view';
+import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
 import { WatchSession, type WatchState } from './watch_session';
@@ -76,43 +78,27 @@ export function WatchScreen({ route, navigation }: Props) {
   }, [navigation, fullScreen]);
   usePreventRemove(fullScreen !== undefined, () => session?.closeFullScreen());
 
-  if (session === undefined || state === undefined || load === undefined) return <Loading />;
-  if (load.running !== undefined || (load.data === undefined && load.error === undefined)) {
-    return <Loading />;
-  }
-  if (load.error !== undefined || state.item === undefined) {
-    return <LoadFailed error={load.error} onRetry={() => session.retry()} />;
-  }
   return (
-    <WatchPage
-      session={session}
-      state={state}
-      item={state.item}
-      page={page}
-      navigation={navigation}
-    />
-  );
-}
-
-function Loading() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator color={palette.brand} size="large" testID="watch-loading" />
-    </View>
-  );
-}
-
-function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <AppIcon name="alert-circle-outline" size={48} color={palette.errorAccent} />
-      <AppText variant="body" style={styles.centredText}>
-        {userFriendlyErrorMessage(error, loadFallback)}
-      </AppText>
-      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={styles.buttonLabel}>
-        إعادة المحاولة
-      </Button>
-    </View>
+    <PageLoadView
+      state={load ?? initialLoadState<WatchItem>()}
+      fallback={loadFallback}
+      onRetry={() => session?.retry()}
+      alert
+      testID="watch"
+    >
+      {(item) =>
+        session !== undefined &&
+        state !== undefined && (
+          <WatchPage
+            session={session}
+            state={state}
+            item={item}
+            page={page}
+            navigation={navigation}
+          />
+        )
+      }
+    </PageLoadView>
   );
 }
 
@@ -171,10 +157,14 @@ function WatchPage({
           )}
         </View>
         <View style={styles.pills}>
-          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} />}
-          <Pill text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'} />
+          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} tint="feature" size="xxl" />}
+          <Pill
+            text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'}
+            tint="feature"
+            size="xxl"
+          />
           {item.resume !== undefined && item.resume.resumeLabel !== '' && (
-            <Pill text={item.resume.resumeLabel} />
+            <Pill text={item.resume.resumeLabel} tint="feature" size="xxl" />
           )}
         </View>
         {hasSources && (
@@ -405,14 +395,6 @@ function MessagePane({ text, onPress }: { text: string; onPress?: () => void }) 
   );
 }
 
-function Pill({ text }: { text: string }) {
-  return (
-    <View style={styles.pill}>
-      <AppText variant="label">{text}</AppText>
-    </View>
-  );
-}
-
 function SourceChip(props: { label: string; selected: boolean; onPress: () => void }) {
   const { label, selected, onPress } = props;
   return (
@@ -504,7 +486,6 @@ function QualitySheet(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centredText: { textAlign: 'center' },
   buttonLabel: fontOf('bold'),
   playerArea: {
@@ -522,14 +503,6 @@ const styles = StyleSheet.create({
   },
   titles: { gap: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: palette.featureChip,
-    borderWidth: 1,
-    borderColor: palette.featureChipBorder,
-  },
   section: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { _composeCommentSecond, currentTimePillText } from '../../core/comment_rules';
 import { type CommentsThread } from '../../core/comments_thread';
 import { clipForDisplay } from '../../core/display_text';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { MultilineTextField } from '../multiline_text_field';
 import { RemoteImage } from '../remote_image';
 
@@ -53,7 +53,9 @@ export function CommentComposer({
       />
       <View style={styles.footer}>
         {showTimeStamps && (
-          <MetaPill
+          <Pill
+            tint="meta"
+            size="sm"
             text={currentTimePillText(_composeCommentSecond(showTimeStamps, currentSecond))}
             testID="comment-composer-time"
           />
@@ -83,20 +85,20 @@ export function CommentsBlockedBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  composer: { gap: 10 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  composer: { gap: space[2.5] },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 10,
+    gap: space[2.5],
   },
-  button: { borderRadius: 14, marginStart: 'auto' },
+  button: { borderRadius: radius.lg, marginStart: 'auto' },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },
   box: {
-    padding: 14,
-    borderRadius: 16,
+    padding: space[3.5],
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.fieldFill,

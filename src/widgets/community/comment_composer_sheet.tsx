@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontOf } from '../../ui/theme';
+import { fontOf, radius, space } from '../../ui/theme';
 import { useStore } from '../../ui/use_store';
 import { editCommentNote } from '../../core/comment_rules';
 import { type CommentSheet, type CommentsThread } from '../../core/comments_thread';
@@ -74,7 +74,7 @@ export function CommentComposerSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12, paddingHorizontal: 20 },
-  button: { borderRadius: 14 },
+  content: { gap: space[3], paddingHorizontal: space[5] },
+  button: { borderRadius: radius.lg },
   buttonLabel: { ...fontOf('bold'), fontSize: 15 },
 });

@@ -3,12 +3,12 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { commentMenuEntries, showsCommentSecond } from '../../core/comment_rules';
 import { type CommentItem } from '../../models/comment_models';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { RemoteImage } from '../remote_image';
 
 /** What a comment's buttons do: the thread's own operations. */
@@ -93,9 +93,14 @@ export const CommentRow = memo(function CommentCard({
               <AppText variant="caption">{comment.publishedAgoLabel}</AppText>
             )}
             {showsCommentSecond(comment, showTimeStamps) && (
-              <MetaPill text={comment.commentSecondLabel} testID={`comment-${comment.id}-second`} />
+              <Pill
+                tint="meta"
+                size="sm"
+                text={comment.commentSecondLabel}
+                testID={`comment-${comment.id}-second`}
+              />
             )}
-            {comment.isEdited && <MetaPill text="تم التعديل" />}
+            {comment.isEdited && <Pill tint="meta" size="sm" text="تم التعديل" />}
           </View>
         </View>
         <CommentMenu comment={comment} actions={actions} />
@@ -141,19 +146,19 @@ export const CommentRow = memo(function CommentCard({
 
 const styles = StyleSheet.create({
   row: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 18,
+    gap: space[2],
+    padding: space[3],
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.surfaceRaised,
   },
   // Each level of a thread costs its width twice over: replies keep their frame thin, so
   // that five levels still leave room for a name and a line of text on a phone.
-  reply: { padding: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  author: { flex: 1, gap: 4 },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  reply: { padding: space[2] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  author: { flex: 1, gap: space[1] },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[1.5] },
   menuButton: { margin: 0 },
   menu: { backgroundColor: palette.surfaceHighest },
   menuItem: { ...fontOf('semiBold'), color: palette.text },
@@ -163,14 +168,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingVertical: 4,
-    paddingHorizontal: 6,
+    gap: space[1],
+    paddingVertical: space[1],
+    paddingHorizontal: space[1.5],
   },
   replyLabel: { color: palette.secondary },
   replies: {
-    gap: 10,
-    paddingStart: 6,
+    gap: space[2.5],
+    paddingStart: space[1.5],
     borderStartWidth: 2,
     borderColor: palette.threadLine,
   },

@@ -4,7 +4,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
@@ -17,7 +17,7 @@ import { Card } from '../card';
 import { CommentComposer, CommentsBlockedBox } from './comment_composer';
 import { CommentComposerSheet } from './comment_composer_sheet';
 import { CommentRow } from './comment_row';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { SectionTitle } from '../section_title';
 
 export interface CommentsSectionProps {
@@ -85,7 +85,9 @@ function CommentsHeading({ thread, title }: { thread: CommentsThread; title: str
   return (
     <View style={styles.heading}>
       <SectionTitle>{title}</SectionTitle>
-      {count !== undefined && <MetaPill text={String(count)} testID="comments-count" />}
+      {count !== undefined && (
+        <Pill tint="meta" size="sm" text={String(count)} testID="comments-count" />
+      )}
       <IconButton
         icon="refresh"
         size={22}
@@ -184,19 +186,19 @@ function DeleteCommentDialog({ thread }: { thread: CommentsThread }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   refresh: { margin: 0, marginStart: 'auto' },
-  progress: { paddingVertical: 24 },
+  progress: { paddingVertical: space[6] },
   error: { color: palette.errorPanelText },
   empty: {
-    padding: 14,
-    borderRadius: 16,
+    padding: space[3.5],
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.fieldFill,
   },
-  list: { gap: 12 },
-  dialog: { backgroundColor: palette.surfaceRaised, borderRadius: 24 },
+  list: { gap: space[3] },
+  dialog: { backgroundColor: palette.surfaceRaised, borderRadius: radius.card },
   dialogTitle: { ...fontOf('bold'), color: palette.text },
   dialogText: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
   dialogButton: { ...fontOf('bold') },

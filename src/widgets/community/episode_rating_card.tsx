@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette, radius, space } from '../../ui/theme';
 import { type EpisodeRatingItem } from '../../models/rating_models';
 
 import { AppText } from '../app_text';
-import { MetaPill } from '../meta_pill';
+import { Pill } from '../pill';
 import { RemoteImage } from '../remote_image';
 import { StarsRow } from './stars_row';
 
@@ -29,7 +29,7 @@ export function EpisodeRatingCard({ rating }: { rating: EpisodeRatingItem }) {
             {rating.publishedAgoLabel !== '' && (
               <AppText variant="caption">{rating.publishedAgoLabel}</AppText>
             )}
-            {rating.wasUpdated && <MetaPill text="تم التحديث" />}
+            {rating.wasUpdated && <Pill tint="meta" size="sm" text="تم التحديث" />}
           </View>
         </View>
       </View>
@@ -45,22 +45,22 @@ export function EpisodeRatingCard({ rating }: { rating: EpisodeRatingItem }) {
 
 const styles = StyleSheet.create({
   card: {
-    gap: 8,
-    padding: 12,
-    borderRadius: 18,
+    gap: space[2],
+    padding: space[3],
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.surfaceRaised,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  author: { flex: 1, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  author: { flex: 1, gap: space[1] },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   ownBadge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+    borderRadius: radius.full,
     backgroundColor: palette.brandChip,
   },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[1.5] },
   comment: { lineHeight: 22 },
 });

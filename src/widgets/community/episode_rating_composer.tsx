@@ -2,7 +2,7 @@ import { AppIcon } from '../app_icon';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { type EpisodeRatings } from '../../core/episode_ratings';
 import { ratingComposerTexts, type RatingStars, ratingToSubmit } from '../../core/rating_rules';
@@ -36,7 +36,7 @@ export function EpisodeRatingComposer({
             url={response.currentProfileAvatarUrl}
             width={36}
             height={36}
-            borderRadius={18}
+            borderRadius={radius.xxl}
           />
           <AppText variant="detail">{texts.profileLine}</AppText>
         </View>
@@ -89,11 +89,11 @@ export function EpisodeRatingComposer({
 }
 
 const styles = StyleSheet.create({
-  composer: { gap: 10 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  stars: { flexDirection: 'row', gap: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  composer: { gap: space[2.5] },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  stars: { flexDirection: 'row', gap: space[1.5] },
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[2.5] },
   hint: { flex: 1, minWidth: 160 },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.lg },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },
 });

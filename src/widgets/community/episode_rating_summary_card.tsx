@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette, radius, space } from '../../ui/theme';
 import { episodeSummaryTexts } from '../../core/rating_rules';
 import { type EpisodeRatingsResponse } from '../../models/rating_models';
 
@@ -55,9 +55,9 @@ function AverageBar({ fill }: { fill: number }) {
 
 const styles = StyleSheet.create({
   card: {
-    gap: 10,
-    padding: 14,
-    borderRadius: 18,
+    gap: space[2.5],
+    padding: space[3.5],
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.surfaceRaised,
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.fieldFill },
   barFill: { height: '100%', borderRadius: 3, backgroundColor: palette.starFilled },
   series: {
-    padding: 10,
-    borderRadius: 14,
+    padding: space[2.5],
+    borderRadius: radius.lg,
     backgroundColor: palette.fieldFill,
   },
 });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { clipForDisplay } from '../../core/display_text';
@@ -115,17 +115,17 @@ function RatingsBody({
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: 24 },
+  progress: { paddingVertical: space[6] },
   box: {
-    gap: 10,
-    padding: 14,
-    borderRadius: 16,
+    gap: space[2.5],
+    padding: space[3.5],
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.fieldFill,
   },
   error: { color: palette.errorPanelText },
-  retry: { alignSelf: 'flex-start', borderRadius: 14 },
+  retry: { alignSelf: 'flex-start', borderRadius: radius.lg },
   buttonLabel: { ...fontOf('bold') },
-  list: { gap: 10 },
+  list: { gap: space[2.5] },
 });

@@ -1,7 +1,7 @@
 import { AppIcon } from '../app_icon';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette, space } from '../../ui/theme';
 import { starsRow } from '../../core/rating_rules';
 
 import { AppText } from '../app_text';
@@ -30,6 +30,6 @@ export function StarsRow({ value, size = 18 }: { value: number; size?: number })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { marginStart: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[0.5] },
+  label: { marginStart: space[1.5] },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../../ui/platform_scope';
-import { fontOf, palette } from '../../ui/theme';
+import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { type MediaPlayer } from '../../platform/types';
@@ -416,10 +416,10 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    gap: space[1.5],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2],
+    borderRadius: radius.full,
     backgroundColor: palette.playerControl,
     borderWidth: 1,
     borderColor: palette.playerControlBorder,

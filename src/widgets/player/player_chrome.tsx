@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette, playerScrim } from '../../ui/theme';
+import { fontOf, palette, playerScrim, radius, space } from '../../ui/theme';
 import { LinearGradient } from '../../platform/linear_gradient';
 
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppText } from '../app_text';
 import { BottomSheet, RadioMark, SheetRow } from '../bottom_sheet';
+import { Pill } from '../pill';
 import { jumpSeconds } from './player_gestures';
 import { formatPlayerTime, playbackRates, rateLabel } from './player_time';
 import { TimelineSlider } from './timeline_slider';
@@ -157,16 +158,6 @@ export function ControlButton({
   );
 }
 
-export function PlayerChip({ text }: { text: string }) {
-  return (
-    <View style={styles.chip}>
-      <Text style={styles.chipText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /**
  * The top bar: the titles and chips at the start, the buttons at the end. A compact player
  * leaves the subtitle out.
@@ -203,7 +194,7 @@ export function PlayerTopBar({
         {chips.length > 0 && (
           <View style={[styles.chips, { marginTop: sizes.titleGap }]}>
             {chips.map((chip) => (
-              <PlayerChip key={chip} text={chip} />
+              <Pill key={chip} text={chip} tint="player" size="xs" />
             ))}
           </View>
         )}
@@ -356,10 +347,14 @@ export function FeedbackBubble({ text, icon }: { text: string; icon: AppIconName
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
-  inlinePadding: { paddingHorizontal: 16, paddingVertical: 14 },
-  fullScreenPadding: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  inlinePadding: { paddingHorizontal: space[4], paddingVertical: space[3.5] },
+  fullScreenPadding: {
+    paddingHorizontal: space[5],
+    paddingTop: space[5],
+    paddingBottom: space[4.5],
+  },
   button: {
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.playerControl,
@@ -373,35 +368,26 @@ const styles = StyleSheet.create({
     ...fontOf('semiBold'),
     color: palette.text,
     fontSize: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    borderRadius: radius.xs,
     overflow: 'hidden',
     backgroundColor: palette.feedbackPanel,
   },
-  chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
-    backgroundColor: palette.playerChip,
-    borderWidth: 1,
-    borderColor: palette.playerChipBorder,
-  },
-  chipText: { ...fontOf('bold'), color: palette.text, fontSize: 11 },
-  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
   titles: { flex: 1, alignItems: 'flex-start' },
   title: { ...fontOf('bold'), color: palette.text },
   titleLarge: { lineHeight: 34 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1.5] },
+  buttons: { flexDirection: 'row', gap: space[2] },
   centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  playButton: { borderRadius: 999, backgroundColor: palette.brand },
+  playButton: { borderRadius: radius.full, backgroundColor: palette.brand },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { ...fontOf('semiBold'), color: palette.text, fontSize: 12 },
   speedButton: {
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    borderRadius: 999,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[0.5],
+    borderRadius: radius.full,
     backgroundColor: palette.playerControl,
   },
   speedText: { ...fontOf('bold'), color: palette.text, fontSize: 12 },
@@ -413,10 +399,10 @@ const styles = StyleSheet.create({
   feedback: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 16,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
+    borderRadius: radius.xl,
     backgroundColor: palette.feedbackPanel,
   },
   feedbackText: { ...fontOf('bold'), color: palette.text, fontSize: 15 },
