@@ -5,6 +5,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { quietly, until } from '../../jest/waits';
 import { ViewerState } from '../models/session_models';
 import { nodeWebSocketPort } from '../platform/testing/node_platform';
+import { systemTimers } from '../platform/timers';
 
 import { type AppRealtimeEvent, AppRealtimeService } from './app_realtime_service';
 
@@ -54,7 +55,7 @@ let events: AppRealtimeEvent[];
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   channel = await startChannel();
-  service = new AppRealtimeService(nodeWebSocketPort);
+  service = new AppRealtimeService(nodeWebSocketPort, systemTimers);
   events = [];
   service.events.listen((event) => events.push(event));
 });
@@ -116,6 +117,26 @@ describe('app realtime channel', () => {
       { type: '5', payload: { type: 5 } },
     ]);
     expect(channel.open()).toHaveLength(1);
+  });
+
+  it('routes each type to its own listeners, read by its row of the table', async () => {
+    const created: unknown[] = [];
+    const states: unknown[] = [];
+    service.on('notification_created', (event) => created.push(event));
+    service.on('notification_state', (event) => states.push(event));
+    await service.updateSession(signedIn, channel.url);
+    await until(() => channel.sockets.length === 1);
+    const server = channel.sockets[0]!;
+    server.send('{"type":"notification_created","unread_count":"4","notification":{"id":9}}');
+    server.send('{"type":"notification_created","unread_count":5,"notification":"text"}');
+    server.send('{"type":"public_rooms_changed","unread_count":7}');
+    server.send('{"type":" notification_state","unread_count":null}');
+    await until(() => states.length === 1);
+    expect(created).toEqual([
+      { unreadCount: 4, notification: { id: 9 } },
+      { unreadCount: 5, notification: undefined },
+    ]);
+    expect(states).toEqual([{ unreadCount: 0 }]);
   });
 
   it('tries exactly once more, 3 seconds after the server closed the line', async () => {

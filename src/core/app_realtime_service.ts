@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../models/json_rules';
+import { type JsonObject } from '../models/json_rules';
 import { ViewerState } from '../models/session_models';
-import { type TextSocket, type WebSocketPort } from '../platform/types';
+import { type Timers, type WebSocketPort } from '../platform/types';
 
 import {
   type AppRealtimeEventOf,
@@ -8,15 +8,9 @@ import {
   appRealtimeEvents,
 } from './app_realtime_events';
 import { EventStream, type Subscription } from './event_stream';
+import { type ChannelMessage, ReconnectingChannel } from './reconnecting_channel';
 
-export interface AppRealtimeEvent {
-  /** Never empty. */
-  readonly type: string;
-  /** The whole decoded message, `type` included. */
-  readonly payload: JsonObject;
-}
-
-const reconnectDelayMs = 3_000;
+export type AppRealtimeEvent = ChannelMessage;
 
 /**
  * The app's one live channel to the service while a viewer is signed in: it says who listens
@@ -24,16 +18,18 @@ const reconnectDelayMs = 3_000;
  */
 export class AppRealtimeService {
   private readonly stream = new EventStream<AppRealtimeEvent>();
-  private socket: TextSocket | undefined;
-  private subscription: { cancel(): void } | undefined;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly channel: ReconnectingChannel;
   private url: string | undefined;
   private session: ViewerState = ViewerState.signedOut;
-  // Bumped by every connection attempt and every disconnect: a socket that opens after a
-  // newer one of those is closed unheard, so overlapping updates leave a single socket.
-  private generation = 0;
 
-  constructor(private readonly webSockets: WebSocketPort) {}
+  constructor(webSockets: WebSocketPort, timers: Timers) {
+    this.channel = new ReconnectingChannel({
+      socketPort: webSockets,
+      timers,
+      onOpen: () => this._sendSubscribe(),
+      onMessage: (message) => this.stream.add(message),
+    });
+  }
 
   get events(): EventStream<AppRealtimeEvent> {
     return this.stream;
@@ -58,76 +54,25 @@ export class AppRealtimeService {
       await this.disconnect();
       return;
     }
-    if (this.socket !== undefined && url === previousUrl) {
+    if (this.channel.isOpen && url === previousUrl) {
       this._sendSubscribe();
       return;
     }
-    await this.disconnect();
-    await this._connect();
+    const address = url.trim();
+    // Without an address there is nothing to reach, and so nothing to retry either.
+    if (address === '') await this.disconnect();
+    else await this.channel.connect(address);
   }
 
-  async disconnect(): Promise<void> {
-    this.generation += 1;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    this.subscription?.cancel();
-    this.subscription = undefined;
-    const socket = this.socket;
-    this.socket = undefined;
-    await socket?.close();
-  }
-
-  private async _connect(): Promise<void> {
-    const url = (this.url ?? '').trim();
-    if (url === '' || !this.session.isLoggedIn) return;
-    const generation = ++this.generation;
-    let socket: TextSocket;
-    try {
-      socket = await this.webSockets.connect(url);
-    } catch {
-      if (generation === this.generation) this._scheduleReconnect();
-      return;
-    }
-    if (generation !== this.generation) {
-      await socket.close();
-      return;
-    }
-    this.socket = socket;
-    const subscription = socket.listen({
-      onMessage: (data) => this._handleMessage(data),
-      onDone: () => this.lost(subscription),
-      onError: () => this.lost(subscription),
-    });
-    this.subscription = subscription;
-    this._sendSubscribe();
-  }
-
-  // One failure (an error and the close that follows it) plans exactly one attempt.
-  private lost(subscription: { cancel(): void }): void {
-    if (this.subscription !== subscription) return;
-    subscription.cancel();
-    this._scheduleReconnect();
-  }
-
-  private _handleMessage(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let decoded: JsonValue;
-    try {
-      decoded = JSON.parse(data) as JsonValue;
-    } catch {
-      return;
-    }
-    if (!isJsonObject(decoded)) return;
-    const type = textForm(decoded.type).trim();
-    if (type === '') return;
-    this.stream.add({ type, payload: decoded });
+  disconnect(): Promise<void> {
+    return this.channel.disconnect();
   }
 
   private _sendSubscribe(): void {
     const account = this.session.account;
-    if (this.socket === undefined || account === undefined) return;
+    if (account === undefined) return;
     const profile = this.session.profile;
-    this.socket.send(
+    this.channel.send(
       JSON.stringify({
         type: 'app_subscribe',
         user_id: account.id,
@@ -135,17 +80,5 @@ export class AppRealtimeService {
         profile_name: profile?.name ?? '',
       }),
     );
-  }
-
-  private _scheduleReconnect(): void {
-    this.socket = undefined;
-    this.subscription = undefined;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    if (!this.session.isLoggedIn) return;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
-      void this._connect();
-    }, reconnectDelayMs);
   }
 }
