@@ -1,6 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import { onSpareLoopbackHost } from '../../../jest/loopback_hosts';
@@ -233,4 +234,20 @@ it('reloads quietly on each announcement, showing the newest load', async () => 
   expect(screen.queryByText('قائمة قديمة')).toBeNull();
   expect(screen.queryByText('الغرفة الأولى')).toBeNull();
   expect(service.roomsRequests).toBe(3);
+});
+
+it('keeps the pull-to-refresh spinner up until the new list is in', async () => {
+  service.answerRooms(rooms(room('K7Q2MD', 'الغرفة الأولى')));
+  await showTab();
+  await screen.findByText('الغرفة الأولى');
+  const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+
+  act(() => spinner().props.onRefresh());
+  await act(() => until(() => service.roomsRequests === 2));
+  expect(spinner().props.refreshing).toBe(true);
+  expect(screen.getByText('الغرفة الأولى')).toBeOnTheScreen();
+
+  service.answerRooms(rooms(room('NEW222', 'القائمة الأحدث')));
+  expect(await screen.findByText('القائمة الأحدث')).toBeOnTheScreen();
+  expect(spinner().props.refreshing).toBe(false);
 });
