@@ -72,6 +72,7 @@ const routeNames: RootRouteName[] = [
   'ContentSection',
   'EpisodeSection',
   'NewsSection',
+  'PartyRoom',
 ];
 
 /** Stands for a pushed page: shows which page it is and its arguments. */

@@ -21,6 +21,7 @@ import {
 } from '../screens/home/home_section_pages';
 import { InAppWebViewScreen } from '../screens/pages/in_app_web_view_screen';
 import { InternalImageScreen } from '../screens/pages/internal_image_screen';
+import { PartyRoomScreen } from '../screens/party/party_room_screen';
 import { QrLoginScreen } from '../screens/sign_in/qr_login_screen';
 import { WatchScreen, watchPageTitle } from '../screens/watch/watch_screen';
 
@@ -145,6 +146,11 @@ export function VeloraApp({
                 name="NewsSection"
                 component={NewsSectionScreen}
                 options={{ title: newsSection.title }}
+              />
+              <Stack.Screen
+                name="PartyRoom"
+                component={PartyRoomScreen}
+                options={{ title: 'غرفة مشاهدة جماعية' }}
               />
             </Stack.Navigator>
           </NavigationContainer>

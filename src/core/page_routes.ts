@@ -1,6 +1,7 @@
 import { type NavigationProp } from '@react-navigation/native';
 
 import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
+import { type PartyRoom } from '../models/party_models';
 import { type WatchSource } from '../models/watch_models';
 
 /**
@@ -25,6 +26,8 @@ export type RootStackParamList = {
   ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
   EpisodeSection: { episodes: readonly TrendingEpisode[] };
   NewsSection: { news: readonly NewsCard[] };
+  /** A watch-party room by its token, with the room record when the opener already has it. */
+  PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
 };
 
 export type WatchPageArguments =

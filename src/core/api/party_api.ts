@@ -51,10 +51,6 @@ export const PUBLIC_ROOMS_LIMIT = 24;
 /** "/party.php": watch-party rooms. */
 export function partyApi(frame: ApiFrame) {
   return {
-    /**
-     * Opens a room for the media. Rooms made by the app always start host-controlled, open to
-     * join at once, private, with chat on and the service's own capacity.
-     */
     /** The room as this viewer sees it, with the messages after `afterMessageId` (0: all). */
     async fetchPartyRoom(roomToken: string, afterMessageId: number): Promise<PartyRoom> {
       const reply = await frame._get('/party.php', {
@@ -99,6 +95,10 @@ export function partyApi(frame: ApiFrame) {
       return result;
     },
 
+    /**
+     * Opens a room for the media. Rooms made by the app always start host-controlled, open to
+     * join at once, private, with chat on and the service's own capacity.
+     */
     async createPartyRoom(media: PartyMediaChoice): Promise<PartyRoom> {
       const anime = media.watchType === 'anime' ? media : undefined;
       const reply = await frame._post('/party.php', {

@@ -65,9 +65,10 @@ describe('main shell', () => {
     await screen.findByText('مرحباً مازن');
     await settlePictures();
     // Every page is there from the start, each under its own tab.
-    for (const title of ['القائمة', 'الغرف الجماعية', 'بحث']) {
+    for (const title of ['القائمة', 'بحث']) {
       expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
     }
+    expect(screen.getByText('الغرف العامة', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
     const accountName = screen.getByText('مازن');
     fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));

@@ -3,11 +3,12 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bottomBar, fontOf, palette } from '../../ui/theme';
+import { bottomBar, palette } from '../../ui/theme';
 
 import { AccountTab } from './account_tab';
 import { CatalogScreen } from '../catalog/catalog_screen';
 import { HomeScreen } from '../home/home_screen';
+import { PartyRoomsScreen } from '../party/party_rooms_screen';
 import { SearchScreen } from '../search/search_screen';
 
 /** The five pages of the signed-in home, in tab order. */
@@ -29,18 +30,6 @@ const icons: Record<keyof MainTabParamList, { icon: AppIconName; selectedIcon: A
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
-/** A tab whose page is still to come: its title over an empty page. */
-function PendingTabPage({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.pendingPage, { paddingTop: insets.top + 18 }]}>
-      <Text style={styles.pendingTitle}>{title}</Text>
-    </View>
-  );
-}
-
-const PartyRoomsTab = () => <PendingTabPage title="الغرف الجماعية" />;
-
 const tabOptions = {
   headerShown: false,
   // Every page is made when the shell first shows, so each starts loading at once and keeps
@@ -58,7 +47,7 @@ export function MainShell() {
       <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
       <Tabs.Screen
         name="PartyRoomsTab"
-        component={PartyRoomsTab}
+        component={PartyRoomsScreen}
         options={{ title: 'الغرف الجماعية' }}
       />
       <Tabs.Screen name="SearchTab" component={SearchScreen} options={{ title: 'بحث' }} />
@@ -121,8 +110,6 @@ function ShellTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  pendingPage: { flex: 1, paddingHorizontal: 20 },
-  pendingTitle: { color: palette.text, fontSize: 24, ...fontOf('extraBold') },
   bar: {
     position: 'absolute',
     left: 0,
