@@ -5,7 +5,7 @@ import { type PartyRoomCard } from '../../models/party_models';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
-import { MetaPill } from '../../widgets/meta_pill';
+import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
 import { partyRoomPills } from './party_room_pills';
@@ -42,7 +42,7 @@ export function _PartyRoomCardTile({ card, onOpen }: { card: PartyRoomCard; onOp
       </View>
       <View style={styles.pills}>
         {partyRoomPills(card).map((text) => (
-          <MetaPill key={text} text={text} />
+          <Pill key={text} tint="meta" size="sm" text={text} />
         ))}
       </View>
     </Pressable>

@@ -16,7 +16,7 @@ import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
-import { RetryMessage } from '../../widgets/feed_pieces';
+import { FailureMessage } from '../../widgets/page_load_view';
 
 import { _PartyRoomCardTile } from './party_room_tile';
 import { PartyRoomsSession } from './party_rooms_session';
@@ -51,7 +51,7 @@ export function PartyRoomsScreen() {
   } else if (state.data === undefined || state.error !== undefined) {
     body = (
       <View style={styles.centre}>
-        <RetryMessage
+        <FailureMessage
           message={clipForDisplay(userFriendlyErrorMessage(state.error, loadFallback))}
           onRetry={() => void session?.rooms.load()}
         />
