@@ -17,6 +17,7 @@ import {
   nodePlatform,
   nodeWebSocketPort,
 } from '../platform/testing/node_platform';
+import { systemTimers } from '../platform/timers';
 
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -85,6 +86,7 @@ async function controllerFor(origin = server.origin): Promise<AppController> {
     preferences: platform.preferences,
     connectivity,
     webSockets: nodeWebSocketPort,
+    timers: systemTimers,
   });
   controllers.push(controller);
   return controller;

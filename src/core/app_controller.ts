@@ -3,6 +3,7 @@ import {
   type ConnectivityPort,
   type Preferences,
   type PreferencesPort,
+  type Timers,
   type WebSocketPort,
 } from '../platform/types';
 
@@ -17,6 +18,7 @@ export interface AppControllerPlatform {
   preferences: PreferencesPort;
   connectivity: ConnectivityPort;
   webSockets: WebSocketPort;
+  timers: Timers;
 }
 
 const lastKnownLoggedInKey = 'last_known_logged_in';
@@ -46,7 +48,7 @@ export class AppController extends ChangeNotifier {
   ) {
     super();
     this.connectivity = new AppConnectivityService(apiClient.serviceOrigin, platform.connectivity);
-    this.realtime = new AppRealtimeService(platform.webSockets);
+    this.realtime = new AppRealtimeService(platform.webSockets, platform.timers);
     const onUnreadCount = ({ unreadCount }: { unreadCount: number }) =>
       this._handleRealtimeEvent(unreadCount);
     this._realtimeSubscriptions = [

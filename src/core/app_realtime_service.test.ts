@@ -5,6 +5,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { quietly, until } from '../../jest/waits';
 import { ViewerState } from '../models/session_models';
 import { nodeWebSocketPort } from '../platform/testing/node_platform';
+import { systemTimers } from '../platform/timers';
 
 import { type AppRealtimeEvent, AppRealtimeService } from './app_realtime_service';
 
@@ -54,7 +55,7 @@ let events: AppRealtimeEvent[];
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   channel = await startChannel();
-  service = new AppRealtimeService(nodeWebSocketPort);
+  service = new AppRealtimeService(nodeWebSocketPort, systemTimers);
   events = [];
   service.events.listen((event) => events.push(event));
 });

@@ -1,6 +1,11 @@
 import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../models/json_rules';
 import { ViewerState } from '../models/session_models';
-import { type TextSocket, type WebSocketPort } from '../platform/types';
+import {
+  type TextSocket,
+  type TimerHandle,
+  type Timers,
+  type WebSocketPort,
+} from '../platform/types';
 
 import {
   type AppRealtimeEventOf,
@@ -26,14 +31,17 @@ export class AppRealtimeService {
   private readonly stream = new EventStream<AppRealtimeEvent>();
   private socket: TextSocket | undefined;
   private subscription: { cancel(): void } | undefined;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectTimer: TimerHandle | undefined;
   private url: string | undefined;
   private session: ViewerState = ViewerState.signedOut;
   // Bumped by every connection attempt and every disconnect: a socket that opens after a
   // newer one of those is closed unheard, so overlapping updates leave a single socket.
   private generation = 0;
 
-  constructor(private readonly webSockets: WebSocketPort) {}
+  constructor(
+    private readonly webSockets: WebSocketPort,
+    private readonly timers: Timers,
+  ) {}
 
   get events(): EventStream<AppRealtimeEvent> {
     return this.stream;
@@ -68,7 +76,7 @@ export class AppRealtimeService {
 
   async disconnect(): Promise<void> {
     this.generation += 1;
-    clearTimeout(this.reconnectTimer);
+    this.timers.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.subscription?.cancel();
     this.subscription = undefined;
@@ -140,10 +148,10 @@ export class AppRealtimeService {
   private _scheduleReconnect(): void {
     this.socket = undefined;
     this.subscription = undefined;
-    clearTimeout(this.reconnectTimer);
+    this.timers.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     if (!this.session.isLoggedIn) return;
-    this.reconnectTimer = setTimeout(() => {
+    this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = undefined;
       void this._connect();
     }, reconnectDelayMs);

@@ -10,6 +10,7 @@ import {
   nodePlatform,
   nodeWebSocketPort,
 } from '../platform/testing/node_platform';
+import { systemTimers } from '../platform/timers';
 
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
@@ -36,6 +37,7 @@ async function newController(supportDirectory: string): Promise<AppController> {
     preferences: platform.preferences,
     connectivity: new FakeConnectivity(['wifi']),
     webSockets: nodeWebSocketPort,
+    timers: systemTimers,
   });
 }
 

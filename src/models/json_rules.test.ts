@@ -68,6 +68,7 @@ describe('lenient JSON rules', () => {
     ['4.25', 4.25],
     [' 7 ', 7],
     ['abc', 0],
+    ['1e400', 0],
     [undefined, 0],
   ])('_asDouble(%p) is %p', (value, expected) => {
     expect(_asDouble(value)).toBe(expected);

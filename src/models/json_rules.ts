@@ -66,7 +66,10 @@ export function _asString(value: unknown): string {
 export function _asDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   const text = textForm(value).trim();
-  return decimalNumber.test(text) ? Number.parseFloat(text) : 0;
+  if (!decimalNumber.test(text)) return 0;
+  // An exponent past the range of a double ("1e400") parses to Infinity.
+  const parsed = Number.parseFloat(text);
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 // The models know no origin: the core, which reads the configuration, gives the site's base

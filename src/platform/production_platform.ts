@@ -14,6 +14,7 @@ import { screenBrightnessPort } from './screen_brightness';
 import { screenCapturePort } from './screen_capture';
 import { secureRandomPort } from './secure_random';
 import { systemUiPort } from './system_ui';
+import { systemTimers } from './timers';
 import { type AppPlatform } from './types';
 import { uploadFilesPort } from './upload_files';
 import { webSocketPort } from './web_socket';
@@ -33,6 +34,7 @@ export const productionPlatform: AppPlatform = {
   uploads: uploadFilesPort,
   connectivity: connectivityPort,
   webSockets: webSocketPort,
+  timers: systemTimers,
   externalLinks: externalLinksPort,
   appLifecycle: appLifecyclePort,
   screenCapture: screenCapturePort,

@@ -116,6 +116,19 @@ export interface ServiceClientPlatform {
   uploads: UploadFilesPort;
 }
 
+declare const timerHandle: unique symbol;
+/** A running timer, only good for clearing it through the `Timers` that started it. */
+export type TimerHandle = { readonly [timerHandle]: true };
+
+/** One-shot timers and intervals, handed to the classes that wait. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  /** Does nothing for `undefined` or a timer that has already run. */
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
 /** An open text WebSocket. */
 export interface TextSocket {
   /** Follows the socket until `cancel`: text frames as strings, binary frames as other values. */
@@ -368,6 +381,7 @@ export interface LocalNotificationsPort {
 export interface AppPlatform extends ServiceClientPlatform {
   connectivity: ConnectivityPort;
   webSockets: WebSocketPort;
+  timers: Timers;
   externalLinks: ExternalLinksPort;
   appLifecycle: AppLifecyclePort;
   screenCapture: ScreenCapturePort;

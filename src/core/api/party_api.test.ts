@@ -1,8 +1,9 @@
 import { sendJson } from '../../../jest/loopback_server';
 import { failureOf, loopbackService } from '../../../jest/loopback_service';
-import { type JsonObject } from '../../models/json_rules';
+import { type ApiClient } from '../api_client';
+import { type JsonObject, type JsonValue } from '../../models/json_rules';
 
-import { type PartyMediaChoice } from './party_api';
+import { type PartyMediaChoice, type PartyRoomCommand } from './party_api';
 import { ReplyFormatError } from './reply_format_error';
 
 const service = loopbackService();
@@ -73,14 +74,125 @@ describe('party rooms', () => {
     expect(created.media.primarySource).toBeUndefined();
   });
 
-  it.each<[string, JsonObject]>([
-    ['no room', {}],
-    ['a room that is not an object', { room: 'AB12CD' }],
-    ['a room without media', { room: { ...room, media: undefined } }],
-    ['a room whose media is not an object', { room: { ...room, media: [] } }],
-  ])('fails on %s', async (_, reply) => {
+  it('reads one room with the messages after the one the viewer has', async () => {
+    service.route = (_, response) => sendJson(response, { success: true, room });
+    const read = await service.client().client.fetchPartyRoom('AB12CD', 7);
+    expect(service.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/tv/api/app/party.php?action=room&room_token=AB12CD&after_message_id=7'],
+    ]);
+    expect([read.roomToken, read.messages.length, read.media.mediaKey]).toEqual([
+      'AB12CD',
+      3,
+      'anime:11:3',
+    ]);
+  });
+
+  type Operation = 'createPartyRoom' | 'fetchPartyRoom' | 'sendPartyAction';
+  const operations: Record<Operation, (client: ApiClient) => Promise<unknown>> = {
+    createPartyRoom: (client) => client.createPartyRoom({ watchType: 'film', watchFilm: 31 }),
+    fetchPartyRoom: (client) => client.fetchPartyRoom('AB12CD', 0),
+    sendPartyAction: (client) => client.sendPartyAction('AB12CD', 0, { roomAction: 'heartbeat' }),
+  };
+
+  it.each<[Operation, string, JsonObject]>([
+    ['createPartyRoom', 'no room', {}],
+    ['createPartyRoom', 'a room that is not an object', { room: 'AB12CD' }],
+    ['createPartyRoom', 'a room without media', { room: { ...room, media: undefined } }],
+    ['fetchPartyRoom', 'a room that is not an object', { room: [room] }],
+    ['fetchPartyRoom', 'a room whose media is not an object', { room: { ...room, media: [] } }],
+    ['sendPartyAction', 'a room without media', { room: { ...room, media: null } }],
+  ])('%s fails on %s', async (operation, _, reply) => {
     service.route = (__, response) => sendJson(response, { success: true, ...reply });
-    const call = service.client().client.createPartyRoom({ watchType: 'film', watchFilm: 31 });
+    const call = operations[operation](service.client().client);
     expect(await failureOf(call)).toBeInstanceOf(ReplyFormatError);
+  });
+});
+
+describe('room commands', () => {
+  const fixed = '"action":"room_action","room_token":"AB12CD"';
+
+  it.each<[PartyRoomCommand, string]>([
+    [{ roomAction: 'heartbeat' }, '"room_action":"heartbeat","after_message_id":12'],
+    [
+      { roomAction: 'sync_state', extra: { current_time: 61.25, is_playing: true } },
+      '"room_action":"sync_state","after_message_id":12,"current_time":61.25,"is_playing":true',
+    ],
+    [
+      { roomAction: 'send_message', extra: { message_text: 'مرحباً "بالجميع"' } },
+      '"room_action":"send_message","after_message_id":12,"message_text":"مرحباً \\"بالجميع\\""',
+    ],
+    [
+      { roomAction: 'kick_participant', extra: { participant_key: 'p-102-204' } },
+      '"room_action":"kick_participant","after_message_id":12,"participant_key":"p-102-204"',
+    ],
+  ])('sends %j after the fixed keys', async (command, target) => {
+    await service.client().client.sendPartyAction('AB12CD', 12, command);
+    expect(service.requests.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
+      ['POST', '/tv/api/app/party.php', `{${fixed},${target}}`],
+    ]);
+  });
+
+  it('reads the reply with the room after the command', async () => {
+    service.route = (_, response) =>
+      sendJson(response, { success: true, text: 'تم.', room_ended: '0', left_room: 0, room });
+    const result = await service
+      .client()
+      .client.sendPartyAction('AB12CD', 3, { roomAction: 'chat_off' });
+    expect([result.text, result.roomEnded, result.leftRoom, result.room?.id]).toEqual([
+      'تم.',
+      false,
+      false,
+      9,
+    ]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no room', { left_room: true }],
+    ['a room that is not an object', { left_room: true, room: 'gone' }],
+  ])('gives a result without a room for %s', async (_, reply) => {
+    service.route = (__, response) => sendJson(response, { success: true, ...reply });
+    const result = await service
+      .client()
+      .client.sendPartyAction('AB12CD', 3, { roomAction: 'leave_room' });
+    expect([result.leftRoom, result.room]).toEqual([true, undefined]);
+  });
+
+  it("raises the service's refusal", async () => {
+    service.route = (_, response) =>
+      sendJson(response, { success: false, message: 'التحكم الحالي محصور على مدير الغرفة.' });
+    const call = service.client().client.sendPartyAction('AB12CD', 3, { roomAction: 'next_ep' });
+    expect(await failureOf(call)).toMatchObject({
+      message: 'التحكم الحالي محصور على مدير الغرفة.',
+    });
+  });
+});
+
+describe('public rooms', () => {
+  const card = (token: string) => ({ room_token: token, title: 'ظلال الساموراي' });
+
+  it('asks for 24 rooms and keeps the reply order', async () => {
+    service.route = (_, response) =>
+      sendJson(response, { success: true, rooms: [card('B2'), card('A1')] });
+    const rooms = await service.client().client.fetchPublicPartyRooms();
+    expect(service.requests.map((r) => r.url)).toEqual([
+      '/tv/api/app/party.php?action=public_rooms&limit=24',
+    ]);
+    expect(rooms.map((r) => r.roomToken)).toEqual(['B2', 'A1']);
+  });
+
+  it.each<[string, JsonValue | undefined, string[]]>([
+    ['no list', undefined, []],
+    ['a list that is not one', { room_token: 'A1' }, []],
+    ['entries that are not objects', ['A1', null, card('B2'), 3], ['B2']],
+    ['a room twice and one without a token', [card('A1'), card(''), card('A1')], ['A1']],
+    [
+      'more than were asked for',
+      Array.from({ length: 30 }, (_, i) => card(`R${i}`)),
+      Array.from({ length: 24 }, (_, i) => `R${i}`),
+    ],
+  ])('reads %s leniently', async (_, rooms, tokens) => {
+    service.route = (__, response) => sendJson(response, { success: true, rooms });
+    const read = await service.client().client.fetchPublicPartyRooms();
+    expect(read.map((r) => r.roomToken)).toEqual(tokens);
   });
 });

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonValue } from '../../models/json_rules';
-import { PartyRoom } from '../../models/party_models';
+import { _mapList, isJsonObject, type JsonValue } from '../../models/json_rules';
+import { PartyRoom, PartyRoomActionResult, PartyRoomCard } from '../../models/party_models';
 
 import { type ApiFrame } from './api_frame';
 import { ReplyFormatError } from './reply_format_error';
@@ -9,6 +9,45 @@ export type PartyMediaChoice =
   | { readonly watchType: 'anime'; readonly watchCategory: number; readonly watchEpisode: number }
   | { readonly watchType: 'film'; readonly watchFilm: number };
 
+/** Room settings commands, sent by the room's manager; they carry nothing else. */
+export type PartySettingsAction =
+  | 'only_me'
+  | 'allow_all'
+  | 'chat_on'
+  | 'chat_off'
+  | 'join_approval_on'
+  | 'join_approval_off'
+  | 'public_on'
+  | 'public_off'
+  | 'end_room';
+
+/** Moderation commands: each names the participant it acts on. */
+export type PartyParticipantAction =
+  | 'approve_participant'
+  | 'reject_participant'
+  | 'unblock_participant'
+  | 'mute_participant'
+  | 'unmute_participant'
+  | 'kick_participant'
+  | 'transfer_owner';
+
+/** A room command with exactly the entries it sends after the fixed keys. */
+export type PartyRoomCommand =
+  | { readonly roomAction: 'heartbeat' | 'next_ep' | 'prev_ep' | 'leave_room' }
+  | { readonly roomAction: PartySettingsAction }
+  | {
+      readonly roomAction: 'sync_state';
+      readonly extra: { readonly current_time: number; readonly is_playing: boolean };
+    }
+  | { readonly roomAction: 'send_message'; readonly extra: { readonly message_text: string } }
+  | {
+      readonly roomAction: PartyParticipantAction;
+      readonly extra: { readonly participant_key: string };
+    };
+
+/** How many public rooms the list asks for. */
+export const PUBLIC_ROOMS_LIMIT = 24;
+
 /** "/party.php": watch-party rooms. */
 export function partyApi(frame: ApiFrame) {
   return {
@@ -16,6 +55,50 @@ export function partyApi(frame: ApiFrame) {
      * Opens a room for the media. Rooms made by the app always start host-controlled, open to
      * join at once, private, with chat on and the service's own capacity.
      */
+    /** The room as this viewer sees it, with the messages after `afterMessageId` (0: all). */
+    async fetchPartyRoom(roomToken: string, afterMessageId: number): Promise<PartyRoom> {
+      const reply = await frame._get('/party.php', {
+        action: 'room',
+        room_token: roomToken,
+        after_message_id: afterMessageId,
+      });
+      return partyRoomFrom(reply.room);
+    },
+
+    /** The public rooms active now, in the service's order. */
+    async fetchPublicPartyRooms(): Promise<PartyRoomCard[]> {
+      const reply = await frame._get('/party.php', {
+        action: 'public_rooms',
+        limit: PUBLIC_ROOMS_LIMIT,
+      });
+      // A card without a token cannot be opened, and a repeated one would open the same room.
+      const cards = new Map<string, PartyRoomCard>();
+      for (const card of _mapList(reply.rooms, PartyRoomCard.fromJson)) {
+        if (card.roomToken !== '' && !cards.has(card.roomToken)) cards.set(card.roomToken, card);
+      }
+      return [...cards.values()].slice(0, PUBLIC_ROOMS_LIMIT);
+    },
+
+    /** Sends one room command; `afterMessageId` says which messages this viewer has. */
+    async sendPartyAction(
+      roomToken: string,
+      afterMessageId: number,
+      command: PartyRoomCommand,
+    ): Promise<PartyRoomActionResult> {
+      const reply = await frame._post('/party.php', {
+        action: 'room_action',
+        room_token: roomToken,
+        room_action: command.roomAction,
+        after_message_id: afterMessageId,
+        ...('extra' in command ? command.extra : {}),
+      });
+      const result = PartyRoomActionResult.fromJson(reply);
+      if (result === undefined) {
+        throw new ReplyFormatError('The room of the reply is not a whole party room.');
+      }
+      return result;
+    },
+
     async createPartyRoom(media: PartyMediaChoice): Promise<PartyRoom> {
       const anime = media.watchType === 'anime' ? media : undefined;
       const reply = await frame._post('/party.php', {

@@ -1,3 +1,4 @@
+import { systemTimers } from '../timers';
 import { type AppPlatform } from '../types';
 
 import { fakeMediaPlayerPort } from './fake_media_player';
@@ -31,6 +32,8 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     ...nodePlatform(options),
     connectivity: options.connectivity ?? new FakeConnectivity(['wifi']),
     webSockets: nodeWebSocketPort,
+    // Tests that wait put Jest's fake clock under these.
+    timers: systemTimers,
     externalLinks: new RecordingExternalLinks(),
     appLifecycle: new FakeAppLifecycle(),
     screenCapture: new RecordingScreenCapture(),

@@ -12,6 +12,7 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
+import { usePlatform } from '../../ui/platform_scope';
 import { bottomBar, fontOf, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -44,7 +45,11 @@ export function SearchScreen() {
   const controller = useAppController();
   const insets = useSafeAreaInsets();
   const openTarget = useOpenTarget();
-  const session = useOwned(() => new SearchSession(controller.apiClient), [controller]);
+  const { timers } = usePlatform();
+  const session = useOwned(
+    () => new SearchSession(controller.apiClient, timers),
+    [controller, timers],
+  );
   const state = useStore(session, (snapshot) => snapshot);
   const input = useRef<TextInput>(null);
   const cursor = useRef('');

@@ -4,6 +4,7 @@ import { type RecordedRequest, sendJson } from '../../../jest/loopback_server';
 import { loopbackService } from '../../../jest/loopback_service';
 import { quietly, until } from '../../../jest/waits';
 import { SearchResultItem } from '../../models/discovery_models';
+import { systemTimers } from '../../platform/timers';
 
 import {
   initialSearchState,
@@ -48,7 +49,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
   held = [];
   service.route = (request, response) => held.push({ q: qOf(request), response });
-  session = new SearchSession(service.client().client);
+  session = new SearchSession(service.client().client, systemTimers);
 });
 afterEach(() => {
   session.dispose();

@@ -2,9 +2,9 @@ import { type ApiClient } from '../../core/api_client';
 import { _historySuggestions, _rememberQuery, _removeHistoryItem } from '../../core/search_history';
 import { _applyTypeFilter, type SearchTypeFilter } from '../../core/search_results';
 import { StateStore } from '../../core/store';
-import { systemTimers, type Timers } from '../../core/timers';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type SearchResultItem } from '../../models/discovery_models';
+import { type TimerHandle, type Timers } from '../../platform/types';
 
 export const suggestionDelayMs = 320;
 /** Quick matches shown under the history's. */
@@ -89,14 +89,14 @@ export function searchBody(state: SearchState, focused: boolean): SearchBody {
  * searches, the one that completes last wins. Nothing changes once disposed.
  */
 export class SearchSession extends StateStore<SearchState> {
-  private _debounce: unknown;
+  private _debounce: TimerHandle | undefined;
   /** Suggestions requests started so far; a reply counts only if it is the newest. */
   private _suggestionSequence = 0;
   private _disposed = false;
 
   constructor(
     private readonly api: Pick<ApiClient, 'search'>,
-    private readonly timers: Timers = systemTimers,
+    private readonly timers: Timers,
   ) {
     super(initialSearchState);
   }

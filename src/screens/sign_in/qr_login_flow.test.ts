@@ -12,6 +12,7 @@ import {
 import { quietly, until } from '../../../jest/waits';
 import { ApiClient } from '../../core/api_client';
 import { nodePlatform } from '../../platform/testing/node_platform';
+import { systemTimers } from '../../platform/timers';
 
 import {
   _formatUserCode,
@@ -69,7 +70,7 @@ beforeEach(() => {
   answerPoll = pending;
   reload = jest.fn(async () => undefined);
   onSignedIn = jest.fn();
-  flow = new QrLoginFlow({ api, reload, onSignedIn });
+  flow = new QrLoginFlow({ api, reload, onSignedIn, timers: systemTimers });
 });
 
 afterEach(() => {

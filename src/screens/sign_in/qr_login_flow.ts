@@ -2,6 +2,7 @@ import { type ApiClient } from '../../core/api_client';
 import { StateStore } from '../../core/store';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type QrLoginSession } from '../../models/session_models';
+import { type TimerHandle, type Timers } from '../../platform/types';
 
 export const qrExpiredText = 'انتهت صلاحية هذا الكود. أنشئ كوداً جديداً للمتابعة.';
 /** Said when the service reports a spent code without a word of its own. */
@@ -34,6 +35,7 @@ export interface QrLoginFlowOptions {
   reload: () => Promise<void>;
   /** Runs after the re-read, only while the page is still open. */
   onSignedIn: () => void;
+  timers: Timers;
 }
 
 /** How full the expiry bar is: the share of the code's lifetime still left. */
@@ -58,8 +60,8 @@ export class QrLoginFlow extends StateStore<QrLoginState> {
   private _isDisposed = false;
   /** Bumped by every new session, so that a reply for an earlier one is thrown away. */
   private _generation = 0;
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
-  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private _pollTimer: TimerHandle | undefined;
+  private _countdownTimer: TimerHandle | undefined;
 
   constructor(private readonly options: QrLoginFlowOptions) {
     super(initialQrLoginState);
@@ -102,7 +104,8 @@ export class QrLoginFlow extends StateStore<QrLoginState> {
 
   private _startTimers(session: QrLoginSession): void {
     // The countdown keeps the expiry of the session it began with, whatever a poll returns.
-    this._countdownTimer = setInterval(() => {
+    const { timers } = this.options;
+    this._countdownTimer = timers.setInterval(() => {
       const remaining = session.expiresAt - Math.floor(Date.now() / 1000);
       if (remaining > 0) {
         this._update({ secondsLeft: remaining });
@@ -113,7 +116,7 @@ export class QrLoginFlow extends StateStore<QrLoginState> {
     }, 1000);
     const periodSeconds =
       session.pollInterval > 0 ? session.pollInterval : defaultPollIntervalSeconds;
-    this._pollTimer = setInterval(() => void this._pollStatus(), periodSeconds * 1000);
+    this._pollTimer = timers.setInterval(() => void this._pollStatus(), periodSeconds * 1000);
     void this._pollStatus();
   }
 
@@ -154,8 +157,8 @@ export class QrLoginFlow extends StateStore<QrLoginState> {
   }
 
   private _stopTimers(): void {
-    clearInterval(this._pollTimer);
-    clearInterval(this._countdownTimer);
+    this.options.timers.clearInterval(this._pollTimer);
+    this.options.timers.clearInterval(this._countdownTimer);
     this._pollTimer = undefined;
     this._countdownTimer = undefined;
   }

@@ -6,6 +6,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
 import { useAppNavigation } from '../../ui/navigation';
+import { usePlatform } from '../../ui/platform_scope';
 import { fontOf, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -39,6 +40,7 @@ export function QrLoginScreen() {
   const controller = useAppController();
   const messages = useMessageBar();
   const navigation = useAppNavigation();
+  const { timers } = usePlatform();
   const flow = useOwned(
     () =>
       new QrLoginFlow({
@@ -48,8 +50,9 @@ export function QrLoginScreen() {
           messages.show(signedInMessage, 4000);
           navigation.goBack();
         },
+        timers,
       }),
-    [controller, messages, navigation],
+    [controller, messages, navigation, timers],
   );
   useEffect(() => flow?.start(), [flow]);
   const state = useStore(flow, (snapshot) => snapshot) ?? initialQrLoginState;

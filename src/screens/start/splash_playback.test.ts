@@ -1,4 +1,5 @@
 import { FakeMediaPlayer } from '../../platform/testing/fake_media_player';
+import { systemTimers } from '../../platform/timers';
 
 import { SplashPlayback } from './splash_playback';
 
@@ -12,7 +13,7 @@ beforeEach(() => {
   player = new FakeMediaPlayer();
   onFinished = jest.fn();
   onChange = jest.fn();
-  splash = new SplashPlayback(player, { source: { asset: 7 }, onFinished });
+  splash = new SplashPlayback(player, { source: { asset: 7 }, onFinished, timers: systemTimers });
   splash.subscribe(onChange);
   splash.start();
 });

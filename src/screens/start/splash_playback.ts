@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../core/store';
-import { systemTimers, type Timers } from '../../core/timers';
-import { type MediaPlayer, type MediaSource } from '../../platform/types';
+import {
+  type MediaPlayer,
+  type MediaSource,
+  type TimerHandle,
+  type Timers,
+} from '../../platform/types';
 
 export const splashFinishDelayMs = 1_000;
 export const splashFallbackDelayMs = 2_000;
@@ -10,7 +14,7 @@ const maxRate = 8;
 export interface SplashPlaybackOptions {
   source: MediaSource;
   onFinished: () => void;
-  timers?: Timers;
+  timers: Timers;
 }
 
 /**
@@ -25,16 +29,14 @@ export class SplashPlayback extends ChangeNotifier {
   private _dismissScheduled = false;
   private _showVideo = false;
   private _ready = false;
-  private _dismissTimer: unknown;
+  private _dismissTimer: TimerHandle | undefined;
   private _subscription: { cancel(): void } | undefined;
-  private readonly _timers: Timers;
 
   constructor(
     readonly player: MediaPlayer,
     private readonly options: SplashPlaybackOptions,
   ) {
     super();
-    this._timers = options.timers ?? systemTimers;
   }
 
   /** Whether a length was seen, so the video can be shown instead of the icon. */
@@ -132,7 +134,7 @@ export class SplashPlayback extends ChangeNotifier {
 
   private _startTimer(delayMs: number): void {
     this._cancelTimer();
-    this._dismissTimer = this._timers.setTimeout(() => {
+    this._dismissTimer = this.options.timers.setTimeout(() => {
       this._dismissTimer = undefined;
       this._dismissScheduled = true;
       this.options.onFinished();
@@ -141,7 +143,7 @@ export class SplashPlayback extends ChangeNotifier {
 
   private _cancelTimer(): void {
     if (this._dismissTimer === undefined) return;
-    this._timers.clearTimeout(this._dismissTimer);
+    this.options.timers.clearTimeout(this._dismissTimer);
     this._dismissTimer = undefined;
   }
 }

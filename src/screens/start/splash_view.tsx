@@ -22,7 +22,7 @@ export interface SplashViewProps {
 /** The logo video that covers start-up; it hands over only once the app is ready. */
 export function SplashView({ ready, onFinished }: SplashViewProps) {
   const { width } = useWindowDimensions();
-  const { mediaPlayer } = usePlatform();
+  const { mediaPlayer, timers } = usePlatform();
   const fontsReady = useContext(SplashFontsReady);
   const onFinishedRef = useRef(onFinished);
 
@@ -35,8 +35,9 @@ export function SplashView({ ready, onFinished }: SplashViewProps) {
       new SplashPlayback(mediaPlayer.create(), {
         source: { asset: logoVideo },
         onFinished: () => onFinishedRef.current(),
+        timers,
       }),
-    [mediaPlayer],
+    [mediaPlayer, timers],
   );
   useEffect(() => playback?.start(), [playback]);
 

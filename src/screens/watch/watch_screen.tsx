@@ -59,10 +59,11 @@ type Sheet = 'sources' | 'qualities' | undefined;
 export function WatchScreen({ route, navigation }: Props) {
   const page = route.params;
   const { apiClient } = useAppController();
-  const { mediaPlayer, youtube, systemUi } = usePlatform();
+  const { mediaPlayer, youtube, systemUi, timers } = usePlatform();
   const session = useOwned(
-    () => new WatchSession({ page, api: apiClient, ports: { mediaPlayer, youtube, systemUi } }),
-    [page, apiClient, mediaPlayer, youtube, systemUi],
+    () =>
+      new WatchSession({ page, api: apiClient, ports: { mediaPlayer, youtube, systemUi, timers } }),
+    [page, apiClient, mediaPlayer, youtube, systemUi, timers],
   );
   useEffect(() => session?.start(), [session]);
   const load = useStore(session?.loader, (snapshot) => snapshot);

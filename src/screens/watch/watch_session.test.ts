@@ -11,6 +11,7 @@ import {
 } from '../../platform/testing/fake_media_player';
 import { RecordingSystemUi } from '../../platform/testing/fake_ports';
 import { type FakeYoutubeController, fakeYoutubePort } from '../../platform/testing/fake_youtube';
+import { systemTimers } from '../../platform/timers';
 
 import { _shouldShowSkipIntro, progressSavePeriodMs, WatchSession } from './watch_session';
 
@@ -101,7 +102,7 @@ async function open(
   const session = new WatchSession({
     page,
     api: tracked(service.client().client),
-    ports: { mediaPlayer, youtube, systemUi },
+    ports: { mediaPlayer, youtube, systemUi, timers: systemTimers },
   });
   sessions.push(session);
   session.start();
@@ -348,7 +349,12 @@ describe('leaving the page', () => {
     const session = new WatchSession({
       page: { kind: 'film', slug: 'blue-moon-journey' },
       api: service.client().client,
-      ports: { mediaPlayer, youtube: fakeYoutubePort(), systemUi: new RecordingSystemUi() },
+      ports: {
+        mediaPlayer,
+        youtube: fakeYoutubePort(),
+        systemUi: new RecordingSystemUi(),
+        timers: systemTimers,
+      },
     });
     session.start();
     await until(() => service.requests.length === 1);

@@ -25,6 +25,8 @@ import {
   type MediaPlayer,
   type MediaPlayerPort,
   type SystemUiPort,
+  type TimerHandle,
+  type Timers,
   type YoutubeController,
   type YoutubePort,
 } from '../../platform/types';
@@ -33,16 +35,6 @@ export const progressSavePeriodMs = 15_000;
 /** Skip-intro is offered only once this much has played, so that it does not flash at the start. */
 const skipIntroFromSeconds = 2;
 const partyFailedMessage = 'تعذر إنشاء غرفة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
-
-export interface WatchTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const systemTimers: WatchTimers = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /** Which player fills the screen, with where it stood when it was handed over. */
 export interface FullScreen {
@@ -93,8 +85,8 @@ export interface WatchSessionOptions {
     mediaPlayer: Pick<MediaPlayerPort, 'create'>;
     youtube: Pick<YoutubePort, 'create'>;
     systemUi: SystemUiPort;
+    timers: Timers;
   };
-  timers?: WatchTimers;
 }
 
 /** Whether to offer skip-intro at `seconds`: inside an intro, after its first moments, once. */
@@ -138,8 +130,7 @@ const ignore = () => undefined;
  */
 export class WatchSession extends StateStore<WatchState> {
   readonly loader: Loader<WatchItem>;
-  private readonly _timers: WatchTimers;
-  private _progressTimer: unknown;
+  private _progressTimer: TimerHandle | undefined;
   private _playerSubscription: { cancel(): void } | undefined;
   private readonly _fullScreenEnded: { cancel(): void };
   private _loadStarted = false;
@@ -154,7 +145,6 @@ export class WatchSession extends StateStore<WatchState> {
 
   constructor(private readonly options: WatchSessionOptions) {
     super(initialWatchState);
-    this._timers = options.timers ?? systemTimers;
     this.loader = new Loader(() => this._load());
     this._fullScreenEnded = options.ports.systemUi.onFullScreenEnded(() => this.closeFullScreen());
   }
@@ -239,7 +229,7 @@ export class WatchSession extends StateStore<WatchState> {
       player.open({ uri: _playbackUrlForSource(source, choice) });
       if (resumeTime > 0) player.seekTo(resumeSeconds);
       this._syncSkipIntroVisibility(resumeSeconds);
-      this._progressTimer = this._timers.setInterval(
+      this._progressTimer = this.options.ports.timers.setInterval(
         () => this._persistProgress(),
         progressSavePeriodMs,
       );
@@ -384,7 +374,7 @@ export class WatchSession extends StateStore<WatchState> {
 
   private _stopProgressTimer(): void {
     if (this._progressTimer === undefined) return;
-    this._timers.clearInterval(this._progressTimer);
+    this.options.ports.timers.clearInterval(this._progressTimer);
     this._progressTimer = undefined;
   }
 
