@@ -145,8 +145,10 @@ class FakePartyService {
       view,
       api: {
         fetchPartyRoom: async (_roomToken, afterMessageId) => {
+          // Read when asked; the reply takes its time to come back.
+          const json = this.roomFor(member);
           await this.call(member, 'room', afterMessageId, {});
-          return PartyRoom.fromJson(this.roomFor(member))!;
+          return PartyRoom.fromJson(json)!;
         },
         sendPartyAction: async (_roomToken, afterMessageId, command: PartyRoomCommand) => {
           const extra: JsonObject = 'extra' in command ? { ...command.extra } : {};
@@ -599,6 +601,22 @@ describe('following the room', () => {
     expect(guest.player.isPlaying).toBe(false);
   });
 
+  it('a reload that left before a push does not take the player back', async () => {
+    const guest = openSession(service.member(2));
+    await advance(50);
+    service.latencyMs = 300;
+    const reload = guest.session.refresh();
+    await advance(10);
+    service.setPlayback({ current_time: 90, sync_updated_by: 1, sync_updated_profile_id: 10 });
+    await advance(0);
+    expect(guest.player.seeks.at(-1)).toBe(90);
+    guest.player.seeks.length = 0;
+    await advance(400);
+    await reload;
+    expect(guest.player.seeks).toEqual([]);
+    expect(guest.session.room?.currentTime).toBe(90);
+  });
+
   it('a pushed room with new media plays its primary source at the room time', async () => {
     const guest = openSession(service.member(2));
     await advance(50);
@@ -707,6 +725,19 @@ describe('reporting', () => {
     host.player.play();
     await advance(10_000);
     expect(service.actions(1, 'sync_state').length - playing.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('without a channel, a play right after a pause is still reported within 350 ms', async () => {
+    const host = await openHost({ can_control: true, party_ws_url: '' });
+    host.player.pause();
+    await advance(500);
+    host.player.play();
+    await advance(360);
+    expect(service.actions(1, 'sync_state').map((c) => c.extra.is_playing)).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('a failed report is tried again on the next tick', async () => {

@@ -252,6 +252,19 @@ function playbackPatchOf(payload: JsonObject): PlaybackPatch | undefined {
   return patch as PlaybackPatch;
 }
 
+/**
+ * The playback of `previous` when it is newer than that of `room` for the same media: the
+ * three routes to a room state arrive in no set order, and a reload that left before a push
+ * must not take the room, and the players, back to where it was.
+ */
+function newerPlayback(room: PartyRoom, previous: PartyRoom | undefined): PlaybackPatch {
+  if (previous === undefined || previous.media.mediaKey !== room.media.mediaKey) return {};
+  if (syncStamp(previous) <= syncStamp(room)) return {};
+  const patch: Record<string, unknown> = {};
+  for (const name of Object.values(playbackKeys)) patch[name] = previous[name];
+  return patch as PlaybackPatch;
+}
+
 function copyRoom(room: PartyRoom, change: Partial<PartyRoom>): PartyRoom {
   return new PartyRoom({ ...room, ...change });
 }
@@ -367,6 +380,7 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
       : room.messages;
     const last = messages[messages.length - 1];
     const current = copyRoom(room, {
+      ...newerPlayback(room, previous),
       messages,
       lastMessageId: last === undefined ? room.lastMessageId : last.id,
     });
@@ -432,16 +446,20 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
     }
     const patch = playbackPatchOf(payload);
     if (patch === undefined) return;
-    const room = copyRoom(old, patch);
+    const patched = copyRoom(old, patch);
+    const room = copyRoom(patched, newerPlayback(patched, old));
     this._update({ status: statusForRoom(room) });
     await this._ensurePlaybackForRoom(room, old);
   }
 
   private _isOwnReport(room: PartyRoom): boolean {
     const { account, profile } = this.options.viewer();
+    // An id of 0 is none: it would match every room that nobody has synced yet.
     return (
       account !== undefined &&
       profile !== undefined &&
+      account.id > 0 &&
+      profile.id > 0 &&
       room.syncUpdatedBy === account.id &&
       room.syncUpdatedProfileId === profile.id
     );
@@ -594,7 +612,12 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
   private _onPlayerPlaying(kind: BoundPlayer['kind'], playing: boolean): void {
     const room = this.room;
     if (!this._isBound(kind) || room === undefined || this._applyingRemote) return;
-    if (room.isPlaying !== playing) this._scheduleImmediatePlaybackSync();
+    // Until the room comes back with the viewer's last report, that report is what it says.
+    const known =
+      this._awaitingOwnEcho && this._lastSentPlaying !== undefined
+        ? this._lastSentPlaying
+        : room.isPlaying;
+    if (known !== playing) this._scheduleImmediatePlaybackSync();
   }
 
   private _onVideoPosition(seconds: number): void {
