@@ -93,10 +93,6 @@ class FakePartyChannel implements PartyRoomChannel {
     this.events.add({ type: 'connected', payload: { room_token: roomToken } });
   }
 
-  async disconnect(): Promise<void> {
-    this.bound = undefined;
-  }
-
   async dispose(): Promise<void> {
     this.disposed = true;
     this.bound = undefined;
@@ -545,6 +541,34 @@ describe('timers and leaving', () => {
     expect(opened.session.getSnapshot().status.kind).toBe('ended');
     expect(opened.messages).toEqual(shown);
     expect(opened.member.channel.disposed).toBe(true);
+  });
+
+  it("a command's reply room replaces the messages on show, and its text is shown when asked", async () => {
+    service.shared = {
+      messages: [
+        { id: 1, message_text: 'أ' },
+        { id: 2, message_text: 'ب' },
+      ],
+    };
+    const opened = openSession(service.member(2));
+    await advance(50);
+    service.replies.set('send_message', {
+      text: 'تم الإرسال.',
+      room: roomJson({ messages: [{ id: 3, message_text: 'ج' }] }),
+    });
+    const sent = opened.session.sendRoomAction(
+      { roomAction: 'send_message', extra: { message_text: 'ج' } },
+      { showSuccess: true },
+    );
+    expect(await answered(sent)).toBe(true);
+    expect(service.actions(2, 'send_message')[0]).toMatchObject({
+      afterMessageId: 2,
+      extra: { message_text: 'ج' },
+    });
+    expect(opened.session.room?.messages.map((m) => m.id)).toEqual([3]);
+    expect(opened.session.room?.lastMessageId).toBe(3);
+    expect(opened.messages).toEqual(['تم الإرسال.']);
+    expect(opened.session.getSnapshot().busy).toBe(false);
   });
 
   it('a failed command says so and keeps the room; a silent one says nothing', async () => {

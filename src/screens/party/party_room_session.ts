@@ -58,7 +58,6 @@ export interface PartyRealtimeEvent {
 export interface PartyRoomChannel {
   readonly events: { listen(listener: (event: PartyRealtimeEvent) => void): Subscription };
   connect(roomToken: string, url: string): Promise<void>;
-  disconnect(): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -113,6 +112,9 @@ export interface PartyRoomSessionOptions {
   /** Shows a transient message; given only texts that are not blank. */
   showMessage: (text: string) => void;
 }
+
+/** Every room command but the playback report, which has its own way. */
+export type RoomAction = Exclude<PartyRoomCommand, { readonly roomAction: 'sync_state' }>;
 
 export interface RoomActionOptions {
   /** Shows the reply's text. */
@@ -612,6 +614,7 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
   private _onPlayerPlaying(kind: BoundPlayer['kind'], playing: boolean): void {
     const room = this.room;
     if (!this._isBound(kind) || room === undefined || this._applyingRemote) return;
+    if (!_canInteractWithPlayback(room)) return;
     // Until the room comes back with the viewer's last report, that report is what it says.
     const known =
       this._awaitingOwnEcho && this._lastSentPlaying !== undefined
@@ -738,12 +741,12 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
   }
 
   /** Sends a room command and applies its reply; true when it went through. */
-  sendRoomAction(command: PartyRoomCommand, options: RoomActionOptions = {}): Promise<boolean> {
+  sendRoomAction(command: RoomAction, options: RoomActionOptions = {}): Promise<boolean> {
     return this._sendRoomAction(command, options);
   }
 
   private async _sendRoomAction(
-    command: PartyRoomCommand,
+    command: RoomAction,
     { showSuccess = false, silent = false }: RoomActionOptions,
   ): Promise<boolean> {
     const room = this.room;
