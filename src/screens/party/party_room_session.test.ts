@@ -425,6 +425,27 @@ describe('timers and leaving', () => {
     expect(opened.member.channel.disposed).toBe(true);
   });
 
+  it('"room_ended" of another room, or of no kind known here, changes nothing', async () => {
+    const opened = openSession(service.member(2));
+    await advance(50);
+    const before = opened.session.getSnapshot();
+    opened.member.channel.push('room_ended', { room_token: 'OTHER', text: 'انتهت' });
+    opened.member.channel.push('party_tick', { current_time: 500 });
+    await advance(20);
+    expect(opened.session.getSnapshot()).toBe(before);
+    expect(opened.messages).toEqual([]);
+  });
+
+  it('leaving while the first load is under way: its reply changes nothing', async () => {
+    const opened = openSession(service.member(2));
+    opened.session.dispose();
+    await advance(60_000);
+    expect(opened.session.getSnapshot().status.kind).toBe('joining');
+    expect(opened.member.channel.connects).toEqual([]);
+    expect(opened.players).toEqual([]);
+    expect(service.calls.map((call) => call.action)).toEqual(['room']);
+  });
+
   it("a command's reply room replaces the messages on show, and its text is shown when asked", async () => {
     service.shared = {
       messages: [
