@@ -49,6 +49,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   private loading = false;
   /** A seek asked while the media loads: the player would drop it, so it waits for the load. */
   private pendingSeek: number | undefined;
+  /** The current open has failed and said so: one report each. */
+  private failed = false;
   private released = false;
 
   constructor() {
@@ -65,6 +67,7 @@ class ExpoMediaPlayer implements MediaPlayer {
       this.video.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.reportDuration(this.video.duration);
         this.reportBuffering(status === 'loading');
+        if (status === 'error') this.reportFailure();
       }),
       this.video.addListener('playingChange', ({ isPlaying }) =>
         this.emit((listener) => listener.onPlaying?.(isPlaying)),
@@ -81,6 +84,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.size = undefined;
     this.lastPosition = 0;
     this.pendingSeek = undefined;
+    this.failed = false;
     this.loading = true;
     const open = ++this.opens;
     const loaded = () => open === this.opens && !this.released;
@@ -92,9 +96,10 @@ class ExpoMediaPlayer implements MediaPlayer {
         this.pendingSeek = undefined;
         if (this.wantsToPlay) this.video.play();
       },
-      // A source that cannot be loaded simply never reports a length.
       () => {
-        if (loaded()) this.loading = false;
+        if (!loaded()) return;
+        this.loading = false;
+        this.reportFailure();
       },
     );
   }
@@ -204,6 +209,13 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (track !== null) this.reportVideoSize(track.size);
   }
 
+  /** The platform gave up on the media (the web's element says so itself, through its view). */
+  reportFailure(): void {
+    if (this.failed || this.released) return;
+    this.failed = true;
+    this.emit((listener) => listener.onError?.());
+  }
+
   private reportBuffering(buffering: boolean): void {
     if (buffering === this.buffering) return;
     this.buffering = buffering;
@@ -220,7 +232,10 @@ function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoVie
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   const view = useRef<ComponentRef<typeof VideoView>>(null);
   useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
-  useVideoElement(view, (size) => expoPlayer?.reportVideoSize(size));
+  useVideoElement(view, {
+    onSize: (size) => expoPlayer?.reportVideoSize(size),
+    onError: () => expoPlayer?.reportFailure(),
+  });
   if (expoPlayer === undefined) return null;
   return (
     <VideoView

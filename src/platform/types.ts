@@ -168,6 +168,8 @@ export interface MediaPlayerListener {
   onVideoSize?(size: VideoSize): void;
   /** The media played to its end. */
   onCompleted?(): void;
+  /** The media cannot be played: it failed to open or to load on. Once per `open`. */
+  onError?(): void;
 }
 
 export interface MediaPlayer {
@@ -193,6 +195,14 @@ export interface MediaPlayer {
   listen(listener: MediaPlayerListener): { cancel(): void };
   /** Stops playback and frees the player for good. */
   release(): void;
+}
+
+/** What a video view's own element tells its player, where the platform has such an element. */
+export interface VideoElementReports {
+  /** The picture's size, once its media is known and whenever it changes. */
+  onSize(size: VideoSize): void;
+  /** The element gave up on its media. */
+  onError(): void;
 }
 
 export type MediaContentFit = 'contain' | 'cover' | 'fill';
