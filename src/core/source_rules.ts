@@ -143,14 +143,16 @@ export function _sourceKind(source: WatchSource, choice: PlaybackChoice): Source
 }
 
 /**
- * The watch screen's label of a source: a letter for its place in the item's list (found by
- * `index`), or for its `index` when the list does not hold it. The service's label is not used.
+ * The watch screen's label of a source: a letter for its place in the item's list, or for its
+ * `index` when the list does not hold it. Sources of the list are told apart by place, since
+ * the service's indexes may be missing or repeated. The service's label is not used.
  */
 export function _displaySourceLabel(
   source: WatchSource,
   itemSources: readonly WatchSource[] | undefined,
 ): string {
-  const listed = itemSources?.findIndex((s) => s.index === source.index) ?? -1;
+  const own = itemSources?.indexOf(source) ?? -1;
+  const listed = own >= 0 ? own : (itemSources?.findIndex((s) => s.index === source.index) ?? -1);
   const position = listed >= 0 ? listed + 1 : Math.max(source.index, 1);
   return `الخيار ${_alphabeticalOptionLabel(position)}`;
 }

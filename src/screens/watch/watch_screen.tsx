@@ -15,7 +15,11 @@ import { useStore } from '../../ui/use_store';
 import { type WatchPageArguments } from '../../core/page_routes';
 import { _displaySourceLabel, _sourceKind } from '../../core/source_rules';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
-import { type WatchItem, type WatchSource } from '../../models/watch_models';
+import {
+  type WatchItem,
+  type WatchQualityOption,
+  type WatchSource,
+} from '../../models/watch_models';
 import { type ViewerState } from '../../models/session_models';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -32,6 +36,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
 
 const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
 const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
+const playbackFailedMessage = 'تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.';
 
 /** The page's title, whatever state it is in. */
 export function watchPageTitle(page: WatchPageArguments): string {
@@ -131,6 +136,7 @@ function WatchPage({
   const messages = useMessageBar();
   const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
   const [sheet, setSheet] = useState<Sheet>();
+  const [creatingRoom, setCreatingRoom] = useState(false);
   const { source, quality } = state;
   const hasSources = item.sources.length > 0;
   const hasQualities = (source?.qualityOptions.length ?? 0) > 1;
@@ -147,8 +153,11 @@ function WatchPage({
   };
 
   const createPartyRoom = async () => {
+    setCreatingRoom(true);
     const outcome = await session.createPartyRoom();
+    // Undefined once the page has gone.
     if (outcome === undefined) return;
+    setCreatingRoom(false);
     // The room's own page comes with the watch party; until then its code is told.
     messages.show(
       outcome.kind === 'created'
@@ -182,12 +191,13 @@ function WatchPage({
               خيارات التشغيل
             </AppText>
             <View style={styles.chips}>
-              {item.sources.map((candidate) => (
+              {/* By place: the service's indexes may be missing or repeated. */}
+              {item.sources.map((candidate, position) => (
                 <SourceChip
-                  key={candidate.index}
+                  key={position}
                   label={_displaySourceLabel(candidate, item.sources)}
-                  selected={candidate.index === source?.index}
-                  onPress={() => session.chooseSource(candidate.index)}
+                  selected={candidate === source}
+                  onPress={() => session.chooseSource(position)}
                 />
               ))}
             </View>
@@ -222,7 +232,8 @@ function WatchPage({
           <Button
             mode="outlined"
             icon="account-group"
-            disabled={!item.canWatch}
+            disabled={!item.canWatch || creatingRoom}
+            loading={creatingRoom}
             onPress={() => void createPartyRoom()}
             labelStyle={styles.buttonLabel}
           >
@@ -249,11 +260,11 @@ function WatchPage({
       <QualitySheet
         visible={sheet === 'qualities'}
         source={source}
-        currentUrl={quality?.url}
+        current={quality}
         onClose={() => setSheet(undefined)}
-        onPick={(url) => {
+        onPick={(position) => {
           setSheet(undefined);
-          session.chooseQuality(url);
+          session.chooseQuality(position);
         }}
       />
     </>
@@ -337,6 +348,7 @@ function PlayerArea({ session, state, item, actions }: PlayerProps) {
     );
   }
   if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+  if (state.videoFailed) return <PlaybackFailed onRetry={() => session.retryPlayback()} />;
   return (
     <AppVideoPlayer
       {...videoPlayerProps({ session, state, item, actions })}
@@ -379,6 +391,7 @@ function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
     );
   }
   if (fullScreen?.player !== 'video' || videoPlayer === undefined) return null;
+  if (state.videoFailed) return <PlaybackFailed onRetry={() => session.retryPlayback()} />;
   return (
     <AppVideoPlayer
       {...videoPlayerProps({ session, state, item, actions })}
@@ -387,6 +400,21 @@ function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
       initialPosition={fullScreen.position}
       initialDuration={fullScreen.duration}
     />
+  );
+}
+
+/** A stream that failed to open or broke off: said so where it played, with a way to try again. */
+function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.messagePane} testID="playback-failed">
+      <AppIcon name="alert-circle-outline" size={32} color={palette.errorAccent} />
+      <AppText variant="body" style={styles.centredText}>
+        {playbackFailedMessage}
+      </AppText>
+      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={styles.buttonLabel}>
+        إعادة المحاولة
+      </Button>
+    </View>
   );
 }
 
@@ -420,6 +448,7 @@ function SourceChip(props: { label: string; selected: boolean; onPress: () => vo
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      testID="source-chip"
     >
       {selected && <AppIcon name="check" size={16} color={palette.text} />}
       <AppText variant="label">{label}</AppText>
@@ -432,7 +461,7 @@ function SourceSheet(props: {
   item: WatchItem;
   current: WatchSource | undefined;
   onClose: () => void;
-  onPick: (index: number) => void;
+  onPick: (position: number) => void;
 }) {
   const { visible, item, current, onClose, onPick } = props;
   return (
@@ -442,11 +471,11 @@ function SourceSheet(props: {
       onClose={onClose}
       testID="source-sheet"
     >
-      {item.sources.map((candidate) => {
-        const selected = candidate.index === current?.index;
+      {item.sources.map((candidate, position) => {
+        const selected = candidate === current;
         return (
           <SheetRow
-            key={candidate.index}
+            key={position}
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
@@ -458,7 +487,7 @@ function SourceSheet(props: {
               />
             }
             trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
-            onPress={() => onPick(candidate.index)}
+            onPress={() => onPick(position)}
           />
         );
       })}
@@ -469,18 +498,18 @@ function SourceSheet(props: {
 function QualitySheet(props: {
   visible: boolean;
   source: WatchSource | undefined;
-  currentUrl: string | undefined;
+  current: WatchQualityOption | undefined;
   onClose: () => void;
-  onPick: (url: string) => void;
+  onPick: (position: number) => void;
 }) {
-  const { visible, source, currentUrl, onClose, onPick } = props;
+  const { visible, source, current, onClose, onPick } = props;
   return (
     <BottomSheet visible={visible} title="اختيار الجودة" onClose={onClose} testID="quality-sheet">
-      {(source?.qualityOptions ?? []).map((option) => {
-        const selected = option.url === currentUrl;
+      {(source?.qualityOptions ?? []).map((option, position) => {
+        const selected = option === current;
         return (
           <SheetRow
-            key={option.url}
+            key={position}
             title={option.label}
             subtitle={selected ? 'الجودة المحددة حاليًا' : 'اضغط للتبديل إلى هذه الجودة'}
             selected={selected}
@@ -492,7 +521,7 @@ function QualitySheet(props: {
               />
             }
             trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
-            onPress={() => onPick(option.url)}
+            onPress={() => onPick(position)}
           />
         );
       })}
@@ -516,6 +545,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 12,
     padding: 24,
     backgroundColor: palette.playerMessagePane,
   },
