@@ -85,6 +85,11 @@ it.each<[string, JsonObject, string]>([
     { sources: [{ index: 2, provider: 'youtube', src: 'https://www.youtube.com/embed' }] },
     'حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل.',
   ],
+  [
+    'a YouTube source with an empty id',
+    { sources: [{ index: 2, provider: 'youtube', src: 'https://www.youtube.com/watch?v=' }] },
+    'حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل.',
+  ],
 ])('for %s, the player area says why nothing plays', async (_, change, message) => {
   await openWatch({ success: true, item: item(change) });
   expect(screen.getByText(message)).toBeOnTheScreen();
