@@ -320,6 +320,9 @@ export interface YoutubeController {
   readonly state: YoutubePlayerState;
   /** The last position the player reported or was sent to; 0 at first. */
   readonly position: number;
+  /** As last asked: a view that takes the player over shows and keeps them. */
+  readonly muted: boolean;
+  readonly rate: number;
   currentTime(): Promise<number>;
   /** 0 while unknown. */
   duration(): Promise<number>;

@@ -144,7 +144,7 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.controls.cancelTimer();
+    this.controls.dispose();
     this.clearFeedbackTimer();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.ports.keepAwake.release(this.keepAwakeTag);
