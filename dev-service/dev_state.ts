@@ -1,7 +1,7 @@
 import { AccountDirectory } from './accounts';
 import { CommentStore } from './comments';
 import { seedComments, seedRatings } from './community_seed';
-import { FaultTable } from './faults';
+import { FaultTable, type MediaCut } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
@@ -24,6 +24,8 @@ export interface DevState {
   readonly partyRooms: PartyRoomStore;
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
+  /** Connections to the sample clips closed part-way; null serves them whole. */
+  mediaCut: MediaCut | null;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
@@ -41,6 +43,7 @@ export function createSeededState(now = Date.now()): DevState {
     partyRooms: new PartyRoomStore(),
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
+    mediaCut: null,
     updateStatus: null,
   };
 }

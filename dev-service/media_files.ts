@@ -2,7 +2,10 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { type DevContext } from './dev_context';
+import { MEDIA_FILE_PATTERN, mediaCutAt } from './faults';
 
 // The sample clips, served as a video host serves them: with byte ranges, so that a player can
 // seek without reading the whole file first.
@@ -45,9 +48,38 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
-export function registerMediaFiles(app: FastifyInstance): void {
+/**
+ * Answers as the headers say, then closes the connection at byte `cutAt` of the file: what
+ * lies before the cut in the range comes, nothing after it, and a range that starts past the
+ * cut gets no answer at all.
+ */
+function sendCut(
+  reply: FastifyReply,
+  file: string,
+  range: { start: number; end: number },
+  cutAt: number,
+): void {
+  reply.hijack();
+  const raw = reply.raw;
+  if (range.start >= cutAt) {
+    raw.destroy();
+    return;
+  }
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.setHeader('Connection', 'close');
+  raw.writeHead(reply.statusCode);
+  const bytes = createReadStream(file, { start: range.start, end: Math.min(range.end, cutAt - 1) });
+  bytes.pipe(raw, { end: false });
+  // Fewer bytes than the length promised, then the connection closes.
+  bytes.on('end', () => raw.end());
+  bytes.on('error', () => raw.destroy());
+}
+
+export function registerMediaFiles(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: { file: string } }>(`${MEDIA_PATH_PREFIX}:file`, async (request, reply) => {
-    const match = /^clip_(?:360|720)p\.(webm|mp4)$/.exec(request.params.file);
+    const match = MEDIA_FILE_PATTERN.exec(request.params.file);
     if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('الملف غير موجود.');
     const container: ClipContainer = match[1] === 'mp4' ? 'mp4' : 'webm';
     const file = path.join(MEDIA_DIRECTORY, match[0]);
@@ -59,6 +91,14 @@ export function registerMediaFiles(app: FastifyInstance): void {
     const range = parseRange(request.headers.range, size);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    const cutAt = mediaCutAt(ctx.state.mediaCut, match[0], size);
+    if (cutAt !== null) {
+      const whole = range === 'whole';
+      const bytes = whole ? { start: 0, end: size - 1 } : range;
+      reply.code(whole ? 200 : 206).header('Content-Length', bytes.end - bytes.start + 1);
+      if (!whole) reply.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
+      return sendCut(reply, file, bytes, cutAt);
     }
     if (range === 'whole') {
       return reply.header('Content-Length', size).send(createReadStream(file));

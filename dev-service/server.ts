@@ -86,7 +86,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerSiteAssets(app);
   registerAvatars(app);
   registerArtwork(app);
-  registerMediaFiles(app);
+  registerMediaFiles(app, ctx);
   registerEmbedPages(app, ctx);
   registerQrPage(app, ctx);
   registerSitePages(app, ctx);
