@@ -44,6 +44,7 @@ class ExpoMediaPlayer implements MediaPlayer {
   private size: VideoSize | undefined;
   /** Where playback was last seen, for a view that takes over from one that is gone. */
   private lastPosition = 0;
+  private views = 0;
   /** Counts the opens, so that only the latest one's load settles what was asked meanwhile. */
   private opens = 0;
   private loading = false;
@@ -58,6 +59,9 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.timeUpdateEventInterval = positionIntervalSeconds;
     this.subscriptions = [
       this.video.addListener('timeUpdate', ({ currentTime }) => {
+        // The web player reads its position from its views: without one it says 0, and where
+        // playback stood (a failure shown in its place) would be lost.
+        if (currentTime === 0 && this.views === 0 && this.lastPosition > 0) return;
         if (currentTime > 0) this.lastPosition = currentTime;
         this.emit((listener) => listener.onPosition?.(currentTime));
         // The web player reports no loaded source: its length shows up here.
@@ -183,11 +187,16 @@ class ExpoMediaPlayer implements MediaPlayer {
    * resumes what was asked.
    */
   viewAttached(): void {
+    this.views += 1;
     if (this.released) return;
     if (this.video.currentTime === 0 && this.lastPosition > 0) {
       this.video.currentTime = this.lastPosition;
     }
     if (this.wantsToPlay) this.video.play();
+  }
+
+  viewDetached(): void {
+    this.views -= 1;
   }
 
   private reportDuration(seconds: number): void {
@@ -231,7 +240,11 @@ class ExpoMediaPlayer implements MediaPlayer {
 function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   const view = useRef<ComponentRef<typeof VideoView>>(null);
-  useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
+  useEffect(() => {
+    if (expoPlayer === undefined) return;
+    expoPlayer.viewAttached();
+    return () => expoPlayer.viewDetached();
+  }, [expoPlayer]);
   useVideoElement(view, {
     onSize: (size) => expoPlayer?.reportVideoSize(size),
     onError: () => expoPlayer?.reportFailure(),

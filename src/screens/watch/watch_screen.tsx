@@ -27,6 +27,7 @@ import { AppVideoPlayer } from '../../widgets/player/app_video_player';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
+import { RetryMessage } from '../../widgets/feed_pieces';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
 import { RemoteImage } from '../../widgets/remote_image';
 
@@ -406,14 +407,8 @@ function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
 /** A stream that failed to open or broke off: said so where it played, with a way to try again. */
 function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.messagePane} testID="playback-failed">
-      <AppIcon name="alert-circle-outline" size={32} color={palette.errorAccent} />
-      <AppText variant="body" style={styles.centredText}>
-        {playbackFailedMessage}
-      </AppText>
-      <Button mode="contained" icon="refresh" onPress={onRetry} labelStyle={styles.buttonLabel}>
-        إعادة المحاولة
-      </Button>
+    <View style={styles.failedPane} testID="playback-failed">
+      <RetryMessage message={playbackFailedMessage} onRetry={onRetry} />
     </View>
   );
 }
@@ -545,10 +540,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
     padding: 24,
     backgroundColor: palette.playerMessagePane,
   },
+  failedPane: { flex: 1, justifyContent: 'center', backgroundColor: palette.playerMessagePane },
   titles: { gap: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: {
