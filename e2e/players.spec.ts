@@ -151,3 +151,24 @@ test('a clip whose connection is cut mid-file says so in the player, and a retry
   expect(Math.abs(resumedAt! - cutPoint)).toBeLessThan(1);
   expect(errors).toEqual([]);
 });
+
+test('a clip left before it starts leaves no unhandled error on the page', async ({ page }) => {
+  // The clip's bytes wait until the page has gone on to another source.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/tv\/media\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const errors = await openWatchPage(page);
+  const area = page.getByTestId('watch-player-area');
+  await expect(area.locator('video')).toHaveAttribute('src', /\/tv\/media\/clip_720p\.webm$/);
+  await page.getByRole('button', { name: 'الخيار C' }).click();
+  await expect(area.locator('iframe[data-testid="youtube-frame"]')).toHaveCount(1);
+  release();
+  await page.getByRole('button', { name: 'الخيار A' }).click();
+  await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});
