@@ -172,3 +172,15 @@ test('a clip left before it starts leaves no unhandled error on the page', async
   await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
   expect(errors).toEqual([]);
 });
+
+test('a clip that cannot be opened says so at once, and plays once it can', async ({ page }) => {
+  await page.route(/\/tv\/media\//, (route) => route.fulfill({ status: 404, body: '' }));
+  const errors = await openWatchPage(page);
+  const area = page.getByTestId('watch-player-area');
+  // Told by the player itself, long before a stall would be.
+  await expect(area.getByTestId('playback-failed')).toBeVisible({ timeout: 5_000 });
+  await page.unroute(/\/tv\/media\//);
+  await area.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});
