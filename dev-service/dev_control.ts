@@ -6,7 +6,7 @@ import { ApiFailure } from './api_types';
 import { findByWatchKeys, watchKeysJson } from './catalog';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
-import { faultRuleJson, parseFaultRule } from './faults';
+import { faultRuleJson, parseFaultRule, parseMediaCut } from './faults';
 import { isLoopbackAddress, isLoopbackHost, isSameOriginRequest } from './http_origin';
 import { asFields, isFields, readInt, readText } from './input';
 import { announcingChanges } from './party_push';
@@ -147,6 +147,18 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
 
       scope.delete('/faults', async () => {
         ctx.state.faults.clear();
+        return { success: true };
+      });
+
+      scope.post('/media/cut', async (request, reply) => {
+        const cut = parseMediaCut(asFields(request.body));
+        if (typeof cut === 'string') return refuse(reply, 400, cut);
+        ctx.state.mediaCut = cut;
+        return { success: true, file: cut.file, after_percent: cut.afterPercent };
+      });
+
+      scope.delete('/media/cut', async () => {
+        ctx.state.mediaCut = null;
         return { success: true };
       });
 

@@ -1,7 +1,7 @@
 import { AccountDirectory } from './accounts';
 import { CommentStore } from './comments';
 import { seedComments, seedRatings } from './community_seed';
-import { FaultTable } from './faults';
+import { FaultTable, type MediaCut } from './faults';
 import { type Fields } from './input';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
@@ -26,6 +26,8 @@ export interface DevState {
   readonly ratings: RatingStore;
   /** Extra wait before each clip reply, by the `participant_key` of the profile asking. */
   readonly clipDelays: Map<string, number>;
+  /** Connections to the sample clips closed part-way; null serves them whole. */
+  mediaCut: MediaCut | null;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
 }
@@ -44,6 +46,7 @@ export function createSeededState(now = Date.now()): DevState {
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
     clipDelays: new Map(),
+    mediaCut: null,
     updateStatus: null,
   };
 }

@@ -92,6 +92,38 @@ export class FaultTable {
   }
 }
 
+/**
+ * Connections to a sample clip closed part-way, as a flaky video host closes them: a request
+ * gets the clip's bytes up to the cut and no more, and one that starts past it gets nothing.
+ */
+export interface MediaCut {
+  /** The clip's file name ("clip_720p.webm"); null for every clip. */
+  readonly file: string | null;
+  /** How much of the file gets through, in percent of its size. */
+  readonly afterPercent: number;
+}
+
+export const MEDIA_FILE_PATTERN = /^clip_(?:360|720)p\.(webm|mp4)$/;
+
+/** The cut described by a control request, or the reason it is refused. */
+export function parseMediaCut(fields: Fields): MediaCut | string {
+  const file = fields.file === undefined ? null : readText(fields.file).trim();
+  if (file !== null && !MEDIA_FILE_PATTERN.test(file)) {
+    return 'file must name a sample clip, such as "clip_720p.webm"';
+  }
+  const afterPercent = readInt(fields.after_percent);
+  if (afterPercent === null || afterPercent < 1 || afterPercent > 99) {
+    return 'after_percent must be a whole number 1-99';
+  }
+  return { file, afterPercent };
+}
+
+/** The byte the clip's connections stop at under `cut`, or null when the cut spares this file. */
+export function mediaCutAt(cut: MediaCut | null, file: string, size: number): number | null {
+  if (cut === null || (cut.file !== null && cut.file !== file)) return null;
+  return Math.floor((size * cut.afterPercent) / 100);
+}
+
 const READABLE_PARAGRAPH =
   'حدث خطأ داخلي في الخادم أثناء معالجة طلبك، ويعمل فريقنا التقني على إصلاحه الآن. ' +
   'يرجى المحاولة مرة أخرى بعد قليل، وإذا تكررت المشكلة فتواصل مع الدعم الفني. ' +

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type ByteRange, parseRange } from './media_files';
 import { type RunningDevService } from './server';
-import { startTestService } from './test_client';
+import { dev, startTestService } from './test_client';
 
 let service: RunningDevService;
 
@@ -84,5 +84,67 @@ describe('the sample clips', () => {
       headers: { range: 'bytes=0-0' },
     });
     expect(reply.status).toBe(206);
+  });
+});
+
+describe('a connection cut part-way', () => {
+  const url = (file = 'clip_360p.webm') => `${service.origin}/tv/media/${file}`;
+  let clip: Buffer;
+  beforeAll(async () => {
+    clip = await readFile(path.join(__dirname, 'media', 'clip_360p.webm'));
+  });
+  afterEach(() => dev(service.origin, '/media/cut', undefined, 'DELETE'));
+
+  /** The bytes a request got before its connection ended, and whether it ended early. */
+  async function received(range?: string): Promise<{ bytes: Buffer; broken: boolean }> {
+    const chunks: Buffer[] = [];
+    try {
+      const reply = await fetch(url(), range === undefined ? {} : { headers: { range } });
+      for await (const chunk of reply.body!) chunks.push(Buffer.from(chunk as Uint8Array));
+      return { bytes: Buffer.concat(chunks), broken: false };
+    } catch {
+      return { bytes: Buffer.concat(chunks), broken: true };
+    }
+  }
+
+  it('sends a third of the clip, then closes; a range past the cut gets nothing', async () => {
+    const set = await dev(service.origin, '/media/cut', {
+      file: 'clip_360p.webm',
+      after_percent: 33,
+    });
+    expect(set.body).toEqual({ success: true, file: 'clip_360p.webm', after_percent: 33 });
+    const cutAt = Math.floor(clip.length * 0.33);
+
+    const whole = await received();
+    expect(whole.broken).toBe(true);
+    expect(whole.bytes.equals(clip.subarray(0, cutAt))).toBe(true);
+    const before = await received(`bytes=${cutAt - 100}-`);
+    expect([before.broken, before.bytes.equals(clip.subarray(cutAt - 100, cutAt))]).toEqual([
+      true,
+      true,
+    ]);
+    expect(await received(`bytes=${cutAt}-`)).toEqual({ bytes: Buffer.alloc(0), broken: true });
+    // Another clip comes whole.
+    expect((await fetch(url('clip_720p.webm'), { headers: { range: 'bytes=0-9' } })).status).toBe(
+      206,
+    );
+
+    await dev(service.origin, '/media/cut', undefined, 'DELETE');
+    const mended = await received();
+    expect([mended.broken, mended.bytes.equals(clip)]).toEqual([false, true]);
+  });
+
+  it.each<[object, string]>([
+    [{ after_percent: 0 }, 'after_percent must be a whole number 1-99'],
+    [{ after_percent: 'half' }, 'after_percent must be a whole number 1-99'],
+    [
+      { file: '../server.ts', after_percent: 50 },
+      'file must name a sample clip, such as "clip_720p.webm"',
+    ],
+  ])('refuses %j', async (body, message) => {
+    expect(await dev(service.origin, '/media/cut', body)).toEqual({
+      status: 400,
+      body: { success: false, message },
+    });
   });
 });

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type DevContext } from './dev_context';
+import { MEDIA_FILE_PATTERN, mediaCutAt } from './faults';
 import { memberKey } from './party_rooms';
 import { currentSignedIn } from './session_cookie';
 
@@ -61,11 +62,40 @@ function clipDelayFor(ctx: DevContext, request: FastifyRequest): number {
   return ctx.state.clipDelays.get(key) ?? 0;
 }
 
+/**
+ * Answers as the headers say, then closes the connection at byte `cutAt` of the file: what
+ * lies before the cut in the range comes, nothing after it, and a range that starts past the
+ * cut gets no answer at all.
+ */
+function sendCut(
+  reply: FastifyReply,
+  file: string,
+  range: { start: number; end: number },
+  cutAt: number,
+): void {
+  reply.hijack();
+  const raw = reply.raw;
+  if (range.start >= cutAt) {
+    raw.destroy();
+    return;
+  }
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.setHeader('Connection', 'close');
+  raw.writeHead(reply.statusCode);
+  const bytes = createReadStream(file, { start: range.start, end: Math.min(range.end, cutAt - 1) });
+  bytes.pipe(raw, { end: false });
+  // Fewer bytes than the length promised, then the connection closes.
+  bytes.on('end', () => raw.end());
+  bytes.on('error', () => raw.destroy());
+}
+
 export function registerMediaFiles(app: FastifyInstance, ctx: DevContext): void {
   app.get<{ Params: { file: string } }>(`${MEDIA_PATH_PREFIX}:file`, async (request, reply) => {
     const wait = clipDelayFor(ctx, request);
     if (wait > 0) await delay(wait, undefined, { signal: ctx.closing }).catch(() => undefined);
-    const match = /^clip_(?:360|720)p\.(webm|mp4)$/.exec(request.params.file);
+    const match = MEDIA_FILE_PATTERN.exec(request.params.file);
     if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('الملف غير موجود.');
     const container: ClipContainer = match[1] === 'mp4' ? 'mp4' : 'webm';
     const file = path.join(MEDIA_DIRECTORY, match[0]);
@@ -77,6 +107,14 @@ export function registerMediaFiles(app: FastifyInstance, ctx: DevContext): void 
     const range = parseRange(request.headers.range, size);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    const cutAt = mediaCutAt(ctx.state.mediaCut, match[0], size);
+    if (cutAt !== null) {
+      const whole = range === 'whole';
+      const bytes = whole ? { start: 0, end: size - 1 } : range;
+      reply.code(whole ? 200 : 206).header('Content-Length', bytes.end - bytes.start + 1);
+      if (!whole) reply.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`);
+      return sendCut(reply, file, bytes, cutAt);
     }
     if (range === 'whole') {
       return reply.header('Content-Length', size).send(createReadStream(file));

@@ -1,6 +1,6 @@
 import { expect, type Locator, test } from '@playwright/test';
 
-import { keepScreenshot, resetService } from './support';
+import { devPost, keepScreenshot, resetService } from './support';
 import { openWatchPage } from './watch_page';
 
 // Both players as the watch page of an episode shows them, inline and on the whole screen.
@@ -112,5 +112,75 @@ test('the YouTube frame shows its video with the app’s controls, YouTube out o
   await page.setViewportSize({ width: 412, height: 860 });
   await page.getByRole('button', { name: 'الخيار A' }).click();
   await expect.poll(() => playedSeconds(frame)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});
+
+test('a clip whose connection is cut mid-file says so in the player, and a retry plays on from there', async ({
+  page,
+  request,
+}) => {
+  // Every position a video element of the page reaches, in order.
+  await page.addInitScript(() => {
+    const times: number[] = [];
+    Object.assign(window, { videoTimes: times });
+    document.addEventListener(
+      'timeupdate',
+      (event) => {
+        if (event.target instanceof HTMLVideoElement) times.push(event.target.currentTime);
+      },
+      true,
+    );
+  });
+  const videoTimes = () =>
+    page.evaluate(() => (window as unknown as { videoTimes: number[] }).videoTimes);
+  await devPost(request, '/media/cut', { file: 'clip_720p.webm', after_percent: 33 });
+  const errors = await openWatchPage(page);
+  const area = page.getByTestId('watch-player-area');
+  await expect(area.getByTestId('playback-failed')).toBeVisible({ timeout: 30_000 });
+  await expect(area.getByText('تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.')).toBeVisible();
+  await keepScreenshot(page, 'video_player_cut_off');
+  const reached = await videoTimes();
+  const cutPoint = Math.max(...reached);
+  expect(cutPoint).toBeGreaterThan(1);
+
+  expect((await request.delete('/__dev/media/cut')).ok()).toBe(true);
+  await area.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(area.getByTestId('playback-failed')).toHaveCount(0);
+  await expect.poll(() => playedSeconds(area)).toBeGreaterThan(cutPoint + 1);
+  const resumedAt = (await videoTimes()).slice(reached.length).find((seconds) => seconds > 0);
+  expect(Math.abs(resumedAt! - cutPoint)).toBeLessThan(1);
+  expect(errors).toEqual([]);
+});
+
+test('a clip left before it starts leaves no unhandled error on the page', async ({ page }) => {
+  // The clip's bytes wait until the page has gone on to another source.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/tv\/media\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const errors = await openWatchPage(page);
+  const area = page.getByTestId('watch-player-area');
+  await expect(area.locator('video')).toHaveAttribute('src', /\/tv\/media\/clip_720p\.webm$/);
+  await page.getByRole('button', { name: 'الخيار C' }).click();
+  await expect(area.locator('iframe[data-testid="youtube-frame"]')).toHaveCount(1);
+  release();
+  await page.getByRole('button', { name: 'الخيار A' }).click();
+  await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});
+
+test('a clip that cannot be opened says so at once, and plays once it can', async ({ page }) => {
+  await page.route(/\/tv\/media\//, (route) => route.fulfill({ status: 404, body: '' }));
+  const errors = await openWatchPage(page);
+  const area = page.getByTestId('watch-player-area');
+  // Told by the player itself, long before a stall would be.
+  await expect(area.getByTestId('playback-failed')).toBeVisible({ timeout: 5_000 });
+  await page.unroute(/\/tv\/media\//);
+  await area.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
   expect(errors).toEqual([]);
 });

@@ -19,11 +19,7 @@ export async function openWatchPage(
   account: { email: string; profile: string } = { email: premium.email, profile: 'مازن' },
 ): Promise<string[]> {
   const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    // expo-video's web player starts a play without awaiting it: a pause or a new source
-    // before it begins rejects it, unhandled, which the page reports and which changes nothing.
-    if (!/^The play\(\) request was interrupted/.test(error.message)) errors.push(error.message);
-  });
+  page.on('pageerror', (error) => errors.push(error.message));
   // Nothing leaves the machine: YouTube's script and player do not answer.
   await page.route(/youtube\.com/, (route) => route.abort());
   await openAppAtLogin(page);

@@ -68,14 +68,19 @@ function pathSegments(url: URL): string[] {
   });
 }
 
+/** An empty id names no video: a player made for it would show nothing at all. */
+function videoIdOf(text: string | null | undefined): string | undefined {
+  return text === null || text === undefined || text === '' ? undefined : text;
+}
+
 /** The watch screen's YouTube id: a short link's path, a "v" parameter, or what follows "embed". */
 export function _extractYoutubeId(text: string): string | undefined {
   const uri = parseUri(text);
   if (uri === undefined) return undefined;
-  if (uri.host.includes(youtubeShortLinkDomain)) return uri.segments[0];
-  if (uri.query.has('v')) return uri.query.get('v') ?? '';
+  if (uri.host.includes(youtubeShortLinkDomain)) return videoIdOf(uri.segments[0]);
+  if (uri.query.has('v')) return videoIdOf(uri.query.get('v'));
   const embed = uri.segments.indexOf('embed');
-  return embed < 0 ? undefined : uri.segments[embed + 1];
+  return embed < 0 ? undefined : videoIdOf(uri.segments[embed + 1]);
 }
 
 /**
@@ -87,9 +92,9 @@ export function _extractPartyYoutubeId(text: string): string | undefined {
   if (trimmed === '') return undefined;
   const uri = parseUri(trimmed);
   if (uri === undefined) return trimmed;
-  if (uri.host.includes(youtubeShortLinkDomain)) return uri.segments[0];
-  if (uri.query.has('v')) return uri.query.get('v') ?? '';
-  return uri.segments[uri.segments.length - 1];
+  if (uri.host.includes(youtubeShortLinkDomain)) return videoIdOf(uri.segments[0]);
+  if (uri.query.has('v')) return videoIdOf(uri.query.get('v'));
+  return videoIdOf(uri.segments[uri.segments.length - 1]);
 }
 
 const integerPattern = /^[+-]?\d+$/;
@@ -143,14 +148,16 @@ export function _sourceKind(source: WatchSource, choice: PlaybackChoice): Source
 }
 
 /**
- * The watch screen's label of a source: a letter for its place in the item's list (found by
- * `index`), or for its `index` when the list does not hold it. The service's label is not used.
+ * The watch screen's label of a source: a letter for its place in the item's list, or for its
+ * `index` when the list does not hold it. Sources of the list are told apart by place, since
+ * the service's indexes may be missing or repeated. The service's label is not used.
  */
 export function _displaySourceLabel(
   source: WatchSource,
   itemSources: readonly WatchSource[] | undefined,
 ): string {
-  const listed = itemSources?.findIndex((s) => s.index === source.index) ?? -1;
+  const own = itemSources?.indexOf(source) ?? -1;
+  const listed = own >= 0 ? own : (itemSources?.findIndex((s) => s.index === source.index) ?? -1);
   const position = listed >= 0 ? listed + 1 : Math.max(source.index, 1);
   return `الخيار ${_alphabeticalOptionLabel(position)}`;
 }

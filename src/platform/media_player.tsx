@@ -44,11 +44,14 @@ class ExpoMediaPlayer implements MediaPlayer {
   private size: VideoSize | undefined;
   /** Where playback was last seen, for a view that takes over from one that is gone. */
   private lastPosition = 0;
+  private views = 0;
   /** Counts the opens, so that only the latest one's load settles what was asked meanwhile. */
   private opens = 0;
   private loading = false;
   /** A seek asked while the media loads: the player would drop it, so it waits for the load. */
   private pendingSeek: number | undefined;
+  /** The current open has failed and said so: one report each. */
+  private failed = false;
   private released = false;
 
   constructor() {
@@ -56,6 +59,9 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.video.timeUpdateEventInterval = positionIntervalSeconds;
     this.subscriptions = [
       this.video.addListener('timeUpdate', ({ currentTime }) => {
+        // The web player reads its position from its views: without one it says 0, and where
+        // playback stood (a failure shown in its place) would be lost.
+        if (currentTime === 0 && this.views === 0 && this.lastPosition > 0) return;
         if (currentTime > 0) this.lastPosition = currentTime;
         this.emit((listener) => listener.onPosition?.(currentTime));
         // The web player reports no loaded source: its length shows up here.
@@ -65,6 +71,7 @@ class ExpoMediaPlayer implements MediaPlayer {
       this.video.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.reportDuration(this.video.duration);
         this.reportBuffering(status === 'loading');
+        if (status === 'error') this.reportFailure();
       }),
       this.video.addListener('playingChange', ({ isPlaying }) =>
         this.emit((listener) => listener.onPlaying?.(isPlaying)),
@@ -81,6 +88,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.size = undefined;
     this.lastPosition = 0;
     this.pendingSeek = undefined;
+    this.failed = false;
     this.loading = true;
     const open = ++this.opens;
     const loaded = () => open === this.opens && !this.released;
@@ -92,9 +100,10 @@ class ExpoMediaPlayer implements MediaPlayer {
         this.pendingSeek = undefined;
         if (this.wantsToPlay) this.video.play();
       },
-      // A source that cannot be loaded simply never reports a length.
       () => {
-        if (loaded()) this.loading = false;
+        if (!loaded()) return;
+        this.loading = false;
+        this.reportFailure();
       },
     );
   }
@@ -178,11 +187,16 @@ class ExpoMediaPlayer implements MediaPlayer {
    * resumes what was asked.
    */
   viewAttached(): void {
+    this.views += 1;
     if (this.released) return;
     if (this.video.currentTime === 0 && this.lastPosition > 0) {
       this.video.currentTime = this.lastPosition;
     }
     if (this.wantsToPlay) this.video.play();
+  }
+
+  viewDetached(): void {
+    this.views -= 1;
   }
 
   private reportDuration(seconds: number): void {
@@ -204,6 +218,13 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (track !== null) this.reportVideoSize(track.size);
   }
 
+  /** The platform gave up on the media (the web's element says so itself, through its view). */
+  reportFailure(): void {
+    if (this.failed || this.released) return;
+    this.failed = true;
+    this.emit((listener) => listener.onError?.());
+  }
+
   private reportBuffering(buffering: boolean): void {
     if (buffering === this.buffering) return;
     this.buffering = buffering;
@@ -219,8 +240,15 @@ class ExpoMediaPlayer implements MediaPlayer {
 function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   const view = useRef<ComponentRef<typeof VideoView>>(null);
-  useEffect(() => expoPlayer?.viewAttached(), [expoPlayer]);
-  useVideoElement(view, (size) => expoPlayer?.reportVideoSize(size));
+  useEffect(() => {
+    if (expoPlayer === undefined) return;
+    expoPlayer.viewAttached();
+    return () => expoPlayer.viewDetached();
+  }, [expoPlayer]);
+  useVideoElement(view, {
+    onSize: (size) => expoPlayer?.reportVideoSize(size),
+    onError: () => expoPlayer?.reportFailure(),
+  });
   if (expoPlayer === undefined) return null;
   return (
     <VideoView

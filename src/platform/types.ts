@@ -181,6 +181,8 @@ export interface MediaPlayerListener {
   onVideoSize?(size: VideoSize): void;
   /** The media played to its end. */
   onCompleted?(): void;
+  /** The media cannot be played: it failed to open or to load on. Once per `open`. */
+  onError?(): void;
 }
 
 export interface MediaPlayer {
@@ -206,6 +208,14 @@ export interface MediaPlayer {
   listen(listener: MediaPlayerListener): { cancel(): void };
   /** Stops playback and frees the player for good. */
   release(): void;
+}
+
+/** What a video view's own element tells its player, where the platform has such an element. */
+export interface VideoElementReports {
+  /** The picture's size, once its media is known and whenever it changes. */
+  onSize(size: VideoSize): void;
+  /** The element gave up on its media. */
+  onError(): void;
 }
 
 export type MediaContentFit = 'contain' | 'cover' | 'fill';
@@ -323,6 +333,9 @@ export interface YoutubeController {
   readonly state: YoutubePlayerState;
   /** The last position the player reported or was sent to; 0 at first. */
   readonly position: number;
+  /** As last asked: a view that takes the player over shows and keeps them. */
+  readonly muted: boolean;
+  readonly rate: number;
   currentTime(): Promise<number>;
   /** 0 while unknown. */
   duration(): Promise<number>;

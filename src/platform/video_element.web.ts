@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { type VideoSize } from './types';
+import { type VideoElementReports } from './types';
 
 // What the web player hangs on each view's video element to keep its elements in step.
 const playerHandlers = [
@@ -26,34 +26,51 @@ function videoElementOf(view: RefObject<unknown>): HTMLVideoElement | undefined 
 
 /**
  * The web player names no track: the size of the picture is read from the view's video
- * element once its media is known, and again whenever the picture changes size.
+ * element once its media is known, and again whenever the picture changes size. The element's
+ * failures are its player's too: the web player drops a second one in a row.
+ *
+ * The web player starts its elements without waiting on them: a play that a pause, a new
+ * source or the browser's autoplay rule cuts short is settled here, not left unhandled on the
+ * page. Playing or not, the element's own events say what came of it.
  *
  * A browser pauses an element taken off the page, and the web player then pauses every other
  * element of the player: the view that takes over (full screen) would stop. A view that goes
  * therefore unhooks its element from the player before it leaves the page.
  */
-export function useVideoElement(view: RefObject<unknown>, onSize: (size: VideoSize) => void): void {
-  const latest = useRef(onSize);
+export function useVideoElement(view: RefObject<unknown>, reports: VideoElementReports): void {
+  const latest = useRef(reports);
   useEffect(() => {
-    latest.current = onSize;
+    latest.current = reports;
   });
   useEffect(() => {
     const element = videoElementOf(view);
     if (element === undefined) return;
-    const report = () => latest.current({ width: element.videoWidth, height: element.videoHeight });
+    const report = () =>
+      latest.current.onSize({ width: element.videoWidth, height: element.videoHeight });
+    const failed = () => latest.current.onError();
     if (element.readyState >= HTMLMediaElement.HAVE_METADATA) report();
     element.addEventListener('loadedmetadata', report);
     element.addEventListener('resize', report);
+    element.addEventListener('error', failed);
     return () => {
       element.removeEventListener('loadedmetadata', report);
       element.removeEventListener('resize', report);
+      element.removeEventListener('error', failed);
     };
   }, [view]);
+  // Before the view's own effect hands the element to the player, which starts it at once.
   useLayoutEffect(() => {
     const element = videoElementOf(view);
+    if (element === undefined) return;
+    const play = () => {
+      const started = HTMLMediaElement.prototype.play.call(element);
+      started.catch(() => undefined);
+      return started;
+    };
+    element.play = play;
     return () => {
-      if (element === undefined) return;
       for (const handler of playerHandlers) element[handler] = null;
+      delete (element as Partial<Pick<HTMLVideoElement, 'play'>>).play;
     };
   }, [view]);
 }

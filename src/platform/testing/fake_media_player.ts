@@ -28,6 +28,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   open(source: MediaSource): void {
     this.source = source;
     this.position = 0;
+    // A new medium's length is unknown until it reports it.
+    this.duration = 0;
     this.reportPlaying(true);
   }
 
@@ -97,6 +99,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.position = this.duration;
     this.reportPlaying(false);
     for (const listener of [...this.listeners]) listener.onCompleted?.();
+  }
+
+  /** The media broke off: a player stops showing progress, and says so. */
+  reportError(): void {
+    this.isBuffering = false;
+    for (const listener of [...this.listeners]) listener.onError?.();
   }
 
   private reportPlaying(playing: boolean): void {

@@ -45,9 +45,13 @@ describe('_parseWebUri', () => {
     ['https://player.example/e/1', 'https://player.example/e/1'],
     ['  http://player.example/e/1\n', 'http://player.example/e/1'],
     ['//player.example/e/1', 'https://player.example/e/1'],
-    ['HTTPS://Player.Example/e/1', 'https://player.example/e/1'],
-    // Written as a browser requests it: a quote cannot stay a quote.
-    ['https://player.example/e?a=1&b="x"', 'https://player.example/e?a=1&b=%22x%22'],
+    // Handed on as written; the page escapes what it puts in its markup.
+    ['HTTPS://Player.Example/e/1', 'HTTPS://Player.Example/e/1'],
+    ['Http://player.example/e/1?q=a b', 'Http://player.example/e/1?q=a b'],
+    ['https://player.example/e?a=1&b="x"', 'https://player.example/e?a=1&b="x"'],
+    ['ht\ttps://player.example/e/1', undefined],
+    ['java\nscript:alert(1)//https://player.example', undefined],
+    ['https\n://player.example/e/1', undefined],
     ['', undefined],
     ['   ', undefined],
     ['<iframe src="https://player.example/e/1"></iframe>', undefined],

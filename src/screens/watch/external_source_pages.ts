@@ -10,15 +10,22 @@ import { type NavigationFilter } from '../../platform/web_navigation';
 export const preparationFailedMessage = 'تعذر تجهيز هذا الخيار الآن.';
 export const openFailedMessage = 'تعذر فتح هذا الخيار الآن. جرّب إعادة المحاولة أو اختر خيارًا آخر.';
 
-/** The text as a web address, written as a browser would request it; none when it is not one. */
+const webScheme = /^https?:/i;
+
+/**
+ * The text as a web address, as the service wrote it; none when it is not one. The scheme is
+ * read from the text itself: a parser drops tabs and line breaks, so "ht\ttps:" would pass it.
+ */
 export function _parseWebUri(text: string): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed.startsWith('<')) return undefined;
+  const address = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
+  if (!webScheme.test(address)) return undefined;
   try {
-    const url = new URL(trimmed.startsWith('//') ? `https:${trimmed}` : trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    new URL(address);
+    return address;
   } catch {
-    // No scheme, or no address at all.
+    // No host, or no address at all.
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { sendJson } from '../../../jest/loopback_server';
@@ -9,7 +9,7 @@ import {
   renderWithApp,
   type TestApp,
 } from '../../../jest/render_app';
-import { until } from '../../../jest/waits';
+import { quietly, until } from '../../../jest/waits';
 import { rootNavigation } from '../../ui/navigation';
 import { type WatchPageArguments } from '../../core/page_routes';
 import { type JsonObject } from '../../models/json_rules';
@@ -85,6 +85,11 @@ it.each<[string, JsonObject, string]>([
     { sources: [{ index: 2, provider: 'youtube', src: 'https://www.youtube.com/embed' }] },
     'حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل.',
   ],
+  [
+    'a YouTube source with an empty id',
+    { sources: [{ index: 2, provider: 'youtube', src: 'https://www.youtube.com/watch?v=' }] },
+    'حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل.',
+  ],
 ])('for %s, the player area says why nothing plays', async (_, change, message) => {
   await openWatch({ success: true, item: item(change) });
   expect(screen.getByText(message)).toBeOnTheScreen();
@@ -100,6 +105,89 @@ it('offers an external source on a tap, which opens its player page', async () =
     title: 'قرية الضباب',
     sourceLabel: 'الخيار B',
   });
+});
+
+it('says in the player area when the stream fails, and plays it again from there', async () => {
+  await openWatch({ success: true, item: item() });
+  const [player] = app.platform.mediaPlayer.players;
+  act(() => {
+    player!.reportDuration(24);
+    player!.reportPosition(8.6);
+    player!.reportError();
+  });
+  const area = within(screen.getByTestId('watch-player-area'));
+  expect(area.getByText('تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.')).toBeOnTheScreen();
+  expect(area.queryByTestId('app-video-player')).toBeNull();
+  fireEvent.press(area.getByRole('button', { name: 'إعادة المحاولة' }));
+  expect(area.queryByTestId('playback-failed')).toBeNull();
+  expect([player!.source, player!.seeks]).toEqual([{ uri: stream.src }, [8]]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+});
+
+it('labels and selects sources by their place, whatever indexes the service gave', async () => {
+  const { index: _, ...unindexed } = stream;
+  await openWatch({
+    success: true,
+    item: item({
+      sources: [
+        stream,
+        { ...stream, src: 'http://media.test/b.webm', quality_options: [] },
+        unindexed,
+      ],
+    }),
+  });
+  const chips = () => screen.getAllByTestId('source-chip');
+  const selected = () =>
+    chips()
+      .filter((chip) => chip.props.accessibilityState?.selected === true)
+      .map((chip) => within(chip).getByText(/الخيار/).props.children as string);
+  expect(chips().map((chip) => within(chip).getByText(/الخيار/).props.children)).toEqual([
+    'الخيار A',
+    'الخيار B',
+    'الخيار C',
+  ]);
+  expect(selected()).toEqual(['الخيار A']);
+  fireEvent.press(chips()[1]!);
+  expect(selected()).toEqual(['الخيار B']);
+  expect(app.platform.mediaPlayer.players[0]!.source).toEqual({ uri: 'http://media.test/b.webm' });
+});
+
+it('holds the party button, spinning, while the room is made', async () => {
+  let release = () => {};
+  service.route = (request, response) => {
+    if (request.url.includes('/auth.php')) {
+      return sendJson(response, {
+        success: true,
+        viewer: { is_logged_in: true, has_profile: true, has_premium: true },
+      });
+    }
+    if (request.url.includes('/party.php')) {
+      release = () =>
+        sendJson(response, { success: true, room: { room_token: 'AB12CD', media: {} } });
+      return;
+    }
+    sendJson(
+      response,
+      request.method === 'GET' ? { success: true, item: item() } : { success: true },
+    );
+  };
+  app = await createTestApp(service.origin);
+  await app.controller.login('premium@velora.test', 'velora123');
+  const { messages } = renderWithApp(Home, app.controller, { Watch: WatchScreen });
+  await act(async () => rootNavigation.navigate('Watch', episodePage));
+  await act(() => until(() => screen.queryByTestId('watch-loading') === null));
+  const partyButton = () => screen.getByRole('button', { name: 'إنشاء غرفة مشاهدة جماعية' });
+  const parties = () => service.requests.filter((request) => request.url.includes('/party.php'));
+
+  fireEvent.press(partyButton());
+  await act(() => until(() => parties().length === 1));
+  expect(partyButton()).toBeDisabled();
+  fireEvent.press(partyButton());
+  release();
+  await act(() => until(() => messages.getSnapshot()?.text.includes('AB12CD') === true));
+  await act(() => quietly(50));
+  expect(parties()).toHaveLength(1);
+  expect(partyButton()).toBeEnabled();
 });
 
 it('shows the load failure with a retry that loads again', async () => {

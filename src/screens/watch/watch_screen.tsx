@@ -15,7 +15,11 @@ import { useStore } from '../../ui/use_store';
 import { type WatchPageArguments } from '../../core/page_routes';
 import { _displaySourceLabel, _sourceKind } from '../../core/source_rules';
 import { initialLoadState } from '../../core/loader';
-import { type WatchItem, type WatchSource } from '../../models/watch_models';
+import {
+  type WatchItem,
+  type WatchQualityOption,
+  type WatchSource,
+} from '../../models/watch_models';
 import { type ViewerState } from '../../models/session_models';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -24,7 +28,7 @@ import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
-import { PageLoadView } from '../../widgets/page_load_view';
+import { FailureMessage, PageLoadView } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
@@ -34,6 +38,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
 
 const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
 const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
+const playbackFailedMessage = 'تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.';
 
 /** The page's title, whatever state it is in. */
 export function watchPageTitle(page: WatchPageArguments): string {
@@ -118,6 +123,7 @@ function WatchPage({
   const messages = useMessageBar();
   const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
   const [sheet, setSheet] = useState<Sheet>();
+  const [creatingRoom, setCreatingRoom] = useState(false);
   const { source, quality } = state;
   const hasSources = item.sources.length > 0;
   const hasQualities = (source?.qualityOptions.length ?? 0) > 1;
@@ -134,8 +140,11 @@ function WatchPage({
   };
 
   const createPartyRoom = async () => {
+    setCreatingRoom(true);
     const outcome = await session.createPartyRoom();
+    // Undefined once the page has gone.
     if (outcome === undefined) return;
+    setCreatingRoom(false);
     // The room's own page comes with the watch party; until then its code is told.
     messages.show(
       outcome.kind === 'created'
@@ -173,12 +182,13 @@ function WatchPage({
               خيارات التشغيل
             </AppText>
             <View style={styles.chips}>
-              {item.sources.map((candidate) => (
+              {/* By place: the service's indexes may be missing or repeated. */}
+              {item.sources.map((candidate, position) => (
                 <SourceChip
-                  key={candidate.index}
+                  key={position}
                   label={_displaySourceLabel(candidate, item.sources)}
-                  selected={candidate.index === source?.index}
-                  onPress={() => session.chooseSource(candidate.index)}
+                  selected={candidate === source}
+                  onPress={() => session.chooseSource(position)}
                 />
               ))}
             </View>
@@ -213,7 +223,8 @@ function WatchPage({
           <Button
             mode="outlined"
             icon="account-group"
-            disabled={!item.canWatch}
+            disabled={!item.canWatch || creatingRoom}
+            loading={creatingRoom}
             onPress={() => void createPartyRoom()}
             labelStyle={styles.buttonLabel}
           >
@@ -240,11 +251,11 @@ function WatchPage({
       <QualitySheet
         visible={sheet === 'qualities'}
         source={source}
-        currentUrl={quality?.url}
+        current={quality}
         onClose={() => setSheet(undefined)}
-        onPick={(url) => {
+        onPick={(position) => {
           setSheet(undefined);
-          session.chooseQuality(url);
+          session.chooseQuality(position);
         }}
       />
     </>
@@ -328,6 +339,7 @@ function PlayerArea({ session, state, item, actions }: PlayerProps) {
     );
   }
   if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+  if (state.videoFailed) return <PlaybackFailed onRetry={() => session.retryPlayback()} />;
   return (
     <AppVideoPlayer
       {...videoPlayerProps({ session, state, item, actions })}
@@ -370,6 +382,7 @@ function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
     );
   }
   if (fullScreen?.player !== 'video' || videoPlayer === undefined) return null;
+  if (state.videoFailed) return <PlaybackFailed onRetry={() => session.retryPlayback()} />;
   return (
     <AppVideoPlayer
       {...videoPlayerProps({ session, state, item, actions })}
@@ -378,6 +391,15 @@ function FullScreenPlayer({ session, state, item, actions }: PlayerProps) {
       initialPosition={fullScreen.position}
       initialDuration={fullScreen.duration}
     />
+  );
+}
+
+/** A stream that failed to open or broke off: said so where it played, with a way to try again. */
+function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failedPane} testID="playback-failed">
+      <FailureMessage message={playbackFailedMessage} onRetry={onRetry} />
+    </View>
   );
 }
 
@@ -403,6 +425,7 @@ function SourceChip(props: { label: string; selected: boolean; onPress: () => vo
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      testID="source-chip"
     >
       {selected && <AppIcon name="check" size={16} color={palette.text} />}
       <AppText variant="label">{label}</AppText>
@@ -415,7 +438,7 @@ function SourceSheet(props: {
   item: WatchItem;
   current: WatchSource | undefined;
   onClose: () => void;
-  onPick: (index: number) => void;
+  onPick: (position: number) => void;
 }) {
   const { visible, item, current, onClose, onPick } = props;
   return (
@@ -425,11 +448,11 @@ function SourceSheet(props: {
       onClose={onClose}
       testID="source-sheet"
     >
-      {item.sources.map((candidate) => {
-        const selected = candidate.index === current?.index;
+      {item.sources.map((candidate, position) => {
+        const selected = candidate === current;
         return (
           <SheetRow
-            key={candidate.index}
+            key={position}
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
@@ -441,7 +464,7 @@ function SourceSheet(props: {
               />
             }
             trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
-            onPress={() => onPick(candidate.index)}
+            onPress={() => onPick(position)}
           />
         );
       })}
@@ -452,18 +475,18 @@ function SourceSheet(props: {
 function QualitySheet(props: {
   visible: boolean;
   source: WatchSource | undefined;
-  currentUrl: string | undefined;
+  current: WatchQualityOption | undefined;
   onClose: () => void;
-  onPick: (url: string) => void;
+  onPick: (position: number) => void;
 }) {
-  const { visible, source, currentUrl, onClose, onPick } = props;
+  const { visible, source, current, onClose, onPick } = props;
   return (
     <BottomSheet visible={visible} title="اختيار الجودة" onClose={onClose} testID="quality-sheet">
-      {(source?.qualityOptions ?? []).map((option) => {
-        const selected = option.url === currentUrl;
+      {(source?.qualityOptions ?? []).map((option, position) => {
+        const selected = option === current;
         return (
           <SheetRow
-            key={option.url}
+            key={position}
             title={option.label}
             subtitle={selected ? 'الجودة المحددة حاليًا' : 'اضغط للتبديل إلى هذه الجودة'}
             selected={selected}
@@ -475,7 +498,7 @@ function QualitySheet(props: {
               />
             }
             trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
-            onPress={() => onPick(option.url)}
+            onPress={() => onPick(position)}
           />
         );
       })}
@@ -501,6 +524,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: palette.playerMessagePane,
   },
+  failedPane: { flex: 1, justifyContent: 'center', backgroundColor: palette.playerMessagePane },
   titles: { gap: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: { gap: 10 },

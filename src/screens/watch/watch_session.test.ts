@@ -10,6 +10,7 @@ import {
   type FakeMediaPlayer,
 } from '../../platform/testing/fake_media_player';
 import { RecordingSystemUi } from '../../platform/testing/fake_ports';
+import { stallLimitMs } from '../../core/playback_watch';
 import { type FakeYoutubeController, fakeYoutubePort } from '../../platform/testing/fake_youtube';
 import { systemTimers } from '../../platform/timers';
 
@@ -159,7 +160,7 @@ describe('loading', () => {
 
   it('records no view of an item the viewer may not watch, and plays nothing of it', async () => {
     const { session, players, youtubes } = await open(episode({ can_watch: false }));
-    session.chooseSource(2);
+    session.chooseSource(1);
     await quietly();
     expect(sent('record_view')).toEqual([]);
     expect([players.length, youtubes.length]).toEqual([0, 0]);
@@ -200,6 +201,24 @@ describe('the starting source', () => {
     expect(session.getSnapshot().skipIntroVisible).toBe(visible);
   });
 
+  it.each<[resume: number, length: number, seeks: number[]]>([
+    [1_000, 10, [1_000, 0]],
+    [10, 10, [10, 0]],
+    [9.4, 10, [9]],
+  ])('a resume point of %s s on a clip of %s s', async (resume, length, seeks) => {
+    const { players } = await open(
+      episode({ resume: { current_time: resume }, intro: { available: false, end_time: 0 } }),
+    );
+    const player = players[0]!;
+    player.reportDuration(length);
+    expect(player.seeks).toEqual(seeks);
+    expect(player.isPlaying).toBe(true);
+    // The length is checked against the resume point once, not against later seeks.
+    player.seekTo(length);
+    player.reportDuration(length + 1);
+    expect(player.seeks).toEqual([...seeks, length]);
+  });
+
   it('plays a YouTube source in a YouTube player of its id, from the resume point', async () => {
     const item = episode({ resume: { current_time: 42 } });
     const youtubeSource = (item.sources as JsonObject[])[1]!;
@@ -211,7 +230,7 @@ describe('the starting source', () => {
     expect(players).toHaveLength(0);
 
     // A YouTube source without an id has no player to show.
-    session.chooseSource(4);
+    session.chooseSource(3);
     expect([youtubes[0]!.closed, session.getSnapshot().youtube, youtubes.length]).toEqual([
       true,
       undefined,
@@ -221,22 +240,60 @@ describe('the starting source', () => {
 });
 
 describe('switching', () => {
+  it('leaves the source that plays as it is when it is chosen again', async () => {
+    const { session, players } = await open(episode());
+    const player = players[0]!;
+    session.chooseQuality(0);
+    player.reportPosition(7.8);
+    session.chooseSource(0);
+    expect([player.source, player.seeks, session.getSnapshot().quality?.label]).toEqual([
+      { uri: clip('360p') },
+      [],
+      '360p',
+    ]);
+  });
+
+  it('reaches each of sources whose indexes are missing or repeated', async () => {
+    const stream = (src: string) => ({ provider: 'velora', src, is_supported_in_app: true });
+    const { session, players } = await open(
+      episode({
+        sources: [
+          { index: 2, ...stream(clip('a')) },
+          stream(clip('b')),
+          stream(clip('c')),
+          { index: 2, ...stream(clip('d')) },
+        ],
+      }),
+    );
+    const player = players[0]!;
+    for (const [position, name] of [
+      [3, 'd'],
+      [1, 'b'],
+      [2, 'c'],
+      [0, 'a'],
+    ] as const) {
+      session.chooseSource(position);
+      expect(player.source).toEqual({ uri: clip(name) });
+      expect(session.getSnapshot().source).toBe(session.getSnapshot().item?.sources[position]);
+    }
+  });
+
   it('keeps the whole second on another quality, and starts another source over', async () => {
     const { session, players } = await open(episode());
     const player = players[0]!;
     player.reportPosition(7.8);
-    session.chooseQuality(clip('360p'));
+    session.chooseQuality(0);
     expect([player.source, player.seeks, session.getSnapshot().quality?.label]).toEqual([
       { uri: clip('360p') },
       [7],
       '360p',
     ]);
 
-    for (const other of [2, 3]) {
+    for (const other of [1, 2]) {
       session.chooseSource(other);
       expect(player.isPlaying).toBe(false);
     }
-    session.chooseSource(1);
+    session.chooseSource(0);
     expect([player.source, player.seeks, player.isPlaying]).toEqual([
       { uri: clip('720p') },
       [7],
@@ -244,6 +301,84 @@ describe('switching', () => {
     ]);
     expect(session.getSnapshot().quality?.label).toBe('720p');
     expect(players).toHaveLength(1);
+  });
+});
+
+describe('a stream that fails', () => {
+  const failedPane = (session: WatchSession) => session.getSnapshot().videoFailed;
+
+  it.each<[string, (player: FakeMediaPlayer) => void]>([
+    ['to open', (player) => player.reportError()],
+    [
+      'by standing still for 15 s while it plays',
+      (player) => {
+        player.reportPosition(2.7);
+        for (let waited = 0; waited < stallLimitMs; waited += 250) {
+          player.reportPosition(2.7);
+          jest.advanceTimersByTime(250);
+        }
+      },
+    ],
+    [
+      'by waiting 15 s for data that never comes',
+      (player) => {
+        player.reportBuffering(true);
+        jest.advanceTimersByTime(stallLimitMs);
+      },
+    ],
+  ])('%s says so, and a retry opens it again at the same second', async (_, fail) => {
+    const { session, players } = await open(episode());
+    const player = players[0]!;
+    player.reportDuration(24);
+    player.reportPosition(2.7);
+    expect(failedPane(session)).toBe(false);
+    fail(player);
+    expect(failedPane(session)).toBe(true);
+
+    session.retryPlayback();
+    expect([failedPane(session), player.source, player.seeks]).toEqual([
+      false,
+      { uri: clip('720p') },
+      [2],
+    ]);
+    // The stream opened again is watched afresh.
+    jest.advanceTimersByTime(stallLimitMs);
+    expect(failedPane(session)).toBe(true);
+  });
+
+  it('is not told by a pause, the end, or a stream that moves on', async () => {
+    const { session, players } = await open(episode());
+    const player = players[0]!;
+    player.reportDuration(24);
+    for (let second = 1; second <= 20; second += 1) {
+      player.reportPosition(second);
+      jest.advanceTimersByTime(1_000);
+    }
+    player.pause();
+    jest.advanceTimersByTime(stallLimitMs * 2);
+    player.play();
+    player.reportCompleted();
+    jest.advanceTimersByTime(stallLimitMs * 2);
+    expect(failedPane(session)).toBe(false);
+  });
+
+  it('after a switch is that stream’s, and one left behind tells nothing', async () => {
+    const { session, players } = await open(episode());
+    const player = players[0]!;
+    session.chooseQuality(0);
+    player.reportError();
+    expect(failedPane(session)).toBe(true);
+    session.retryPlayback();
+    expect(player.source).toEqual({ uri: clip('360p') });
+
+    // Behind YouTube the stream stands still, and nothing is wrong with what is on show.
+    session.chooseSource(1);
+    player.reportBuffering(true);
+    jest.advanceTimersByTime(stallLimitMs);
+    player.reportError();
+    expect(failedPane(session)).toBe(false);
+    session.retryPlayback();
+    expect(session.getSnapshot().source?.index).toBe(2);
   });
 });
 
@@ -276,6 +411,17 @@ describe('skip-intro', () => {
     expect(session.currentCommentSecond).toBe(10);
     player.reportPosition(3);
     expect(session.getSnapshot().skipIntroVisible).toBe(false);
+  });
+
+  it('ends with the clip when the intro is said to run past it', async () => {
+    const { session, players } = await open(
+      episode({ intro: { available: true, end_time: 99_999 } }),
+    );
+    const player = players[0]!;
+    player.reportDuration(10);
+    player.reportPosition(4);
+    session.skipIntro();
+    expect([player.seeks, session.currentCommentSecond]).toEqual([[10], 10]);
   });
 });
 
@@ -311,8 +457,8 @@ describe('progress', () => {
   it('is not saved while a YouTube or external source plays', async () => {
     const { session, players } = await open(episode());
     players[0]!.reportPosition(5);
-    for (const index of [2, 3]) {
-      session.chooseSource(index);
+    for (const position of [1, 2]) {
+      session.chooseSource(position);
       jest.advanceTimersByTime(progressSavePeriodMs * 2);
     }
     await quietly();
@@ -325,7 +471,7 @@ describe('leaving the page', () => {
     const { session, players, youtubes, systemUi } = await open(episode());
     players[0]!.reportPosition(8.2);
     session.openVideoFullScreen();
-    session.chooseSource(2);
+    session.chooseSource(1);
     await quietly();
     const before = service.requests.length;
 
@@ -376,7 +522,7 @@ describe('full screen', () => {
       position: 6,
       duration: 24,
     });
-    session.chooseQuality(clip('360p'));
+    session.chooseQuality(0);
     expect(session.getSnapshot().fullScreen?.player).toBe('video');
     session.closeFullScreen();
     expect([session.getSnapshot().fullScreen, systemUi.requests]).toEqual([
@@ -394,7 +540,7 @@ describe('full screen', () => {
     ['from 0 when YouTube cannot say', true, { player: 'youtube', position: 0, duration: 0 }],
   ])('hands YouTube over %s', async (_, failing, fullScreen) => {
     const { session, youtubes } = await open(episode());
-    session.chooseSource(2);
+    session.chooseSource(1);
     const youtube = youtubes[0]!;
     youtube.videoDuration = 212;
     youtube.moveTo(30);
@@ -407,7 +553,7 @@ describe('full screen', () => {
   it('ends when another player takes over the source', async () => {
     const { session } = await open(episode());
     session.openVideoFullScreen();
-    session.chooseSource(2);
+    session.chooseSource(1);
     expect(session.getSnapshot().fullScreen).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { type PartyMediaChoice } from '../../core/api/party_api';
 import { type WatchTarget } from '../../core/api/watch_api';
 import { type ApiClient } from '../../core/api_client';
 import { Loader } from '../../core/loader';
+import { PlaybackWatch } from '../../core/playback_watch';
 import { type WatchPageArguments } from '../../core/page_routes';
 import {
   _defaultQualityForSource,
@@ -53,6 +54,8 @@ export interface WatchState {
   readonly videoPlayer: MediaPlayer | undefined;
   /** The YouTube player of the current source, when it is a YouTube source with an id. */
   readonly youtube: YoutubeController | undefined;
+  /** The direct stream of the current choice failed to open or broke off. */
+  readonly videoFailed: boolean;
   readonly skipIntroVisible: boolean;
   readonly fullScreen: FullScreen | undefined;
 }
@@ -63,6 +66,7 @@ const initialWatchState: WatchState = {
   quality: undefined,
   videoPlayer: undefined,
   youtube: undefined,
+  videoFailed: false,
   skipIntroVisible: false,
   fullScreen: undefined,
 };
@@ -132,6 +136,9 @@ export class WatchSession extends StateStore<WatchState> {
   readonly loader: Loader<WatchItem>;
   private _progressTimer: TimerHandle | undefined;
   private _playerSubscription: { cancel(): void } | undefined;
+  private _playbackWatch: PlaybackWatch | undefined;
+  /** Seconds a stream was opened at, until its length says whether it has that many. */
+  private _resumeToCheck: number | undefined;
   private readonly _fullScreenEnded: { cancel(): void };
   private _loadStarted = false;
   private _viewRecorded = false;
@@ -196,18 +203,29 @@ export class WatchSession extends StateStore<WatchState> {
     void this.loader.load();
   }
 
-  /** The source chip or picker: that source from its start, in its own quality. */
-  chooseSource(index: number): void {
-    const source = this._state.item?.sources.find((candidate) => candidate.index === index);
-    if (source !== undefined) this._activateSource(source, undefined, 0).catch(ignore);
+  /**
+   * The source chip or picker, by the source's place in the item's list: that source from its
+   * start, in its own quality. The source already playing plays on as it is.
+   */
+  chooseSource(position: number): void {
+    const source = this._state.item?.sources[position];
+    if (source === undefined || source === this._state.source) return;
+    this._activateSource(source, undefined, 0).catch(ignore);
   }
 
-  /** The quality picker: the same source in another quality, from where it was. */
-  chooseQuality(url: string): void {
+  /** The quality picker, by the option's place: the same source in that quality, from where it was. */
+  chooseQuality(position: number): void {
     const { source } = this._state;
-    const option = source?.qualityOptions.find((candidate) => candidate.url === url);
+    const option = source?.qualityOptions[position];
     if (source === undefined || option === undefined) return;
     this._activateSource(source, option, Math.trunc(this._position)).catch(ignore);
+  }
+
+  /** "إعادة المحاولة" over a failed stream: the same stream again, from the second it reached. */
+  retryPlayback(): void {
+    const { source, quality, videoFailed } = this._state;
+    if (!videoFailed || source === undefined) return;
+    this._activateSource(source, quality, Math.trunc(this._position)).catch(ignore);
   }
 
   private async _activateSource(
@@ -216,7 +234,7 @@ export class WatchSession extends StateStore<WatchState> {
     resumeTime: number,
   ): Promise<void> {
     const choice = { source, quality: quality ?? _defaultQualityForSource(source) };
-    this._update(choice);
+    this._update({ ...choice, videoFailed: false });
     this._stopProgressTimer();
     this._closeYoutube();
     const kind = _sourceKind(source, choice);
@@ -227,6 +245,8 @@ export class WatchSession extends StateStore<WatchState> {
     if (kind === 'inline') {
       const player = this._ensurePlayer();
       player.open({ uri: _playbackUrlForSource(source, choice) });
+      this._playbackWatch?.opened();
+      this._resumeToCheck = resumeTime > 0 ? resumeSeconds : undefined;
       if (resumeTime > 0) player.seekTo(resumeSeconds);
       this._syncSkipIntroVisibility(resumeSeconds);
       this._progressTimer = this.options.ports.timers.setInterval(
@@ -236,6 +256,7 @@ export class WatchSession extends StateStore<WatchState> {
       return;
     }
     // Only one source plays at a time: the direct stream waits behind the other player.
+    this._playbackWatch?.stop();
     this._state.videoPlayer?.pause();
     if (kind === 'external') return;
     const videoId = _extractYoutubeId(youtubeIdText(source));
@@ -258,10 +279,28 @@ export class WatchSession extends StateStore<WatchState> {
       },
       onDuration: (seconds) => {
         this._duration = seconds;
+        this._checkResume(player, seconds);
       },
     });
+    this._playbackWatch = new PlaybackWatch(
+      player,
+      () => this._update({ videoFailed: true }),
+      this.options.ports.timers,
+    );
     this._update({ videoPlayer: player });
     return player;
+  }
+
+  /** A resume point at or past the end of the media (a record gone wrong) starts it over. */
+  private _checkResume(player: MediaPlayer, duration: number): void {
+    const resume = this._resumeToCheck;
+    this._resumeToCheck = undefined;
+    if (resume === undefined || resume < duration) return;
+    player.seekTo(0);
+    // A player that reached the end on the way has stopped there.
+    player.play();
+    this._position = 0;
+    this._syncSkipIntroVisibility(0);
   }
 
   private _syncSkipIntroVisibility(seconds: number): void {
@@ -277,10 +316,13 @@ export class WatchSession extends StateStore<WatchState> {
     if (!skipIntroVisible || item === undefined || videoPlayer === undefined) return;
     const { endTime } = item.intro;
     if (endTime <= 0) return;
+    // An intro said to run past the end of the media ends with it.
+    const { duration } = videoPlayer;
+    const target = duration > 0 ? Math.min(endTime, duration) : endTime;
     this._introSkipped = true;
     this._update({ skipIntroVisible: false });
-    this._position = endTime;
-    videoPlayer.seekTo(endTime);
+    this._position = target;
+    videoPlayer.seekTo(target);
   }
 
   /** Saves where the viewer is; nothing before the first second, and a failure is silent. */
@@ -368,6 +410,8 @@ export class WatchSession extends StateStore<WatchState> {
     this._stopProgressTimer();
     this._playerSubscription?.cancel();
     this._playerSubscription = undefined;
+    this._playbackWatch?.dispose();
+    this._playbackWatch = undefined;
     this._closeYoutube();
     this._state.videoPlayer?.release();
   }

@@ -8,6 +8,7 @@ export const controlsAutoHideMs = 4_000;
 export class AutoHideControls {
   private _visible = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
 
   constructor(
     private readonly canHide: () => boolean,
@@ -39,10 +40,18 @@ export class AutoHideControls {
 
   restartTimer(): void {
     this.cancelTimer();
+    // A player's answer may come after its view has gone.
+    if (this.disposed) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.canHide()) this.hide();
     }, controlsAutoHideMs);
+  }
+
+  /** No timer from here on. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
   }
 
   cancelTimer(): void {

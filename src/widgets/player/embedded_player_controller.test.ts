@@ -190,6 +190,15 @@ describe('the controls', () => {
     expect(youtube.muted).toBe(false);
   });
 
+  it('of a new frame show the sound and speed the player has', async () => {
+    await youtube.mute();
+    await youtube.setPlaybackRate(2);
+    open();
+    expect(shown()).toMatchObject({ muted: true, rate: 2 });
+    await frame.toggleMute();
+    expect([youtube.muted, shown().muted]).toEqual([false, false]);
+  });
+
   it('set the speed picked in the sheet', async () => {
     frame.openSpeedSheet();
     expect(shown().speedSheetOpen).toBe(true);
@@ -197,6 +206,19 @@ describe('the controls', () => {
     expect(youtube.rate).toBe(1.5);
     expect(shown()).toMatchObject({ rate: 1.5, speedSheetOpen: false });
   });
+});
+
+it.each<[string, (gone: EmbeddedFrameController) => Promise<void>]>([
+  ['play/pause', (gone) => gone.togglePlayPause()],
+  ['mute', (gone) => gone.toggleMute()],
+  ['a speed', (gone) => gone.pickRate(1.5)],
+  ['a jump', async (gone) => gone.jumpBy(10)],
+])('starts no timer when the player answers %s after the frame has gone', async (_, act) => {
+  const answered = act(frame);
+  frame.dispose();
+  await answered;
+  await pass(0);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 it('leaves no timer and no subscription behind, and asks nothing more once gone', async () => {

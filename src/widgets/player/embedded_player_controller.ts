@@ -67,8 +67,9 @@ export class EmbeddedFrameController extends StateStore<EmbeddedFrameState> {
     };
     super({
       controlsVisible: true,
-      muted: false,
-      rate: 1,
+      // A frame that takes over a player (full screen) shows the sound and speed it has.
+      muted: youtube.muted,
+      rate: youtube.rate,
       playing: youtube.state === 'playing',
       position: options.initialPosition > 0 ? options.initialPosition : youtube.position,
       duration: options.initialDuration,
@@ -91,7 +92,7 @@ export class EmbeddedFrameController extends StateStore<EmbeddedFrameState> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.controls.cancelTimer();
+    this.controls.dispose();
     clearInterval(this.pollTimer);
     clearInterval(this.redrawTimer);
     this.stateSubscription.cancel();

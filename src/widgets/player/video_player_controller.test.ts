@@ -7,6 +7,7 @@ import {
 import { MemoryPreferences } from '../../platform/testing/node_platform';
 
 import { type Point } from '../geometry';
+import { formatPlayerTime } from './player_time';
 import { VideoPlayerController, type VideoPlayerOptions } from './video_player_controller';
 
 const view = { width: 400, height: 225 };
@@ -155,6 +156,22 @@ describe('drags', () => {
     expect(state().scrubbing).toBe(false);
   });
 
+  it.each<[string, () => void]>([
+    ['the timeline', () => controller.timelineChange(59.9996)],
+    [
+      'a drag',
+      () => {
+        player.reportPosition(59);
+        drag({ x: 100, y: 100 }, { x: 200, y: 100 });
+        controller.dragUpdate({ x: 100 + (0.9996 / twentyMinutes) * 400, y: 100 });
+      },
+    ],
+  ])('scrubbing with %s shows the second it will seek to', (_, scrub) => {
+    scrub();
+    expect(state().scrubPosition).toBe(60);
+    expect(formatPlayerTime(state().scrubPosition)).toBe('01:00');
+  });
+
   it('stop at the end, and show the rewind icon when going back', () => {
     drag({ x: 0, y: 100 }, { x: 400, y: 100 });
     expect(state().scrubPosition).toBe(twentyMinutes);
@@ -250,6 +267,14 @@ describe('when the host forbids playback control', () => {
     expect(blocked).toHaveBeenCalled();
     expect(state()).toMatchObject({ controlsVisible: true, sheet: undefined, rate: 1 });
     expect(player).toMatchObject({ isPlaying: true, seeks: [], rate: 1 });
+  });
+
+  it('tells the host once of a horizontal drag, however far it goes', () => {
+    controller.dragStart({ x: 50, y: 100 });
+    for (const x of [80, 120, 160, 200, 250]) controller.dragUpdate({ x, y: 100 });
+    controller.dragEnd();
+    expect(blocked).toHaveBeenCalledTimes(1);
+    expect([player.seeks, state().scrubbing]).toEqual([[], false]);
   });
 
   it('still lets the viewer mute and drag the volume', () => {

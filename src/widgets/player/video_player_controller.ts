@@ -78,6 +78,8 @@ interface Drag {
   volume: number;
   brightness: number;
   mode: PlayerGestureMode | undefined;
+  /** A seek the host forbade: the host was told once, and the rest of the drag does nothing. */
+  blocked: boolean;
 }
 
 let playersMade = 0;
@@ -144,7 +146,7 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.controls.cancelTimer();
+    this.controls.dispose();
     this.clearFeedbackTimer();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.ports.keepAwake.release(this.keepAwakeTag);
@@ -201,7 +203,8 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
 
   timelineChange(seconds: number): void {
     if (!this.mayControlPlayback()) return;
-    this.update({ scrubbing: true, scrubPosition: seconds });
+    // Shown as it will be sought: to whole milliseconds, so that 59.9996 s reads 01:00.
+    this.update({ scrubbing: true, scrubPosition: toWholeMilliseconds(seconds) });
   }
 
   timelineEnd(seconds: number): void {
@@ -216,13 +219,13 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
   dragStart(start: Point): void {
     this.controls.cancelTimer();
     const { position, volume, brightness } = this.getSnapshot();
-    this.drag = { start, position, volume, brightness, mode: undefined };
+    this.drag = { start, position, volume, brightness, mode: undefined, blocked: false };
     this.controls.reveal();
   }
 
   dragUpdate(current: Point): void {
     const drag = this.drag;
-    if (drag === undefined || this.getSnapshot().locked) return;
+    if (drag === undefined || drag.blocked || this.getSnapshot().locked) return;
     drag.mode ??= gestureModeOf(drag.start, current, this.view);
     const dx = current.x - drag.start.x;
     const dy = current.y - drag.start.y;
@@ -317,11 +320,13 @@ export class VideoPlayerController extends StateStore<VideoPlayerState> {
   private scrubBy(drag: Drag, dx: number): void {
     if (!this.options.playbackControlAllowed()) {
       drag.mode = undefined;
+      drag.blocked = true;
       this.mayControlPlayback();
       return;
     }
-    const target = seekTargetAfterDrag(drag.position, dx, this.view, this.getSnapshot().duration);
-    if (target === undefined) return;
+    const exact = seekTargetAfterDrag(drag.position, dx, this.view, this.getSnapshot().duration);
+    if (exact === undefined) return;
+    const target = toWholeMilliseconds(exact);
     this.update({ scrubbing: true, scrubPosition: target });
     this.showFeedback({
       text: formatPlayerTime(target),
