@@ -33,11 +33,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
 const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
 const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
 
-/** The page's title, whatever state it is in. */
-export function watchPageTitle(page: WatchPageArguments): string {
-  return page.kind === 'film' ? 'مشاهدة الفيلم' : 'مشاهدة الحلقة';
-}
-
 /** Watch parties are for signed-in viewers with a profile and premium. */
 function mayCreateParty(viewer: ViewerState): boolean {
   return viewer.isLoggedIn && viewer.hasProfile && viewer.hasPremium;
