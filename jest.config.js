@@ -25,6 +25,8 @@ module.exports = {
         // The app config, the native project that prebuild makes from it, and the lint rules.
         '<rootDir>/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        // The benchmarks' arithmetic on what the browser reports.
+        '<rootDir>/bench/**/*.test.ts',
       ],
       moduleNameMapper: {
         ...asInTheBundle,

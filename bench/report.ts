@@ -5,6 +5,8 @@ import { median, p95 } from './stats';
 export interface AppResults {
   build: BuildFigures;
   runs: ColdStart[];
+  /** Milliseconds of script until the app took a key, one per start under the CPU profiler. */
+  startScriptMs: number[];
 }
 
 type Unit = 'bytes' | 'kilobytes' | 'megabytes' | 'files' | 'ms';
@@ -24,21 +26,36 @@ interface Figure {
   of: (results: AppResults) => number | null;
 }
 
-function overRuns(
-  pick: (run: ColdStart) => number | null,
-  summary: (values: readonly number[]) => number,
-): (results: AppResults) => number | null {
-  return ({ runs }) => {
-    const values = runs.map(pick).filter((value): value is number => value !== null);
+type Summary = (values: readonly number[]) => number;
+type ValuesOf = (results: AppResults) => readonly number[];
+
+function summarised(valuesOf: ValuesOf, summary: Summary): (results: AppResults) => number | null {
+  return (results) => {
+    const values = valuesOf(results);
     return values.length === 0 ? null : summary(values);
   };
 }
 
-function timed(figure: string, pick: (run: ColdStart) => number | null): Figure[] {
+function ofRuns(pick: (run: ColdStart) => number | null): ValuesOf {
+  return ({ runs }) => runs.map(pick).filter((value): value is number => value !== null);
+}
+
+function overRuns(
+  pick: (run: ColdStart) => number | null,
+  summary: Summary,
+): (results: AppResults) => number | null {
+  return summarised(ofRuns(pick), summary);
+}
+
+function timedOver(figure: string, valuesOf: ValuesOf): Figure[] {
   return [
-    { figure: `${figure}, median`, unit: 'ms', of: overRuns(pick, median) },
-    { figure: `${figure}, p95`, unit: 'ms', of: overRuns(pick, p95) },
+    { figure: `${figure}, median`, unit: 'ms', of: summarised(valuesOf, median) },
+    { figure: `${figure}, p95`, unit: 'ms', of: summarised(valuesOf, p95) },
   ];
+}
+
+function timed(figure: string, pick: (run: ColdStart) => number | null): Figure[] {
+  return timedOver(figure, ofRuns(pick));
 }
 
 const figures: readonly Figure[] = [
@@ -55,6 +72,7 @@ const figures: readonly Figure[] = [
   ...timed('first contentful paint', (run) => run.firstContentfulPaintMs),
   ...timed('app ready', (run) => run.readyMs),
   ...timed('login interactive', (run) => run.interactiveMs),
+  ...timedOver('JS time until login takes a key (blank: its view)', (r) => r.startScriptMs),
   {
     figure: 'JS heap after load and GC, median',
     unit: 'megabytes',

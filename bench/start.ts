@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -7,7 +7,12 @@ import { chromium } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
 
 import { assertSameVersions, exportApp } from './app_exports';
-import { type AppUnderTest, CPU_SLOWDOWN, measureColdStart } from './cold_start';
+import {
+  type AppUnderTest,
+  CPU_SLOWDOWN,
+  measureColdStart,
+  measureStartScriptTime,
+} from './cold_start';
 import { type AppResults, formatRepeatedFetches, formatTable, tableRows } from './report';
 import { writeResults } from './results_file';
 import { serveApp, serveStatic } from './servers';
@@ -24,6 +29,11 @@ function runCount(): number {
   const runs = index === -1 ? 7 : Number(process.argv[index + 1]);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
   return runs;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, to two places. */
+function loadAverage(): number[] {
+  return loadavg().map((load) => Math.round(load * 100) / 100);
 }
 
 async function main(): Promise<void> {
@@ -57,32 +67,41 @@ async function main(): Promise<void> {
       },
     };
     const results: Record<'velora' | 'blank', AppResults> = {
-      velora: { build: veloraBuild.figures, runs: [] },
-      blank: { build: blankBuild.figures, runs: [] },
+      velora: { build: veloraBuild.figures, runs: [], startScriptMs: [] },
+      blank: { build: blankBuild.figures, runs: [], startScriptMs: [] },
     };
 
     const { launchOptions, viewport, locale } = playwrightConfig.use ?? {};
     const browser = await chromium.launch(launchOptions);
     closers.unshift(() => browser.close());
+    const loadBefore = loadAverage();
     // Interleaved, each app first in every other round, so that a slow spell of the machine
-    // falls on both.
+    // falls on both. Each start is followed by one under the CPU profiler.
     for (let round = 0; round < runs; round += 1) {
       const order =
         round % 2 === 0 ? (['velora', 'blank'] as const) : (['blank', 'velora'] as const);
       for (const key of order) {
         const run = await measureColdStart(browser, { viewport, locale }, apps[key]);
         results[key].runs.push(run);
+        const scriptMs = await measureStartScriptTime(browser, { viewport, locale }, apps[key]);
+        results[key].startScriptMs.push(scriptMs);
         console.log(
           `run ${round + 1}/${runs} ${apps[key].name}: ready ${Math.round(run.readyMs)} ms, ` +
-            `${Math.round(run.fetchedBytes / 1000)} KB fetched`,
+            `${Math.round(run.fetchedBytes / 1000)} KB fetched, ` +
+            `${Math.round(scriptMs)} ms of JS until interactive`,
         );
       }
     }
 
+    const load = { before: loadBefore, after: loadAverage() };
     const rows = tableRows(results.blank, results.velora);
     console.log('');
     console.log(
-      `Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} cold starts of each app`,
+      `Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} cold starts of each ` +
+        `app and ${runs} more under the CPU profiler (n = ${runs} for every timed figure)`,
+    );
+    console.log(
+      `load average (1, 5, 15 min): ${load.before.join(', ')} before, ${load.after.join(', ')} after`,
     );
     console.log(formatTable(rows, 'blank Expo SDK 56 app', 'Velora'));
     for (const key of ['blank', 'velora'] as const) {
@@ -90,7 +109,12 @@ async function main(): Promise<void> {
         console.log(line);
     }
 
-    await writeResults(resultFile, browser, { runs, table: rows, apps: results });
+    await writeResults(resultFile, browser, {
+      runs,
+      loadAverage: load,
+      table: rows,
+      apps: results,
+    });
   } finally {
     for (const close of closers) await close();
   }

@@ -68,11 +68,16 @@ function watchStart({ readyText, fieldSelector }: StartMarks): void {
   }
 }
 
+/** The watcher's script as the page's profiles name it, so that its own work can be left out. */
+export const START_MARKS_URL = 'velora-bench://start-marks.js';
+
 export async function watchStartOf(page: Page, marks: StartMarks): Promise<void> {
   // tsx keeps function names through a helper of its own, which the page does not have.
   const nameHelper = 'var __name = (target) => target;';
   await page.addInitScript({
-    content: `${nameHelper}\n(${watchStart.toString()})(${JSON.stringify(marks)});`,
+    content:
+      `${nameHelper}\n(${watchStart.toString()})(${JSON.stringify(marks)});\n` +
+      `//# sourceURL=${START_MARKS_URL}`,
   });
 }
 

@@ -9,6 +9,7 @@ import { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppProviders } from '../src/app/app_providers';
+import { pushedPageNames } from '../src/app/pushed_pages';
 import { MessageBar } from '../src/ui/message_bar';
 import { PlatformScope } from '../src/ui/platform_scope';
 import { type RootRouteName, type RootStackParamList, rootNavigation } from '../src/ui/navigation';
@@ -60,21 +61,6 @@ const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const routeNames: RootRouteName[] = [
-  'QrLogin',
-  'InAppWebView',
-  'InternalImage',
-  'AppUpdates',
-  'Watch',
-  'ExternalSourcePlayer',
-  'AnimeDetails',
-  'FilmDetails',
-  'ContentSection',
-  'EpisodeSection',
-  'NewsSection',
-  'PartyRoom',
-];
-
 /** Stands for a pushed page: shows which page it is and its arguments. */
 function PushedPage({ route }: { route: { name: string; params?: object } }) {
   return (
@@ -110,7 +96,7 @@ export function renderWithApp(
       <NavigationContainer ref={rootNavigation}>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-          {routeNames.map((name) => (
+          {pushedPageNames.map((name) => (
             <Stack.Screen
               key={name}
               name={name}

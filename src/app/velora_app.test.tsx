@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
 import { createTestApp } from '../../jest/render_app';
+import { rootNavigation } from '../ui/navigation';
 
 import { VeloraApp } from './velora_app';
 
@@ -33,4 +34,15 @@ it('starts under strict mode, mounted twice, with each start-up request sent onc
     'GET /tv/api/app/update.php',
     'HEAD /',
   ]);
+});
+
+it('opens a pushed page, whose module loads on first use, over the gate', async () => {
+  const { controller, platform } = await createTestApp(server.origin);
+  render(<VeloraApp controller={controller} platform={platform} />);
+  expect(await screen.findByText('جاري الفتح...', {}, { timeout: 5_000 })).toBeOnTheScreen();
+
+  act(() => rootNavigation.navigate('AppUpdates'));
+
+  expect(await screen.findByText('معلومات التطبيق')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'فحص التحديث الآن' })).toBeEnabled();
 });

@@ -7,34 +7,24 @@ import { type AppController } from '../core/app_controller';
 import { ScreenSecurityService } from '../core/screen_security_service';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
-import { AnimeDetailsScreen } from '../screens/details/anime_details_screen';
-import { AppUpdatesScreen } from '../screens/start/app_updates_screen';
 import { BootstrapScreen } from '../screens/start/bootstrap_screen';
-import { ExternalSourcePlayerScreen } from '../screens/watch/external_source_player_screen';
-import { FilmDetailsScreen } from '../screens/details/film_details_screen';
-import {
-  ContentSectionScreen,
-  EpisodeSectionScreen,
-  NewsSectionScreen,
-  episodeSection,
-  newsSection,
-} from '../screens/home/home_section_pages';
-import { InAppWebViewScreen } from '../screens/pages/in_app_web_view_screen';
-import { InternalImageScreen } from '../screens/pages/internal_image_screen';
-import { PartyRoomScreen } from '../screens/party/party_room_screen';
-import { QrLoginScreen } from '../screens/sign_in/qr_login_screen';
-import { WatchScreen, watchPageTitle } from '../screens/watch/watch_screen';
-
 import { laterFonts, SplashFontsReady, splashFonts } from '../ui/fonts';
 import { watchConnectionLoss } from './connection_loss_notice';
 import { AppProviders } from './app_providers';
 import { MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
 import { pageOptions } from './page_options';
+import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
 import { RootErrorBoundary } from './root_error_boundary';
 import { navigationTheme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A pushed page's screen, whose module loads when the page first opens. */
+function pushedPageScreen<Name extends PushedPage>(name: Name) {
+  const { load, options } = pushedPages[name];
+  return <Stack.Screen key={name} name={name} getComponent={load} options={options} />;
+}
 
 /** The root view: the scope, the theme, the navigator and what the whole app shares. */
 export function VeloraApp({
@@ -90,68 +80,7 @@ export function VeloraApp({
                 component={BootstrapScreen}
                 options={{ headerShown: false }}
               />
-              <Stack.Screen
-                name="QrLogin"
-                component={QrLoginScreen}
-                options={{ title: 'الدخول عبر QR' }}
-              />
-              <Stack.Screen
-                name="InAppWebView"
-                component={InAppWebViewScreen}
-                options={({ route }) => ({ title: route.params.title })}
-              />
-              <Stack.Screen
-                name="InternalImage"
-                component={InternalImageScreen}
-                options={({ route }) => ({ title: route.params.title })}
-              />
-              <Stack.Screen
-                name="AppUpdates"
-                component={AppUpdatesScreen}
-                options={{ title: 'فحص التحديثات' }}
-              />
-              <Stack.Screen
-                name="Watch"
-                component={WatchScreen}
-                options={({ route }) => ({ title: watchPageTitle(route.params) })}
-              />
-              <Stack.Screen
-                name="ExternalSourcePlayer"
-                component={ExternalSourcePlayerScreen}
-                // The page has its own heading with a close button.
-                options={{ headerShown: false }}
-              />
-              {/* A work's page draws its own collapsing header. */}
-              <Stack.Screen
-                name="AnimeDetails"
-                component={AnimeDetailsScreen}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen
-                name="FilmDetails"
-                component={FilmDetailsScreen}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen
-                name="ContentSection"
-                component={ContentSectionScreen}
-                options={({ route }) => ({ title: route.params.title })}
-              />
-              <Stack.Screen
-                name="EpisodeSection"
-                component={EpisodeSectionScreen}
-                options={{ title: episodeSection.title }}
-              />
-              <Stack.Screen
-                name="NewsSection"
-                component={NewsSectionScreen}
-                options={{ title: newsSection.title }}
-              />
-              <Stack.Screen
-                name="PartyRoom"
-                component={PartyRoomScreen}
-                options={{ title: 'غرفة مشاهدة جماعية' }}
-              />
+              {pushedPageNames.map((name) => pushedPageScreen(name))}
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

@@ -22,7 +22,7 @@ import { PageLoadView } from '../../widgets/page_load_view';
 import { _FeaturedCarousel, _HeroBanner } from './home_featured';
 import { homeSections, type HomeSection } from './home_layout';
 import { _HorizontalCards, ContentTile, EpisodeTile, HomeNewsCard } from './home_rows';
-import { episodeSection, featuredSection, newsSection } from './home_section_pages';
+import { episodeSection, featuredSection, newsSection } from './home_sections';
 import { _HomeTopBar } from './home_top_bar';
 import { useOpenTarget, usePushSection } from '../../ui/use_open_target';
 

@@ -7,21 +7,9 @@ import { contentCardTarget } from '../../core/content_targets';
 import { AppText } from '../../widgets/app_text';
 
 import { HomeNewsCard, ContentTile, EpisodeTile } from './home_rows';
+import { episodeSection, newsSection } from './home_sections';
 import { PosterGrid } from '../../widgets/poster_grid';
 import { useOpenTarget } from '../../ui/use_open_target';
-
-export const featuredSection = {
-  title: 'اختيارات اليوم',
-  subtitle: 'اخترنا لك الأفضل اليوم.',
-};
-export const episodeSection = {
-  title: 'حلقات تتصدر الآن',
-  subtitle: 'الأكثر تداولًا بين المتابعين حاليًا.',
-};
-export const newsSection = {
-  title: 'آخر الأخبار',
-  subtitle: 'أحدث الأخبار والمستجدات في عالم الأنمي.',
-};
 
 const columns = 3;
 const cellAspect = 0.76;

@@ -40,11 +40,6 @@ const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. ح
 const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
 const playbackFailedMessage = 'تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.';
 
-/** The page's title, whatever state it is in. */
-export function watchPageTitle(page: WatchPageArguments): string {
-  return page.kind === 'film' ? 'مشاهدة الفيلم' : 'مشاهدة الحلقة';
-}
-
 /** Watch parties are for signed-in viewers with a profile and premium. */
 function mayCreateParty(viewer: ViewerState): boolean {
   return viewer.isLoggedIn && viewer.hasProfile && viewer.hasPremium;

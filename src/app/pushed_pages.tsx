@@ -1,0 +1,113 @@
+import { type RouteProp } from '@react-navigation/native';
+import {
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { type ComponentType } from 'react';
+
+import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
+import { episodeSection, newsSection } from '../screens/home/home_sections';
+import { watchPageTitle } from '../screens/watch/watch_page_title';
+import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
+import type * as FilmDetailsPage from '../screens/details/film_details_screen';
+import type * as HomeSectionPages from '../screens/home/home_section_pages';
+import type * as InAppWebViewPage from '../screens/pages/in_app_web_view_screen';
+import type * as InternalImagePage from '../screens/pages/internal_image_screen';
+import type * as PartyRoomPage from '../screens/party/party_room_screen';
+import type * as QrLoginPage from '../screens/sign_in/qr_login_screen';
+import type * as AppUpdatesPage from '../screens/start/app_updates_screen';
+import type * as ExternalSourcePlayerPage from '../screens/watch/external_source_player_screen';
+import type * as WatchPage from '../screens/watch/watch_screen';
+
+/** Every page pushed on top of the gate. */
+export type PushedPage = Exclude<RootRouteName, 'Home'>;
+
+type PageOptions<Name extends PushedPage> =
+  | NativeStackNavigationOptions
+  | ((props: { route: RouteProp<RootStackParamList, Name> }) => NativeStackNavigationOptions);
+
+interface PageRegistration<Name extends PushedPage> {
+  /**
+   * The page's view. Its module is required here, inside the call, and not imported at the
+   * top of the file: the bundler then runs the module (and what only it uses) the first time
+   * the page opens rather than at start-up, before the login screen can take a key.
+   */
+  load: () => ComponentType<NativeStackScreenProps<RootStackParamList, Name>> | ComponentType;
+  /** Known without the page's module, for the header as the page opens. */
+  options: PageOptions<Name>;
+}
+
+// Inline requires: each page module runs when the page first opens; each is cast to its own type.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
+  QrLogin: {
+    load: () => (require('../screens/sign_in/qr_login_screen') as typeof QrLoginPage).QrLoginScreen,
+    options: { title: 'الدخول عبر QR' },
+  },
+  InAppWebView: {
+    load: () =>
+      (require('../screens/pages/in_app_web_view_screen') as typeof InAppWebViewPage)
+        .InAppWebViewScreen,
+    options: ({ route }) => ({ title: route.params.title }),
+  },
+  InternalImage: {
+    load: () =>
+      (require('../screens/pages/internal_image_screen') as typeof InternalImagePage)
+        .InternalImageScreen,
+    options: ({ route }) => ({ title: route.params.title }),
+  },
+  AppUpdates: {
+    load: () =>
+      (require('../screens/start/app_updates_screen') as typeof AppUpdatesPage).AppUpdatesScreen,
+    options: { title: 'فحص التحديثات' },
+  },
+  Watch: {
+    load: () => (require('../screens/watch/watch_screen') as typeof WatchPage).WatchScreen,
+    options: ({ route }) => ({ title: watchPageTitle(route.params) }),
+  },
+  ExternalSourcePlayer: {
+    load: () =>
+      (require('../screens/watch/external_source_player_screen') as typeof ExternalSourcePlayerPage)
+        .ExternalSourcePlayerScreen,
+    // The page has its own heading with a close button.
+    options: { headerShown: false },
+  },
+  // A work's page draws its own collapsing header.
+  AnimeDetails: {
+    load: () =>
+      (require('../screens/details/anime_details_screen') as typeof AnimeDetailsPage)
+        .AnimeDetailsScreen,
+    options: { headerShown: false },
+  },
+  FilmDetails: {
+    load: () =>
+      (require('../screens/details/film_details_screen') as typeof FilmDetailsPage)
+        .FilmDetailsScreen,
+    options: { headerShown: false },
+  },
+  ContentSection: {
+    load: () =>
+      (require('../screens/home/home_section_pages') as typeof HomeSectionPages)
+        .ContentSectionScreen,
+    options: ({ route }) => ({ title: route.params.title }),
+  },
+  EpisodeSection: {
+    load: () =>
+      (require('../screens/home/home_section_pages') as typeof HomeSectionPages)
+        .EpisodeSectionScreen,
+    options: { title: episodeSection.title },
+  },
+  NewsSection: {
+    load: () =>
+      (require('../screens/home/home_section_pages') as typeof HomeSectionPages).NewsSectionScreen,
+    options: { title: newsSection.title },
+  },
+  PartyRoom: {
+    load: () =>
+      (require('../screens/party/party_room_screen') as typeof PartyRoomPage).PartyRoomScreen,
+    options: { title: 'غرفة مشاهدة جماعية' },
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const pushedPageNames = Object.keys(pushedPages) as PushedPage[];
