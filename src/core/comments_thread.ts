@@ -124,8 +124,9 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
     if (!succeeded && !this.disposed) this.update({ sheet });
   }
 
+  /** Not while a change runs: a yes then would be ignored, with nothing said. */
   askToDelete(comment: CommentItem): void {
-    this.update({ deleting: comment });
+    if (!this.getSnapshot().busy) this.update({ deleting: comment });
   }
 
   /** The dialog's answer; dismissing it counts as no. */
