@@ -1,10 +1,13 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontOf, palette } from '../../ui/theme';
+import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { _composeCommentSecond, currentTimePillText } from '../../core/comment_rules';
 import { type CommentsThread } from '../../core/comments_thread';
+import { ComposerSecond } from '../../core/composer_second';
 import { clipForDisplay } from '../../core/display_text';
 
 import { AppText } from '../app_text';
@@ -52,12 +55,7 @@ export function CommentComposer({
         testID="comment-composer-field"
       />
       <View style={styles.footer}>
-        {showTimeStamps && (
-          <MetaPill
-            text={currentTimePillText(_composeCommentSecond(showTimeStamps, currentSecond))}
-            testID="comment-composer-time"
-          />
-        )}
+        {showTimeStamps && <ComposerTimePill currentSecond={currentSecond} />}
         <Button
           mode="contained"
           icon={busy ? () => <ActivityIndicator size={16} color={palette.text} /> : 'send'}
@@ -71,6 +69,20 @@ export function CommentComposer({
       </View>
     </View>
   );
+}
+
+/** The second a comment sent now would carry, following the player while it plays. */
+function ComposerTimePill({ currentSecond }: { currentSecond: (() => number) | undefined }) {
+  const latest = useRef(currentSecond);
+  useEffect(() => {
+    latest.current = currentSecond;
+  });
+  const ticker = useOwned(
+    () => new ComposerSecond(() => _composeCommentSecond(true, latest.current)),
+    [],
+  );
+  const second = useStore(ticker, (value) => value) ?? _composeCommentSecond(true, currentSecond);
+  return <MetaPill text={currentTimePillText(second)} testID="comment-composer-time" />;
 }
 
 /** Why the viewer cannot post, in place of the composer. */
