@@ -20,7 +20,7 @@ import { type ViewerState } from '../../models/session_models';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppVideoPlayer } from '../../widgets/player/app_video_player';
-import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
+import { ListSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
@@ -436,17 +436,17 @@ function SourceSheet(props: {
 }) {
   const { visible, item, current, onClose, onPick } = props;
   return (
-    <BottomSheet
+    <ListSheet
       visible={visible}
       title="اختيار خيار التشغيل"
       onClose={onClose}
       testID="source-sheet"
-    >
-      {item.sources.map((candidate) => {
+      items={item.sources}
+      keyOf={(candidate) => String(candidate.index)}
+      renderRow={(candidate) => {
         const selected = candidate.index === current?.index;
         return (
           <SheetRow
-            key={candidate.index}
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
@@ -461,8 +461,8 @@ function SourceSheet(props: {
             onPress={() => onPick(candidate.index)}
           />
         );
-      })}
-    </BottomSheet>
+      }}
+    />
   );
 }
 
@@ -475,12 +475,17 @@ function QualitySheet(props: {
 }) {
   const { visible, source, currentUrl, onClose, onPick } = props;
   return (
-    <BottomSheet visible={visible} title="اختيار الجودة" onClose={onClose} testID="quality-sheet">
-      {(source?.qualityOptions ?? []).map((option) => {
+    <ListSheet
+      visible={visible}
+      title="اختيار الجودة"
+      onClose={onClose}
+      testID="quality-sheet"
+      items={source?.qualityOptions ?? []}
+      keyOf={(option) => option.url}
+      renderRow={(option) => {
         const selected = option.url === currentUrl;
         return (
           <SheetRow
-            key={option.url}
             title={option.label}
             subtitle={selected ? 'الجودة المحددة حاليًا' : 'اضغط للتبديل إلى هذه الجودة'}
             selected={selected}
@@ -495,8 +500,8 @@ function QualitySheet(props: {
             onPress={() => onPick(option.url)}
           />
         );
-      })}
-    </BottomSheet>
+      }}
+    />
   );
 }
 
