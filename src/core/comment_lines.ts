@@ -25,7 +25,7 @@ export function commentLines(items: readonly CommentItem[]): CommentLine[] {
 }
 
 /** Rows drawn at first, and added by each "عرض المزيد": a flooded thread stays responsive. */
-export const commentRowsStep = 20;
+export const commentRowsStep = 8;
 
 /** Characters of a comment shown at first, and added by each "عرض المزيد" under it. */
 export const commentTextStep = 2000;

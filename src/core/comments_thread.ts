@@ -67,6 +67,9 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
   ) {
     const loader: Loader<CommentsResponse> = new Loader(async () => {
       const next = await api.fetchComments(content);
+      // A long thread costs its reading and then its drawing: each in a task of its own, so
+      // that the page gets a frame between them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const previous = loader.getSnapshot().data?.items ?? [];
       return new CommentsResponse({ ...next, items: keepUnchangedComments(previous, next.items) });
     });
