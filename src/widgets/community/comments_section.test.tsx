@@ -5,6 +5,7 @@ import { type RunningDevService, startDevService } from '../../../dev-service/se
 import { createTestApp, renderWithApp } from '../../../jest/render_app';
 import { picturesSettled } from '../../../jest/pictures_settled';
 import { type CommentContent } from '../../core/api/comments_api';
+import { commentRowsStep } from '../../core/comment_lines';
 import { type AppController } from '../../core/app_controller';
 import { type CommentItem } from '../../models/comment_models';
 
@@ -110,8 +111,10 @@ it('draws the discussion a few rows at a time, each reply after its parent, inde
   const { items, totalCount } = await thread(controller);
   expect(screen.getByTestId('comments-count')).toHaveTextContent(String(totalCount));
   const ids = flat(items).map((item) => `comment-${item.id}`);
-  expect(rows().map((element) => element.props.testID as string)).toEqual(ids.slice(0, 20));
-  expect(showWholeThread()).toBe(Math.ceil(ids.length / 20) - 1);
+  expect(rows().map((element) => element.props.testID as string)).toEqual(
+    ids.slice(0, commentRowsStep),
+  );
+  expect(showWholeThread()).toBe(Math.ceil(ids.length / commentRowsStep) - 1);
   expect(rows().map((element) => element.props.testID as string)).toEqual(ids);
   // Each reply follows its parent one step further in, the deepest five levels down.
   const deepest = (item: CommentItem, depth = 0): [CommentItem[], number] =>
