@@ -102,6 +102,44 @@ describe('the seeded discussion', () => {
   });
 });
 
+describe('a flooded thread', () => {
+  const flood = (fields: Json) =>
+    new TestClient(service.origin).request('/__dev/comments/flood', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        watch_type: 'anime',
+        watch_category: 11,
+        watch_episode: 3,
+        ...fields,
+      }),
+    });
+  const episode3 = { ...episode2, episode_number: 3 };
+
+  it('sends every comment whatever the limit, threads of a root and three replies', async () => {
+    expect((await flood({ count: 400 })).status).toBe(200);
+    const thread = await threadOf(await visitor(), episode3, 120);
+    const all = flatten(thread.items);
+    expect([thread.items.length, all.length, thread.total_count]).toEqual([100, 400, 400]);
+    expect(Math.max(...all.map((entry) => entry.depth))).toBe(3);
+  });
+
+  it('writes one comment of the length asked for', async () => {
+    await flood({ count: 1, text_length: 1_000_000 });
+    const [only] = (await threadOf(await visitor(), episode3)).items;
+    expect(only?.comment_text).toHaveLength(1_000_000);
+  });
+
+  it.each<[string, Json]>([
+    ['no count', {}],
+    ['a count past the cap', { count: 50_001 }],
+    ['a negative length', { count: 1, text_length: -1 }],
+    ['an unknown episode', { count: 1, watch_episode: 999 }],
+  ])('refuses %s', async (_, fields) => {
+    expect((await flood(fields)).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
 describe('who may post', () => {
   it.each<[string, () => Promise<TestClient>, Json, Json]>([
     [

@@ -34,8 +34,19 @@ export interface CommentNode {
   readonly replies: readonly CommentNode[];
 }
 
+/** A thread a hostile service might send: many comments, or one of a huge text. */
+export interface CommentFlood {
+  readonly contentKey: string;
+  readonly count: number;
+  readonly textLength: number;
+  readonly authors: readonly CommunityAuthor[];
+  readonly now: number;
+}
+
 export class CommentStore {
   private readonly records = new Map<number, CommentRecord>();
+  /** Items whose thread is sent whole, whatever limit the app asks for. */
+  private readonly limitIgnored = new Set<string>();
   private nextId: number;
 
   constructor(records: readonly CommentRecord[]) {
@@ -48,6 +59,33 @@ export class CommentStore {
     this.nextId += 1;
     this.records.set(record.id, record);
     return record;
+  }
+
+  /**
+   * Adds `count` comments to the item, each of `textLength` characters, and from then on sends
+   * its whole thread: every fourth comment starts a thread, the three after it answer it, one
+   * of them two levels down.
+   */
+  flood({ contentKey, count, textLength, authors, now }: CommentFlood): void {
+    const line = 'مشهد طويل من الحلقة يستحق النقاش. ';
+    const text = line.repeat(Math.ceil(textLength / line.length)).slice(0, textLength);
+    let root = 0;
+    let previous = 0;
+    for (let index = 0; index < count; index += 1) {
+      const place = index % 4;
+      const parentId = place === 0 ? 0 : place === 2 ? previous : root;
+      const record = this.create({
+        contentKey,
+        parentId,
+        author: authors[index % authors.length]!,
+        text: text === '' ? `تعليق ${index + 1}` : text,
+        second: index % 3 === 0 ? 0 : (index * 7) % 1500,
+        createdAt: now - index * 1000,
+      });
+      if (place === 0) root = record.id;
+      previous = record.id;
+    }
+    this.limitIgnored.add(contentKey);
   }
 
   /** A comment of this item that the public still sees: neither it nor any parent deleted. */
@@ -80,7 +118,10 @@ export class CommentStore {
     };
     const roots = (children.get(0) ?? []).sort((a, b) => oldestFirst(b, a));
     const nodes = roots.map((root) => nodeOf(root, undefined));
-    return { roots: nodes.slice(0, limit), visibleCount };
+    return {
+      roots: this.limitIgnored.has(contentKey) ? nodes : nodes.slice(0, limit),
+      visibleCount,
+    };
   }
 }
 

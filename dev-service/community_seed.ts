@@ -28,6 +28,9 @@ const members = {
   yousef: { accountId: 904, profileId: 954, name: 'يوسف', avatar: 'yousef' },
 } satisfies Record<string, CommunityAuthor>;
 
+/** Who writes the comments of a flooded thread. */
+export const floodAuthors: readonly CommunityAuthor[] = Object.values(members);
+
 /** The demo profiles that take part: مازن and ليان of the premium account, سلمى of the free. */
 function demoAuthors(accounts: readonly AccountRecord[]) {
   const author = (profileId: number): CommunityAuthor => {

@@ -3,7 +3,8 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createNotification } from './api_notifications';
 import { commandReply, identityOf, memberCommand } from './api_party';
 import { ApiFailure } from './api_types';
-import { findByWatchKeys, watchKeysJson } from './catalog';
+import { findByWatchKeys, mediaKey, watchKeysJson } from './catalog';
+import { floodAuthors } from './community_seed';
 import { type DevContext } from './dev_context';
 import { createSeededState } from './dev_state';
 import { faultRuleJson, parseFaultRule, parseMediaCut } from './faults';
@@ -23,6 +24,9 @@ import { MAX_PAUSE_MS } from './pin_throttle';
 // The test-only control surface. It changes what the service answers, so it only listens to
 // this machine, even when the service itself is reachable from the network, and never to a web
 // page of another site, which could otherwise drive it through the visitor's browser.
+
+const MAX_FLOOD_COMMENTS = 50_000;
+const MAX_FLOOD_TEXT = 4_000_000;
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ success: false, message });
@@ -205,6 +209,29 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
           currentTime,
           duration,
           updatedAt: Date.now(),
+        });
+        return { success: true };
+      });
+
+      // A thread as a hostile service might send it, whatever limit the app asks for.
+      scope.post('/comments/flood', async (request, reply) => {
+        const body = asFields(request.body);
+        const item = findByWatchKeys(body);
+        if (!item) return refuse(reply, 404, 'no item with these watch keys');
+        const count = readInt(body.count);
+        const textLength = body.text_length === undefined ? 0 : readInt(body.text_length);
+        if (count === null || count < 1 || count > MAX_FLOOD_COMMENTS) {
+          return refuse(reply, 400, `count must be a whole number 1-${MAX_FLOOD_COMMENTS}`);
+        }
+        if (textLength === null || textLength < 0 || textLength > MAX_FLOOD_TEXT) {
+          return refuse(reply, 400, `text_length must be a whole number 0-${MAX_FLOOD_TEXT}`);
+        }
+        ctx.state.comments.flood({
+          contentKey: mediaKey(item),
+          count,
+          textLength,
+          authors: floodAuthors,
+          now: Date.now(),
         });
         return { success: true };
       });

@@ -41,8 +41,8 @@ const missing = `<!DOCTYPE html>
 export function registerEmbedPages(app: FastifyInstance, ctx: DevContext): void {
   const send = (request: FastifyRequest, reply: FastifyReply, item: PlayableItem | undefined) =>
     item
-      ? sendHtml(reply, 200, embedHtml(requestOrigin(request, ctx.origin), item))
-      : sendHtml(reply, 404, missing);
+      ? sendHtml(reply, 200, embedHtml(requestOrigin(request, ctx.origin), item), 'any site')
+      : sendHtml(reply, 404, missing, 'any site');
 
   app.get<{ Params: { slug: string; episode: string } }>(
     '/tv/embed/animes/:slug/:episode',

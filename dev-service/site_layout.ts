@@ -80,15 +80,25 @@ ${page.body}
 `;
 }
 
-/** Pages show who is signed in, so they are never cached, and only this site may frame them. */
-export function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+/**
+ * Pages show who is signed in, so they are never cached, and only this site may frame them;
+ * but a player page is made to be framed by any site, as another site's player would be.
+ */
+export function sendHtml(
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  framedBy: 'this site' | 'any site' = 'this site',
+): FastifyReply {
+  // No frame-ancestors at all for a player: a source list cannot name a sandboxed framer.
+  const ancestors = framedBy === 'this site' ? " frame-ancestors 'self';" : '';
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header(
       'Content-Security-Policy',
-      "default-src 'self'; img-src 'self' data:; script-src 'none'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+      `default-src 'self'; img-src 'self' data:; script-src 'none'; form-action 'self';${ancestors} base-uri 'none'`,
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin')

@@ -274,24 +274,69 @@ test("episode 2's ratings and its long discussion", async ({ page }) => {
   await keepScreenshot(page, 'ratings_list');
 
   await expect(page.getByTestId('comments-count')).toHaveText('120');
-  await expect(page.getByTestId(/^comment-\d+$/)).toHaveCount(120);
+  // The thread comes a few rows at a time.
+  const rows = page.getByTestId(/^comment-\d+$/);
+  await expect(rows).toHaveCount(8);
   await atTop(page.getByText('التعليقات', { exact: true }));
   await keepScreenshot(page, 'comments_thread');
-  // The deepest reply, five cards inside its top-level comment.
+  const more = page.getByTestId('comments-more');
+  while ((await more.count()) > 0) await more.click();
+  await expect(rows).toHaveCount(120);
+  // The deepest reply, five steps in from its top-level comment.
   await page.evaluate(() => {
-    const cards = [...document.querySelectorAll('[data-testid^="comment-"]')].filter((card) =>
-      /^comment-\d+$/.test(card.getAttribute('data-testid') ?? ''),
-    );
-    const depth = (card: Element) => {
-      let levels = 0;
-      for (let up = card.parentElement; up !== null; up = up.parentElement) {
-        if (cards.includes(up)) levels += 1;
-      }
-      return levels;
+    const lines = [...document.querySelectorAll('[data-testid$="-line"]')];
+    const indent = (line: Element) => {
+      const style = getComputedStyle(line);
+      return Math.max(parseFloat(style.paddingLeft), parseFloat(style.paddingRight));
     };
-    const deepest = cards.reduce((best, card) => (depth(card) > depth(best) ? card : best));
+    const deepest = lines.reduce((best, line) => (indent(line) > indent(best) ? line : best));
     deepest.scrollIntoView({ block: 'center' });
   });
   await keepScreenshot(page, 'comments_thread_deep');
   expect(errors).toEqual([]);
+});
+
+test('a thread of 10,000 comments opens and scrolls, a few rows at a time', async ({
+  page,
+  request,
+}) => {
+  await devPost(request, '/comments/flood', {
+    watch_type: 'anime',
+    watch_category: 11,
+    watch_episode: 4,
+    count: 10_000,
+  });
+  await openWatchPage(page, { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 4 });
+  await expect(page.getByTestId('comments-count')).toHaveText('10000', { timeout: 30_000 });
+  const rows = page.getByTestId(/^comment-\d+$/);
+  const more = page.getByTestId('comments-more');
+  const drawn = await rows.count();
+  expect(drawn).toBeLessThan(50);
+  await more.scrollIntoViewIfNeeded();
+  await more.click();
+  await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+  // Replies stand one step in from the comment they answer.
+  const [first, reply] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+  expect(first!.x + first!.width - (reply!.x + reply!.width)).toBeGreaterThan(5);
+  await page.mouse.wheel(0, 2_000);
+  await expect(more).toBeVisible();
+  await keepScreenshot(page, 'comments_flooded');
+});
+
+test('a comment of a megabyte shows its start, and more on request', async ({ page, request }) => {
+  await devPost(request, '/comments/flood', {
+    watch_type: 'anime',
+    watch_category: 11,
+    watch_episode: 5,
+    count: 1,
+    text_length: 1_000_000,
+  });
+  await openWatchPage(page, { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 5 });
+  const card = page.getByTestId(/^comment-\d+$/).first();
+  const text = card.getByText(/^مشهد طويل/);
+  await expect(text).toBeVisible({ timeout: 30_000 });
+  expect((await text.textContent())!.length).toBe(2_001);
+  await card.getByRole('button', { name: 'عرض المزيد' }).click();
+  await expect.poll(async () => (await text.textContent())!.length).toBe(4_001);
+  await keepScreenshot(page, 'comment_long_text');
 });

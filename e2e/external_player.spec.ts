@@ -47,6 +47,37 @@ test('an external source plays in its player page, which the player cannot leave
   expect(refused).toEqual(['SecurityError', 'SecurityError']);
   await expect(player.getByTestId('embed-title')).toHaveText(title);
 
+  // Served from the app's own origin, the player still reaches neither the app's document nor
+  // its storage, and opens no window and no dialog over it.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const reached = await player.locator('body').evaluate(() => {
+    const attempt = (reach: () => unknown) => {
+      try {
+        reach();
+        return 'reached';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    alert('من المشغل');
+    return {
+      document: attempt(() => window.top!.document.title),
+      storage: attempt(() => window.localStorage.length),
+      window: window.open('/tv/plans', '_blank') === null ? 'refused' : 'opened',
+    };
+  });
+  expect(reached).toEqual({
+    document: 'SecurityError',
+    storage: 'SecurityError',
+    window: 'refused',
+  });
+  expect(dialogs).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+
   // A reload brings the player's page afresh: what was done to the old one is gone.
   await player.locator('body').evaluate((body) => body.setAttribute('data-seen', 'yes'));
   await page.getByLabel('إعادة التحميل').click();

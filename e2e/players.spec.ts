@@ -2,6 +2,7 @@ import { expect, type Locator, test } from '@playwright/test';
 
 import { devPost, keepScreenshot, resetService } from './support';
 import { openWatchPage } from './watch_page';
+import { standInForYoutube } from './youtube_stand_in';
 
 // Both players as the watch page of an episode shows them, inline and on the whole screen.
 
@@ -182,5 +183,43 @@ test('a clip that cannot be opened says so at once, and plays once it can', asyn
   await page.unroute(/\/tv\/media\//);
   await area.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect.poll(() => playedSeconds(area)).toBeGreaterThan(0.5);
+  expect(errors).toEqual([]);
+});
+
+test('YouTube plays through its frame’s messages, and none of its scripts runs in the app’s page', async ({
+  page,
+}) => {
+  const scriptsInApp: string[] = [];
+  page.on('request', (request) => {
+    if (request.frame() === page.mainFrame() && /youtube\.com/.test(request.url())) {
+      scriptsInApp.push(request.url());
+    }
+  });
+  const errors = await openWatchPage(page);
+  await standInForYoutube(page);
+  const area = page.getByTestId('watch-player-area');
+  await page.getByRole('button', { name: 'الخيار C' }).click();
+  const frame = area.locator('iframe[data-testid="youtube-frame"]');
+  await expect(frame).toHaveAttribute('sandbox', /^(?!.*allow-(popups|modals|downloads))/);
+  await expect(frame.contentFrame().locator('body')).toHaveAttribute('data-stand-in', 'youtube');
+
+  // The app's controls drive the player, and the player's clock moves the app's timeline.
+  await expect(area.getByText(/^00:0[1-9] \/ 10:00$/)).toBeVisible();
+  await area.getByRole('button', { name: 'إيقاف مؤقت' }).click();
+  await expect(area.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
+  const commands = () =>
+    frame
+      .contentFrame()
+      .locator('body')
+      .evaluate(
+        () =>
+          (
+            window as unknown as {
+              standInCommands: string[];
+            }
+          ).standInCommands,
+      );
+  await expect.poll(commands).toEqual(['unMute', 'setPlaybackRate', 'playVideo', 'pauseVideo']);
+  expect(scriptsInApp).toEqual([]);
   expect(errors).toEqual([]);
 });

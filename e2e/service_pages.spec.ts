@@ -15,6 +15,18 @@ test('a service page opens inside the app from the login screen', async ({ page 
   await expect(page.getByTestId('page-progress')).toHaveCount(0);
   await keepScreenshot(page, 'in_app_web_view');
 
+  // A page in the web view raises no dialog over the app.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await frame.locator('body').evaluate(() => {
+    alert('تنبيه');
+    confirm('تأكيد');
+  });
+  expect(dialogs).toEqual([]);
+
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('button', { name: 'إنشاء حساب' })).toBeVisible();
 });

@@ -183,3 +183,37 @@ test('the party button opens a room for the episode', async ({ page, request }) 
   await expect(page.getByText(`رمز الغرفة: ${rooms.rooms[0]!.room_token}`)).toBeVisible();
   expect(rooms.rooms[0]).toMatchObject({ watch_type: 'anime', watch_episode: 3 });
 });
+
+test('a source with thousands of qualities opens its sheet at once, building only rows in view', async ({
+  page,
+}) => {
+  // A hostile service: each direct source offers 5,000 qualities, each its own address.
+  await page.route(/\/tv\/api\/app\/watch\.php/, async (route) => {
+    const reply = await route.fetch();
+    type Source = { quality_options: { label: string; value: string; url: string }[] };
+    const body = (await reply.json()) as {
+      item?: { sources: Source[]; primary_source: Source };
+    };
+    // Only the reply that describes the item; recording a view answers with nothing of it.
+    const item = body.item;
+    for (const source of item === undefined ? [] : [...item.sources, item.primary_source]) {
+      const [first] = source.quality_options;
+      if (first === undefined) continue;
+      source.quality_options = Array.from({ length: 5_000 }, (_, index) => ({
+        label: `${index + 1}p`,
+        value: String(index + 1),
+        url: `${first.url}?copy=${index}`,
+      }));
+    }
+    await route.fulfill({ json: body });
+  });
+  await openWatchPage(page);
+  const inline = playerArea(page);
+  await playsPast(inline, 1);
+  await inline.getByRole('button', { name: 'الجودة' }).click();
+  const qualities = page.getByTestId('quality-sheet');
+  await expect(qualities.getByRole('button', { name: /\b1p\b/ })).toBeVisible();
+  expect(await qualities.getByRole('button').count()).toBeLessThan(100);
+  await qualities.getByRole('button', { name: /\b3p\b/ }).click();
+  await expect(page.getByText('الجودة الحالية: 3p')).toBeVisible();
+});

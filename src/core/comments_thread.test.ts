@@ -201,8 +201,8 @@ describe('the comments thread', () => {
     const [top] = stateOf(thread).load.data!.items;
     thread.replyTo(top!);
     thread.askToDelete(top!);
+    expect(stateOf(thread)).toMatchObject({ sheet: undefined, deleting: undefined });
     await thread.answerDelete(true);
-    expect(stateOf(thread).sheet).toBeUndefined();
     sendJson(held!, { success: true });
     await first;
     expect(sent().map((body) => body.action)).toEqual(['create']);

@@ -67,6 +67,9 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
   ) {
     const loader: Loader<CommentsResponse> = new Loader(async () => {
       const next = await api.fetchComments(content);
+      // A long thread costs its reading and then its drawing: each in a task of its own, so
+      // that the page gets a frame between them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const previous = loader.getSnapshot().data?.items ?? [];
       return new CommentsResponse({ ...next, items: keepUnchangedComments(previous, next.items) });
     });
@@ -124,8 +127,9 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
     if (!succeeded && !this.disposed) this.update({ sheet });
   }
 
+  /** Not while a change runs: a yes then would be ignored, with nothing said. */
   askToDelete(comment: CommentItem): void {
-    this.update({ deleting: comment });
+    if (!this.getSnapshot().busy) this.update({ deleting: comment });
   }
 
   /** The dialog's answer; dismissing it counts as no. */

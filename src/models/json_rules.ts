@@ -159,12 +159,15 @@ interface RecordClass<F extends FieldTable, R> {
 
 /** The base of a record class with the given fields, built from its values by name. */
 export function record<F extends FieldTable>(jsonFields: F): RecordClass<F, RecordValues<F>> {
+  const names = Object.keys(jsonFields);
   return class {
     static readonly jsonFields = jsonFields;
 
     constructor(values: RecordValues<F>) {
-      // The declared fields only, in their declared order.
-      for (const name in jsonFields) Object.assign(this, { [name]: values[name] });
+      // The declared fields only, in their declared order, set one by one: a reply may hold
+      // thousands of records, and an object copied per field cost more than the reading.
+      const own = this as Record<string, unknown>;
+      for (const name of names) own[name] = values[name];
     }
   } as RecordClass<F, RecordValues<F>>;
 }
@@ -173,11 +176,10 @@ export function record<F extends FieldTable>(jsonFields: F): RecordClass<F, Reco
 export function jsonReader<F extends FieldTable, R>(
   recordClass: RecordClass<F, R>,
 ): (json: JsonObject) => R {
+  const fields = Object.entries(recordClass.jsonFields);
   return (json) => {
     const values: Record<string, unknown> = {};
-    for (const [name, { read }] of Object.entries(recordClass.jsonFields)) {
-      values[name] = read(json);
-    }
+    for (const [name, { read }] of fields) values[name] = read(json);
     return new recordClass(values as RecordValues<F>);
   };
 }

@@ -3,6 +3,15 @@ import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type EmbeddedWebViewProps, type WebViewPort } from './types';
 import { allowsNavigation } from './web_navigation';
 
+// A written page holds another site's player, and a srcdoc page would share the app's
+// origin: without allow-same-origin it gets an opaque one, as do the frames inside it, which
+// inherit the sandbox, so that no player reaches the app's document or storage, even from an
+// address of the app's own origin. Nor may a player open windows, raise dialogs or download.
+const writtenPageSandbox = 'allow-scripts';
+// A page by address keeps its own origin, which the service's pages need for their session,
+// and links that open a window; it raises no dialog over the app and starts no download.
+const addressedPageSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /**
  * The browser's frame. It reports no progress while a page loads: 0 until the frame's load
  * event, then 100; and no failure, since that event comes for an error page too. Frames of
@@ -52,15 +61,16 @@ function EmbeddedWebView({
     [html],
   );
 
-  // A written page is the app's own and goes in as it is. A javascript: or data: address
-  // would run in the app's origin. Pages inside the frame cannot move the app's window: the
-  // sandbox gives them no top navigation, and a frame inside them moves only itself.
+  // A javascript: or data: address would run in the app's origin. Pages inside the frame
+  // cannot move the app's window: the sandbox gives them no top navigation, and a frame
+  // inside them moves only itself.
   const page =
     'html' in source
-      ? { srcDoc: source.html, title: source.baseUrl }
+      ? { srcDoc: source.html, title: source.baseUrl, sandbox: writtenPageSandbox }
       : {
           src: allowsNavigation(source, allowNavigation) ? source.url : 'about:blank',
           title: source.url,
+          sandbox: addressedPageSandbox,
         };
   return (
     <iframe
@@ -68,7 +78,6 @@ function EmbeddedWebView({
       ref={frame}
       {...page}
       data-testid={testID}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads"
       onLoad={() => {
         reports.current.onProgress?.(100);
         reports.current.onLoadEnd?.();

@@ -1,41 +1,37 @@
 import { EmbeddedYoutube } from './embedded_youtube';
 import {
-  driveYoutubeFrame,
+  type PlayerWindow,
   youtubeEmbedAddress,
-  type YtNamespace,
-  type YtPlayer,
-  type YtPlayerOptions,
+  youtubeEmbedOrigin,
+  YoutubeFrameDriver,
 } from './youtube_iframe_api';
 
-/** A `YT` object as the API's script leaves it, with one player the test makes ready. */
-function fakeYt() {
-  const calls: string[] = [];
-  const made: { frame: HTMLIFrameElement; options: YtPlayerOptions; player: YtPlayer }[] = [];
-  class Player implements YtPlayer {
-    constructor(frame: HTMLIFrameElement, options: YtPlayerOptions) {
-      made.push({ frame, options, player: this });
-    }
-    getCurrentTime = () => 33.25;
-    getDuration = () => 1_440;
-    seekTo = (seconds: number, allowSeekAhead: boolean) =>
-      calls.push(`seekTo ${seconds} ${allowSeekAhead}`);
-    playVideo = () => calls.push('playVideo');
-    pauseVideo = () => calls.push('pauseVideo');
-    mute = () => calls.push('mute');
-    unMute = () => calls.push('unMute');
-    setPlaybackRate = (rate: number) => calls.push(`setPlaybackRate ${rate}`);
-    destroy = () => calls.push('destroy');
-  }
-  const yt: YtNamespace = { Player };
-  const ready = () => {
-    const { options, player } = made[0]!;
-    options.events.onReady({ target: player });
-  };
-  const state = (data: number) => made[0]!.options.events.onStateChange({ data });
-  return { yt, calls, made, ready, state };
-}
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
 
-const frame = {} as HTMLIFrameElement;
+/** The player frame's window: what the app sends it, and messages from it as the page gets them. */
+function playerFrame() {
+  const sent: { func?: string; event: string; args?: unknown[] }[] = [];
+  const window: PlayerWindow = {
+    postMessage: (message, targetOrigin) => {
+      expect(targetOrigin).toBe(youtubeEmbedOrigin);
+      sent.push(JSON.parse(message) as (typeof sent)[number]);
+    },
+  };
+  const youtube = new EmbeddedYoutube('a1B2-c3_D4e', { autoplay: true });
+  const driver = new YoutubeFrameDriver(() => window, youtube);
+  const say = (data: object | string, from: { origin?: string; source?: unknown } = {}) =>
+    driver.receive({
+      origin: from.origin ?? youtubeEmbedOrigin,
+      source: 'source' in from ? from.source : window,
+      data: typeof data === 'string' ? data : JSON.stringify(data),
+    });
+  const commands = () =>
+    sent
+      .filter((message) => message.event === 'command')
+      .map((message) => [message.func, ...(message.args ?? [])].join(' '));
+  return { sent, youtube, driver, say, commands };
+}
 
 it('addresses the player of the video without YouTube controls, from the whole second', () => {
   const address = new URL(
@@ -55,21 +51,26 @@ it('addresses the player of the video without YouTube controls, from the whole s
   });
 });
 
-it('drives the frame it was given once the player is ready', async () => {
-  const { yt, calls, made, ready } = fakeYt();
-  const youtube = new EmbeddedYoutube('a1B2-c3_D4e', { autoplay: true });
-  driveYoutubeFrame(yt, frame, youtube);
-  expect(made[0]!.frame).toBe(frame);
+it('asks the player to report until it answers, then drives it once it is ready', async () => {
+  const { sent, youtube, driver, say, commands } = playerFrame();
+  driver.start();
+  jest.advanceTimersByTime(600);
+  expect(sent.map((message) => message.event)).toEqual(['listening', 'listening', 'listening']);
   await expect(youtube.currentTime()).rejects.toThrow();
 
-  ready();
+  say({ event: 'initialDelivery', info: { duration: 1_440, currentTime: 0, playerState: -1 } });
+  jest.advanceTimersByTime(1_000);
+  expect(sent).toHaveLength(3);
+  say({ event: 'onReady', info: null });
   await youtube.seekTo(12);
   await youtube.mute();
   await youtube.setPlaybackRate(2);
   await youtube.pause();
+  say({ event: 'infoDelivery', info: { currentTime: 33.25, playerState: 1 } });
   await expect(youtube.currentTime()).resolves.toBe(33.25);
   await expect(youtube.duration()).resolves.toBe(1_440);
-  expect(calls).toEqual([
+  expect(youtube.state).toBe('playing');
+  expect(commands()).toEqual([
     'unMute',
     'setPlaybackRate 1',
     'playVideo',
@@ -87,23 +88,40 @@ it.each<[code: number, state: string]>([
   [2, 'paused'],
   [3, 'buffering'],
   [5, 'cued'],
-])("reads the API's state %p as %p", (code, state) => {
-  const { yt, state: report } = fakeYt();
-  const youtube = new EmbeddedYoutube('a1B2-c3_D4e', { autoplay: false });
-  driveYoutubeFrame(yt, frame, youtube);
-  report(code);
+])("reads the player's state %p as %p", (code, state) => {
+  const { youtube, say } = playerFrame();
+  say({ event: 'onStateChange', info: code === -1 ? 1 : -1 });
+  say({ event: 'onStateChange', info: code });
   expect(youtube.state).toBe(state);
 });
 
+it.each<[string, object | string, { origin?: string; source?: unknown }]>([
+  ['another origin', { event: 'onStateChange', info: 1 }, { origin: 'https://evil.example' }],
+  ['another window', { event: 'onStateChange', info: 1 }, { source: {} }],
+  ['no window', { event: 'onStateChange', info: 1 }, { source: null }],
+  ['no JSON', 'onStateChange 1', {}],
+  ['an unknown state', { event: 'onStateChange', info: 4 }, {}],
+  ['a state as text', { event: 'infoDelivery', info: { playerState: '1' } }, {}],
+  ['a message of megabytes', { event: 'onStateChange', info: 1, pad: 'x'.repeat(100_000) }, {}],
+])('ignores %s', async (_, data, from) => {
+  const { youtube, say } = playerFrame();
+  say({ event: 'onReady' });
+  say(data, from);
+  say({ event: 'infoDelivery', info: { currentTime: 'late', duration: Infinity } }, from);
+  expect(youtube.state).toBe('unstarted');
+  await expect(youtube.duration()).resolves.toBe(0);
+});
+
 it('hands the controller back when stopped, and hears the player no more', async () => {
-  const { yt, calls, ready, state } = fakeYt();
-  const youtube = new EmbeddedYoutube('a1B2-c3_D4e', { autoplay: false });
-  const driver = driveYoutubeFrame(yt, frame, youtube);
-  ready();
+  const { youtube, driver, say, commands, sent } = playerFrame();
+  driver.start();
+  say({ event: 'onReady' });
   driver.stop();
-  state(1);
+  say({ event: 'onStateChange', info: 1 });
   await youtube.play();
+  jest.advanceTimersByTime(1_000);
   await expect(youtube.currentTime()).rejects.toThrow();
   expect(youtube.state).toBe('unstarted');
-  expect(calls).toEqual(['unMute', 'setPlaybackRate 1', 'destroy']);
+  expect(commands()).toEqual(['unMute', 'setPlaybackRate 1', 'playVideo']);
+  expect(sent.filter((message) => message.event === 'listening')).toHaveLength(1);
 });

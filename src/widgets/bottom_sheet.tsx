@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -6,6 +7,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +41,7 @@ class HandleDrag {
   });
 }
 
-export interface BottomSheetProps {
+interface SheetFrameProps {
   visible: boolean;
   title: string;
   onClose: () => void;
@@ -51,7 +53,7 @@ export interface BottomSheetProps {
  * A sheet that rises from the foot of the window over a dark backdrop: a tap on the backdrop,
  * the back button or a drag of its handle down closes it.
  */
-export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
+function SheetFrame({ visible, title, onClose, children, testID }: SheetFrameProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new HandleDrag(onClose));
   useEffect(() => drag.closeWith(onClose));
@@ -85,12 +87,63 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
           <AppText variant="title" style={styles.title}>
             {title}
           </AppText>
-          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
+          {children}
         </Animated.View>
       </View>
     </Modal>
+  );
+}
+
+export type BottomSheetProps = SheetFrameProps;
+
+/** A sheet of a few choices or a small form, scrolled as a whole when it is taller than room. */
+export function BottomSheet({ children, ...frame }: BottomSheetProps) {
+  return (
+    <SheetFrame {...frame}>
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </SheetFrame>
+  );
+}
+
+export interface ListSheetProps<Item> extends Omit<SheetFrameProps, 'children'> {
+  /** The choices, as many as the service sends. */
+  items: readonly Item[];
+  /** Rows are told apart by their place when the service's own ids may repeat. */
+  keyOf: (item: Item, position: number) => string;
+  renderRow: (item: Item, position: number) => ReactElement;
+}
+
+// About the height of a row with a subtitle, until the list has measured its rows.
+const estimatedRowHeight = 64;
+// Of the window's height, what the list may take: the sheet keeps its handle and title.
+const listShareOfWindow = 0.6;
+
+/**
+ * A sheet of choices the service fills: only the rows near the view are built, so that
+ * thousands of them open as fast as a handful.
+ */
+export function ListSheet<Item>({ items, keyOf, renderRow, ...frame }: ListSheetProps<Item>) {
+  const window = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState<number>();
+  // The list needs a height of its own: its rows' height, up to its share of the window.
+  const height = Math.min(
+    contentHeight ?? items.length * estimatedRowHeight,
+    window.height * listShareOfWindow,
+  );
+  return (
+    <SheetFrame {...frame}>
+      <View style={{ height }}>
+        <FlashList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          onContentSizeChange={(_, measured) => setContentHeight(measured)}
+          bounces={false}
+        />
+      </View>
+    </SheetFrame>
   );
 }
 

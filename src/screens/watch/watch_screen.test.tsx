@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { sendJson } from '../../../jest/loopback_server';
@@ -276,10 +276,13 @@ describe("the episode's ratings and comments", () => {
     expect(screen.getByTestId('comment-composer-time')).toHaveTextContent('التوقيت الحالي 00:00');
     const [player] = app.platform.mediaPlayer.players;
     act(() => player!.reportPosition(65.7));
-    fireEvent.changeText(screen.getByTestId('comment-composer-field'), 'المبارزة هنا رائعة');
-    expect(screen.getByTestId('comment-composer-time')).toHaveTextContent(
-      'التوقيت الحالي 00:01:05',
+    // The pill follows the player by itself, before anything is typed.
+    await waitFor(() =>
+      expect(screen.getByTestId('comment-composer-time')).toHaveTextContent(
+        'التوقيت الحالي 00:01:05',
+      ),
     );
+    fireEvent.changeText(screen.getByTestId('comment-composer-field'), 'المبارزة هنا رائعة');
     fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
     await act(() => until(() => messages.getSnapshot()?.text === 'تم نشر التعليق.'));
     const [posted] = asked('/comments.php').filter((request) => request.method === 'POST');

@@ -24,7 +24,7 @@ import { type ViewerState } from '../../models/session_models';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { AppVideoPlayer } from '../../widgets/player/app_video_player';
-import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
+import { ListSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
@@ -437,17 +437,17 @@ function SourceSheet(props: {
 }) {
   const { visible, item, current, onClose, onPick } = props;
   return (
-    <BottomSheet
+    <ListSheet
       visible={visible}
       title="اختيار خيار التشغيل"
       onClose={onClose}
       testID="source-sheet"
-    >
-      {item.sources.map((candidate, position) => {
+      items={item.sources}
+      keyOf={(_, position) => String(position)}
+      renderRow={(candidate, position) => {
         const selected = candidate === current;
         return (
           <SheetRow
-            key={position}
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
@@ -462,8 +462,8 @@ function SourceSheet(props: {
             onPress={() => onPick(position)}
           />
         );
-      })}
-    </BottomSheet>
+      }}
+    />
   );
 }
 
@@ -476,12 +476,17 @@ function QualitySheet(props: {
 }) {
   const { visible, source, current, onClose, onPick } = props;
   return (
-    <BottomSheet visible={visible} title="اختيار الجودة" onClose={onClose} testID="quality-sheet">
-      {(source?.qualityOptions ?? []).map((option, position) => {
+    <ListSheet
+      visible={visible}
+      title="اختيار الجودة"
+      onClose={onClose}
+      testID="quality-sheet"
+      items={source?.qualityOptions ?? []}
+      keyOf={(_, position) => String(position)}
+      renderRow={(option, position) => {
         const selected = option === current;
         return (
           <SheetRow
-            key={position}
             title={option.label}
             subtitle={selected ? 'الجودة المحددة حاليًا' : 'اضغط للتبديل إلى هذه الجودة'}
             selected={selected}
@@ -496,8 +501,8 @@ function QualitySheet(props: {
             onPress={() => onPick(position)}
           />
         );
-      })}
-    </BottomSheet>
+      }}
+    />
   );
 }
 

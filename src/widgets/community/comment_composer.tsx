@@ -1,10 +1,14 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontOf, palette, radius, space } from '../../ui/theme';
+import { usePlatform } from '../../ui/platform_scope';
+import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { _composeCommentSecond, currentTimePillText } from '../../core/comment_rules';
 import { type CommentsThread } from '../../core/comments_thread';
+import { ComposerSecond } from '../../core/composer_second';
 import { clipForDisplay } from '../../core/display_text';
 
 import { AppText } from '../app_text';
@@ -52,14 +56,7 @@ export function CommentComposer({
         testID="comment-composer-field"
       />
       <View style={styles.footer}>
-        {showTimeStamps && (
-          <Pill
-            tint="meta"
-            size="sm"
-            text={currentTimePillText(_composeCommentSecond(showTimeStamps, currentSecond))}
-            testID="comment-composer-time"
-          />
-        )}
+        {showTimeStamps && <ComposerTimePill currentSecond={currentSecond} />}
         <Button
           mode="contained"
           icon={busy ? () => <ActivityIndicator size={16} color={palette.text} /> : 'send'}
@@ -72,6 +69,23 @@ export function CommentComposer({
         </Button>
       </View>
     </View>
+  );
+}
+
+/** The second a comment sent now would carry, following the player while it plays. */
+function ComposerTimePill({ currentSecond }: { currentSecond: (() => number) | undefined }) {
+  const latest = useRef(currentSecond);
+  useEffect(() => {
+    latest.current = currentSecond;
+  });
+  const { timers } = usePlatform();
+  const ticker = useOwned(
+    () => new ComposerSecond(() => _composeCommentSecond(true, latest.current), timers),
+    [timers],
+  );
+  const second = useStore(ticker, (value) => value) ?? _composeCommentSecond(true, currentSecond);
+  return (
+    <Pill tint="meta" size="sm" text={currentTimePillText(second)} testID="comment-composer-time" />
   );
 }
 

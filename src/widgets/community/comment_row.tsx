@@ -4,15 +4,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { fontOf, palette, radius, space } from '../../ui/theme';
+import { useStore } from '../../ui/use_store';
+import { type Store } from '../../core/store';
+import { commentTextStep } from '../../core/comment_lines';
 import { commentMenuEntries, showsCommentSecond } from '../../core/comment_rules';
+import { clipForDisplay } from '../../core/display_text';
 import { type CommentItem } from '../../models/comment_models';
 
 import { AppText } from '../app_text';
 import { Pill } from '../pill';
 import { RemoteImage } from '../remote_image';
 
-/** What a comment's buttons do: the thread's own operations. */
-export interface CommentActions {
+/**
+ * What a comment's buttons do: the thread's own operations, and whether a change runs, when
+ * no other can start. The buttons read it themselves, so that it re-renders no row.
+ */
+export interface CommentActions extends Store<{ readonly busy: boolean }> {
   replyTo(comment: CommentItem): void;
   edit(comment: CommentItem): void;
   askToDelete(comment: CommentItem): void;
@@ -20,18 +27,19 @@ export interface CommentActions {
 
 export interface CommentRowProps {
   comment: CommentItem;
+  /** How many replies deep it sits: 0 for a top-level comment. */
+  depth: number;
   /** The viewer may reply (the thread's `can_post`). */
   mayReply: boolean;
   showTimeStamps: boolean;
   actions: CommentActions;
-  /** Drawn inside the card it answers. */
-  isReply?: boolean;
 }
 
 const menuLabels = { edit: 'تعديل', delete: 'حذف' } as const;
 
 function CommentMenu({ comment, actions }: { comment: CommentItem; actions: CommentActions }) {
   const [open, setOpen] = useState(false);
+  const busy = useStore(actions, (state) => state.busy);
   const entries = commentMenuEntries(comment);
   if (entries.length === 0) return null;
   const choose = (entry: (typeof entries)[number]) => {
@@ -45,13 +53,14 @@ function CommentMenu({ comment, actions }: { comment: CommentItem; actions: Comm
       size={20}
       iconColor={palette.mutedText}
       onPress={() => setOpen(true)}
+      disabled={busy}
       accessibilityLabel="خيارات التعليق"
       testID={`comment-${comment.id}-menu`}
       style={styles.menuButton}
     />
   );
   // A long thread holds many menus: each is made only while it is open.
-  if (!open) return button;
+  if (!open || busy) return button;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button} contentStyle={styles.menu}>
       {entries.map((entry) => (
@@ -66,80 +75,100 @@ function CommentMenu({ comment, actions }: { comment: CommentItem; actions: Comm
   );
 }
 
-/**
- * One comment with its replies, each a row of its own inside it. Rows are memoised: the thread
- * hands over the same object for a comment that did not change, so a change re-renders only
- * the rows on its path.
- */
-// Named apart from the export: inside a function named `CommentRow`, replies would render
-// the bare function and skip the memo.
-export const CommentRow = memo(function CommentCard({
-  comment,
-  mayReply,
-  showTimeStamps,
-  actions,
-  isReply = false,
-}: CommentRowProps) {
+/** A comment's text, its first part only when it is long; the rest comes on request. */
+function CommentText({ text }: { text: string }) {
+  const [shown, setShown] = useState(commentTextStep);
   return (
-    <View style={[styles.row, isReply && styles.reply]} testID={`comment-${comment.id}`}>
-      <View style={styles.header}>
-        <RemoteImage url={comment.profileAvatarUrl} width={42} height={42} borderRadius={21} />
-        <View style={styles.author}>
-          <AppText variant="subheading" numberOfLines={1}>
-            {comment.profileName}
-          </AppText>
-          <View style={styles.meta}>
-            {comment.publishedAgoLabel !== '' && (
-              <AppText variant="caption">{comment.publishedAgoLabel}</AppText>
-            )}
-            {showsCommentSecond(comment, showTimeStamps) && (
-              <Pill
-                tint="meta"
-                size="sm"
-                text={comment.commentSecondLabel}
-                testID={`comment-${comment.id}-second`}
-              />
-            )}
-            {comment.isEdited && <Pill tint="meta" size="sm" text="تم التعديل" />}
-          </View>
-        </View>
-        <CommentMenu comment={comment} actions={actions} />
-      </View>
-      {comment.parentProfileName !== '' && (
-        <AppText variant="caption" style={styles.replyTo}>
-          {`رد على ${comment.parentProfileName}`}
-        </AppText>
-      )}
+    <>
       <AppText variant="body" style={styles.text}>
-        {comment.commentText}
+        {clipForDisplay(text, shown)}
       </AppText>
-      {mayReply && (
+      {text.length > shown && (
         <Pressable
-          onPress={() => actions.replyTo(comment)}
+          onPress={() => setShown((count) => count + commentTextStep)}
           accessibilityRole="button"
-          accessibilityLabel={`رد على ${comment.profileName}`}
-          style={styles.replyButton}
+          style={styles.moreButton}
         >
-          <AppIcon name="reply" size={16} color={palette.secondary} />
-          <AppText variant="label" style={styles.replyLabel}>
-            رد
+          <AppText variant="label" style={styles.moreLabel}>
+            عرض المزيد
           </AppText>
         </Pressable>
       )}
-      {comment.replies.length > 0 && (
-        <View style={styles.replies}>
-          {comment.replies.map((reply) => (
-            <CommentRow
-              key={reply.id}
-              comment={reply}
-              mayReply={mayReply}
-              showTimeStamps={showTimeStamps}
-              actions={actions}
-              isReply
-            />
-          ))}
+    </>
+  );
+}
+
+function ReplyButton({ comment, actions }: { comment: CommentItem; actions: CommentActions }) {
+  const busy = useStore(actions, (state) => state.busy);
+  return (
+    <Pressable
+      onPress={() => actions.replyTo(comment)}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      accessibilityLabel={`رد على ${comment.profileName}`}
+      style={[styles.replyButton, busy && styles.disabled]}
+    >
+      <AppIcon name="reply" size={16} color={palette.secondary} />
+      <AppText variant="label" style={styles.replyLabel}>
+        رد
+      </AppText>
+    </Pressable>
+  );
+}
+
+// Deeper replies stay at this indentation, so that a hostile nesting leaves room for the text.
+const deepestIndent = 5;
+const indentStep = 10;
+
+/**
+ * One comment of a thread, as a row of its own: its replies follow it, indented behind a thin
+ * line. Rows are memoised: the thread hands over the same object for a comment that did not
+ * change, so a change re-renders only the rows it touched.
+ */
+export const CommentRow = memo(function CommentRow({
+  comment,
+  depth,
+  mayReply,
+  showTimeStamps,
+  actions,
+}: CommentRowProps) {
+  const indent = Math.min(depth, deepestIndent);
+  return (
+    <View style={{ paddingStart: indent * indentStep }} testID={`comment-${comment.id}-line`}>
+      <View style={[styles.row, depth > 0 && styles.reply]} testID={`comment-${comment.id}`}>
+        <View style={styles.header}>
+          <RemoteImage url={comment.profileAvatarUrl} width={42} height={42} borderRadius={21} />
+          <View style={styles.author}>
+            <AppText variant="subheading" numberOfLines={1}>
+              {comment.profileName}
+            </AppText>
+            <View style={styles.meta}>
+              {comment.publishedAgoLabel !== '' && (
+                <AppText variant="caption">{comment.publishedAgoLabel}</AppText>
+              )}
+              {showsCommentSecond(comment, showTimeStamps) && (
+                <Pill
+                  tint="meta"
+                  size="sm"
+                  text={comment.commentSecondLabel}
+                  testID={`comment-${comment.id}-second`}
+                />
+              )}
+              {comment.isEdited && <Pill tint="meta" size="sm" text="تم التعديل" />}
+            </View>
+          </View>
+          <CommentMenu comment={comment} actions={actions} />
         </View>
-      )}
+        {comment.parentProfileName !== '' && (
+          <AppText variant="caption" style={styles.replyTo}>
+            {`رد على ${comment.parentProfileName}`}
+          </AppText>
+        )}
+        <CommentText text={comment.commentText} />
+        {mayReply && <ReplyButton comment={comment} actions={actions} />}
+      </View>
+      {indent > 0 && <View style={[styles.threadLine, { start: indent * indentStep - 6 }]} />}
     </View>
   );
 });
@@ -173,10 +202,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[1.5],
   },
   replyLabel: { color: palette.secondary },
-  replies: {
-    gap: space[2.5],
-    paddingStart: space[1.5],
-    borderStartWidth: 2,
-    borderColor: palette.threadLine,
+  moreButton: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
+  moreLabel: { color: palette.secondary },
+  disabled: { opacity: 0.4 },
+  threadLine: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 2,
+    backgroundColor: palette.threadLine,
   },
 });

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
 import { createTestApp, renderWithApp } from '../../../jest/render_app';
 import { picturesSettled } from '../../../jest/pictures_settled';
 import { type CommentContent } from '../../core/api/comments_api';
+import { commentRowsStep } from '../../core/comment_lines';
 import { type AppController } from '../../core/app_controller';
 import { type CommentItem } from '../../models/comment_models';
 
@@ -75,6 +76,19 @@ const thread = (controller: AppController, content = discussed) =>
   controller.apiClient.fetchComments(content);
 const flat = (items: readonly CommentItem[]): CommentItem[] =>
   items.flatMap((item) => [item, ...flat(item.replies)]);
+const more = () => screen.queryByTestId('comments-more');
+const indentOf = (id: number) =>
+  StyleSheet.flatten(screen.getByTestId(`comment-${id}-line`).props.style).paddingStart;
+
+/** Presses "عرض المزيد" under the thread until every row is drawn; returns how many presses. */
+function showWholeThread(): number {
+  let presses = 0;
+  for (let button = more(); button !== null; button = more()) {
+    fireEvent.press(button);
+    presses += 1;
+  }
+  return presses;
+}
 
 async function post(text: string): Promise<void> {
   fireEvent.changeText(composerField(), text);
@@ -91,13 +105,18 @@ async function replyInSheet(id: number, name: string, text: string): Promise<voi
   fireEvent.press(screen.getByRole('button', { name: 'نشر الرد' }));
 }
 
-it('draws the whole discussion, replies at every depth inside their parents', async () => {
+it('draws the discussion a few rows at a time, each reply after its parent, indented', async () => {
   const controller = await appFor(mazen);
   await renderSection(controller);
   const { items, totalCount } = await thread(controller);
   expect(screen.getByTestId('comments-count')).toHaveTextContent(String(totalCount));
-  expect(rows()).toHaveLength(flat(items).length);
-  // Each reply is drawn inside its parent, the deepest five levels down.
+  const ids = flat(items).map((item) => `comment-${item.id}`);
+  expect(rows().map((element) => element.props.testID as string)).toEqual(
+    ids.slice(0, commentRowsStep),
+  );
+  expect(showWholeThread()).toBe(Math.ceil(ids.length / commentRowsStep) - 1);
+  expect(rows().map((element) => element.props.testID as string)).toEqual(ids);
+  // Each reply follows its parent one step further in, the deepest five levels down.
   const deepest = (item: CommentItem, depth = 0): [CommentItem[], number] =>
     item.replies.reduce<[CommentItem[], number]>(
       (best, reply) => {
@@ -109,8 +128,8 @@ it('draws the whole discussion, replies at every depth inside their parents', as
   const [path, depth] = deepest(items.find((item) => item.replies.length > 0)!);
   expect(depth).toBeGreaterThanOrEqual(5);
   for (const [parent, child] of path.slice(1).map((c, i) => [path[i]!, c] as const)) {
-    expect(within(row(parent.id)).getByTestId(`comment-${child.id}`)).toBeOnTheScreen();
-    expect(within(row(child.id)).getAllByText(`رد على ${parent.profileName}`)[0]).toBeTruthy();
+    expect(indentOf(child.id)).toBe(indentOf(parent.id) + 10);
+    expect(within(row(child.id)).getByText(`رد على ${parent.profileName}`)).toBeOnTheScreen();
   }
   // The composer says whose name a comment goes out under and the time it will carry.
   expect(screen.getByText('تكتب الآن باسم مازن')).toBeOnTheScreen();
@@ -155,7 +174,8 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
   await picturesSettled();
   const [reply] = (await thread(controller)).items[0]!.replies;
   expect(reply).toMatchObject({ commentText: 'وأتفق مع نفسي', commentSecond: 300 });
-  expect(within(row(mine!.id)).getByTestId(`comment-${reply!.id}`)).toBeOnTheScreen();
+  expect(rows()[1]).toHaveProp('testID', `comment-${reply!.id}`);
+  expect(indentOf(reply!.id)).toBe(10);
 
   // Dismissing the dialog deletes nothing; only "حذف" does.
   fireEvent.press(ownMenu(mine!.id)!);
@@ -174,6 +194,7 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
 it('re-renders only the path to a new reply, the count and the composer', async () => {
   const controller = await appFor(mazen);
   await renderSection(controller);
+  showWholeThread();
   // A reply three levels down, under the thread's first long discussion.
   const top = (await thread(controller)).items.find((item) => item.replies.length > 0)!;
   const path = [top, top.replies[0]!, top.replies[0]!.replies[0]!];
@@ -283,4 +304,58 @@ it('shows the empty text on a film nobody has commented on, and a failed load un
     await screen.findByText('لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم.'),
   ).toBeOnTheScreen();
   expect(screen.getByTestId('comments-count')).toHaveTextContent('0');
+});
+
+it('disables every row’s menu and reply button while a change runs', async () => {
+  const controller = await appFor(mazen);
+  await renderSection(controller);
+  await dev('/faults', {
+    script: '/comments.php',
+    method: 'POST',
+    action: 'create',
+    mode: 'slow',
+    delay_ms: 1500,
+    times: 1,
+  });
+  const replies = () => screen.getAllByRole('button', { name: /^رد على/ });
+  const menus = () => screen.getAllByTestId(/^comment-\d+-menu$/);
+  fireEvent.changeText(composerField(), 'مشهد الوعد');
+  fireEvent.press(screen.getByRole('button', { name: 'نشر التعليق' }));
+  await waitFor(() => expect(composerField().props.editable).toBe(false));
+  for (const button of [...replies(), ...menus()]) expect(button).toBeDisabled();
+  // A deletion asked for now would be dropped in silence: the menu does not open.
+  fireEvent.press(menus()[0]!);
+  expect(screen.queryByText('حذف')).toBeNull();
+  await screen.findByText('تم نشر التعليق.', {}, { timeout: 4000 });
+  for (const button of [...replies(), ...menus()]) expect(button).toBeEnabled();
+});
+
+it('follows the player’s second in the composer while nobody types', async () => {
+  let position = 4.4;
+  await renderSection(await appFor(mazen), { currentSecond: () => Math.trunc(position) });
+  const pill = () => screen.getByTestId('comment-composer-time');
+  expect(pill()).toHaveTextContent('التوقيت الحالي 00:00:04');
+  position = 65.2;
+  await waitFor(() => expect(pill()).toHaveTextContent('التوقيت الحالي 00:01:05'));
+});
+
+it('shows a long comment a part at a time', async () => {
+  const episode3: CommentContent = { contentType: 'anime', categoryId: 11, episodeNumber: 3 };
+  await dev('/comments/flood', {
+    watch_type: 'anime',
+    watch_category: 11,
+    watch_episode: 3,
+    count: 1,
+    text_length: 4500,
+  });
+  const controller = await appFor(mazen);
+  await renderSection(controller, { content: episode3 });
+  const [long] = (await thread(controller, episode3)).items;
+  const text = () => within(row(long!.id)).getByText(/^مشهد طويل/).props.children as string;
+  const moreText = () => within(row(long!.id)).queryByRole('button', { name: 'عرض المزيد' });
+  expect(text()).toBe(`${long!.commentText.slice(0, 2000)}…`);
+  fireEvent.press(moreText()!);
+  expect(text()).toBe(`${long!.commentText.slice(0, 4000)}…`);
+  fireEvent.press(moreText()!);
+  expect([text(), moreText()]).toEqual([long!.commentText, null]);
 });

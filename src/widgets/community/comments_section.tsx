@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -8,7 +8,9 @@ import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
+import { commentLines, commentRowsStep } from '../../core/comment_lines';
 import { commentPostingBlock } from '../../core/comment_rules';
+import { type CommentsResponse } from '../../models/comment_models';
 import { clipForDisplay } from '../../core/display_text';
 import { commentsLoadError, CommentsThread } from '../../core/comments_thread';
 
@@ -145,19 +147,51 @@ function CommentsBody({
           <AppText variant="body">{emptyText}</AppText>
         </View>
       ) : (
-        <View style={styles.list}>
-          {response.items.map((comment) => (
-            <CommentRow
-              key={comment.id}
-              comment={comment}
-              mayReply={response.canPost}
-              showTimeStamps={showTimeStamps}
-              actions={thread}
-            />
-          ))}
-        </View>
+        <CommentList thread={thread} response={response} showTimeStamps={showTimeStamps} />
       )}
     </>
+  );
+}
+
+/**
+ * The thread's rows, the first ones only: a service can send thousands, and each
+ * "عرض المزيد" draws a few more, so the page stays responsive however long the thread is.
+ */
+function CommentList({
+  thread,
+  response,
+  showTimeStamps,
+}: {
+  thread: CommentsThread;
+  response: CommentsResponse;
+  showTimeStamps: boolean;
+}) {
+  const lines = useMemo(() => commentLines(response.items), [response.items]);
+  const [shown, setShown] = useState(commentRowsStep);
+  return (
+    <View style={styles.list}>
+      {lines.slice(0, shown).map(({ comment, depth }) => (
+        <CommentRow
+          key={comment.id}
+          comment={comment}
+          depth={depth}
+          mayReply={response.canPost}
+          showTimeStamps={showTimeStamps}
+          actions={thread}
+        />
+      ))}
+      {lines.length > shown && (
+        <Button
+          mode="outlined"
+          onPress={() => setShown((count) => count + commentRowsStep)}
+          style={styles.more}
+          labelStyle={styles.dialogButton}
+          testID="comments-more"
+        >
+          عرض المزيد
+        </Button>
+      )}
+    </View>
   );
 }
 
@@ -198,6 +232,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.fieldFill,
   },
   list: { gap: space[3] },
+  more: { borderRadius: radius.lg, minHeight: 48, justifyContent: 'center' },
   dialog: { backgroundColor: palette.surfaceRaised, borderRadius: radius.card },
   dialogTitle: { ...fontOf('bold'), color: palette.text },
   dialogText: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
