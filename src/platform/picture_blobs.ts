@@ -6,7 +6,7 @@ export interface PictureBudget {
 
 export const pictureBudget: PictureBudget = {
   totalBytes: 48 * 1024 * 1024,
-  pictureBytes: 8 * 1024 * 1024,
+  pictureBytes: 16 * 1024 * 1024,
 };
 
 /** A picture that came back refused, or larger than a picture may be. */
