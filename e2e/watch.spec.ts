@@ -77,7 +77,9 @@ test('the position is saved on leaving and resumed on reopening', async ({ page,
   expect(saved).toBeGreaterThanOrEqual(4);
 
   await pushAppPage(page, 'Watch', episode3);
-  await expect(page.getByText(/^متابعة من 00:0\d$/)).toBeVisible();
+  // The page's own label, and the same position in the continue-watching row of the home
+  // feed under it.
+  await expect(page.getByText(/^متابعة من 00:0\d$/)).toHaveCount(2);
   // The clip starts where the viewer left, not from its beginning.
   const reopened = video(playerArea(page));
   await expect.poll(reopened.seconds).toBeGreaterThan(0);

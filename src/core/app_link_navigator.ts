@@ -1,21 +1,6 @@
-import {
-  type NavigationAction,
-  type NavigationContainerRef,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-  type Route,
-  StackActions,
-} from '@react-navigation/native';
-
-import { type AppNavigation, type RootRouteName, type RootStackParamList } from './page_routes';
 import { pathSegments } from './path_segments';
+import { type PageContext, type PageRoute, pushPage } from './push_page';
 import { siteBaseUrl } from './service_origin';
-
-/** A page and its arguments, as the root stack takes them. */
-type PageRoute = {
-  [Name in RootRouteName]: { name: Name; params: RootStackParamList[Name] };
-}[RootRouteName];
 
 interface Link {
   uri: URL;
@@ -129,79 +114,16 @@ function parseLink(url: string): URL | undefined {
   }
 }
 
-type AnyNavigation = NavigationProp<ParamListBase>;
-
-/** Where links open: a page's navigation, or the root navigator from outside the pages. */
-export type LinkContext = AppNavigation | NavigationContainerRef<RootStackParamList>;
-
-/** The stack navigator that holds the pages links open. */
-interface PageStack {
-  routes(): readonly Route<string>[];
-  dispatch(action: NavigationAction): void;
-  /** Calls `listener` with the routes after each change, until the returned cancel. */
-  onChange(listener: (routes: readonly Route<string>[]) => void): () => void;
-}
-
-function isContainer(context: LinkContext): context is NavigationContainerRef<RootStackParamList> {
-  return 'getRootState' in context;
-}
-
-/** The caller's own navigator when it holds the page, else the nearest one above it. */
-function stackFor(context: LinkContext, name: RootRouteName): PageStack | undefined {
-  if (isContainer(context)) {
-    if (!context.isReady()) return undefined;
-    const routes = () => context.getRootState()?.routes ?? [];
-    return {
-      routes,
-      dispatch: (action) => context.dispatch(action),
-      onChange: (listener) => context.addListener('state', () => listener(routes())),
-    };
-  }
-  let navigation: AnyNavigation | undefined = context;
-  while (navigation !== undefined && !navigation.getState().routeNames.includes(name)) {
-    navigation = navigation.getParent();
-  }
-  const found = navigation;
-  if (found === undefined) return undefined;
-  return {
-    routes: () => found.getState().routes,
-    dispatch: (action) => found.dispatch(action),
-    onChange: (listener) =>
-      found.addListener('state', (event) => listener((event.data.state as NavigationState).routes)),
-  };
-}
-
-/** Resolves once the route `key` is no longer in the stack. */
-function untilClosed(stack: PageStack, key: string): Promise<void> {
-  return new Promise((resolve) => {
-    const cancel = stack.onChange((routes) => {
-      if (routes.some((route) => route.key === key)) return;
-      cancel();
-      resolve();
-    });
-  });
-}
-
 /** Opens a link of the service, routed by its path alone, as one new page. */
 export const AppLinkNavigator = {
   /** Resolves when the opened page is closed again, at once when nothing was opened. */
-  async open(context: LinkContext, url: string, options: { title?: string } = {}) {
+  async open(context: PageContext, url: string, options: { title?: string } = {}) {
     const uri = parseLink(url);
     if (uri === undefined) return;
     const title = options.title === '' ? undefined : options.title;
     const link: Link = { uri, segments: _normalizedSegments(uri), title };
     const row = routingTable.find((candidate) => candidate.matches(link));
     if (row === undefined) return;
-    const page = row.page(link);
-
-    const stack = stackFor(context, page.name);
-    if (stack === undefined) return;
-    const keysBefore = new Set(stack.routes().map((route) => route.key));
-    stack.dispatch(StackActions.push(page.name, page.params));
-    const pushed = stack
-      .routes()
-      .find((route) => route.name === page.name && !keysBefore.has(route.key));
-    if (pushed === undefined) return;
-    await untilClosed(stack, pushed.key);
+    await pushPage(context, row.page(link));
   },
 };

@@ -1,5 +1,7 @@
 import { type ContentCard } from '../models/discovery_models';
 
+import { type PageRoute } from './push_page';
+
 /** The details page of a series or a film. */
 export interface WorkPage {
   readonly page: 'anime' | 'film';
@@ -19,6 +21,17 @@ export type ContentTarget = WorkPage | LinkPage;
 /** The work's own page, chosen by its kind; the catalogue ignores cards' links. */
 export function workPageOf(card: ContentCard): WorkPage {
   return { page: card.isAnime ? 'anime' : 'film', slug: card.slug };
+}
+
+/**
+ * The page a work opens, with its slug as it is: pushed directly, never spelled into a link,
+ * so that no slug ("..", "a/b", empty) can lead anywhere else.
+ */
+export function workPageRoute(work: WorkPage): PageRoute {
+  return {
+    name: work.page === 'anime' ? 'AnimeDetails' : 'FilmDetails',
+    params: { slug: work.slug },
+  };
 }
 
 /** A card of the home feed opens its link when it has one, else its work's page. */

@@ -1,22 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppController } from '../app/app_scope';
 import { type RootStackParamList, useAppNavigation } from './navigation';
 import { AppLinkNavigator } from '../core/app_link_navigator';
-import { type ContentTarget } from '../core/content_targets';
-import { targetLink } from '../core/work_links';
+import { type ContentTarget, workPageRoute } from '../core/content_targets';
+import { pushPage } from '../core/push_page';
 
-/** Opens a work's page or a link, always through the link navigator; resolves once it closes. */
+/** Opens a link through the link navigator, a work's page directly; resolves once it closes. */
 export function useOpenTarget(): (target: ContentTarget) => Promise<void> {
   const navigation = useAppNavigation();
-  const controller = useAppController();
   return useCallback(
-    (target) => {
-      const { url, title } = targetLink(controller.apiClient.serviceOrigin, target);
-      return AppLinkNavigator.open(navigation, url, { title });
-    },
-    [navigation, controller],
+    (target) =>
+      target.page === 'link'
+        ? AppLinkNavigator.open(navigation, target.url, { title: target.title })
+        : pushPage(navigation, workPageRoute(target)),
+    [navigation],
   );
 }
 

@@ -124,3 +124,20 @@ describe('watch writes', () => {
     ]);
   });
 });
+
+describe('saved positions', () => {
+  const film: WatchTarget = { watchType: 'film', watchCategory: 0, watchEpisode: 0, watchFilm: 31 };
+
+  it('move once the service has taken a position, not for a refused one', async () => {
+    const { client } = service.client();
+    const moves = jest.fn();
+    client.savedPositions.subscribe(moves);
+    service.route = (_, response) => sendJson(response, { success: true });
+    await client.saveWatchProgress(film, 40, 600);
+    expect(client.savedPositions.getSnapshot()).toBe(1);
+    service.route = (_, response) => sendJson(response, { success: false, message: 'لا' }, 500);
+    await expect(client.saveWatchProgress(film, 50, 600)).rejects.toThrow('لا');
+    expect(client.savedPositions.getSnapshot()).toBe(1);
+    expect(moves).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { isJsonObject, isPresent, type JsonObject } from '../../models/json_rules';
 import { WatchItem, type WatchType } from '../../models/watch_models';
 import { roundHalfAwayFromZero } from '../rounding';
+import { SavedPositions } from '../saved_positions';
 
 import { type ApiFrame } from './api_frame';
 import { ReplyFormatError } from './reply_format_error';
@@ -25,7 +26,12 @@ export function watchApi(frame: ApiFrame) {
     watch_film: target.watchFilm,
   });
 
+  const savedPositions = new SavedPositions();
+
   return {
+    /** Moves once for every position the service has taken. */
+    savedPositions,
+
     async fetchAnimeWatch(slug: string, episodeNumber: number): Promise<WatchItem> {
       const query = { type: 'anime', slug, episode: episodeNumber };
       return watchItemFrom(await frame._get('/watch.php', query));
@@ -51,6 +57,7 @@ export function watchApi(frame: ApiFrame) {
         current_time: roundHalfAwayFromZero(currentTime),
         duration: roundHalfAwayFromZero(duration),
       });
+      savedPositions.count();
     },
   };
 }

@@ -170,6 +170,19 @@ describe('the page of a series', () => {
     );
   });
 
+  // Slugs that a link would read as another path reach the watch page unchanged.
+  it.each(['.', '..', '', 'a/b', '%2e%2e', 'ظلال'])(
+    'an episode of the series %j opens its watch page',
+    async (slug) => {
+      await openSeries(slug);
+      await pageShown();
+      fireEvent.press(screen.getByRole('button', { name: 'الحلقة 2' }));
+      expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
+        `Watch ${JSON.stringify({ kind: 'anime', slug, episodeNumber: 2 })}`,
+      );
+    },
+  );
+
   it('builds a long grid a screenful at a time, in the order of the reply', async () => {
     const episodes = Array.from({ length: 300 }, (_, i) => ({ number: 300 - i, is_free: true }));
     answer = (_, response) => sendJson(response, { success: true, item: series({ episodes }) });

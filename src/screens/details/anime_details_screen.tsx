@@ -6,10 +6,9 @@ import { useAppController } from '../../app/app_scope';
 import { type RootStackParamList, useAppNavigation } from '../../ui/navigation';
 import { palette, ratingCardGradient } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
-import { AppLinkNavigator } from '../../core/app_link_navigator';
 import { clipForDisplay } from '../../core/display_text';
 import { filledStarCount, starCount } from '../../core/rating_stars';
-import { episodeWatchLink } from '../../core/work_links';
+import { pushPage } from '../../core/push_page';
 import { type AnimeDetails, type AnimeEpisode } from '../../models/details_models';
 import { type EpisodeRatingSummary } from '../../models/rating_models';
 import { LinearGradient } from '../../platform/linear_gradient';
@@ -65,16 +64,15 @@ function rowsOf(episodes: readonly AnimeEpisode[]): AnimeEpisode[][] {
 
 function AnimePage({ details, slug }: { details: AnimeDetails; slug: string }) {
   const navigation = useAppNavigation();
-  const { apiClient } = useAppController();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
   const cellWidth =
     ((pageWidth ?? window.width) - 2 * gridEdge - (columns - 1) * gridGap) / columns;
   const openEpisode = (episode: AnimeEpisode) =>
-    void AppLinkNavigator.open(
-      navigation,
-      episodeWatchLink(apiClient.serviceOrigin, slug, episode.number),
-    );
+    void pushPage(navigation, {
+      name: 'Watch',
+      params: { kind: 'anime', slug, episodeNumber: episode.number },
+    });
 
   return (
     <View style={styles.page} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>

@@ -126,6 +126,14 @@ describe('the page of a film', () => {
     );
   });
 
+  it.each(['..', 'a/b', ''])('the film %j opens its watch page', async (slug) => {
+    await openPage(slug);
+    fireEvent.press(await screen.findByText('مشاهدة الآن'));
+    expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
+      `Watch ${JSON.stringify({ kind: 'film', slug })}`,
+    );
+  });
+
   it("shows the film's comments, without playback seconds", async () => {
     await openFilm();
     expect(

@@ -8,11 +8,10 @@ import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList, useAppNavigation } from '../../ui/navigation';
 import { fontOf, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
-import { AppLinkNavigator } from '../../core/app_link_navigator';
 import { clipForDisplay } from '../../core/display_text';
 import { mayCreateParty } from '../../core/party_access';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
-import { filmWatchLink } from '../../core/work_links';
+import { pushPage } from '../../core/push_page';
 import { type FilmDetails, type FilmServer } from '../../models/details_models';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -57,8 +56,7 @@ function FilmPage({ film, slug }: { film: FilmDetails; slug: string }) {
   const [creatingRoom, setCreatingRoom] = useState(false);
   const playable = film.servers.length > 0;
 
-  const watch = () =>
-    void AppLinkNavigator.open(navigation, filmWatchLink(controller.apiClient.serviceOrigin, slug));
+  const watch = () => void pushPage(navigation, { name: 'Watch', params: { kind: 'film', slug } });
 
   const createRoom = async () => {
     setCreatingRoom(true);

@@ -1,8 +1,12 @@
+import { type ServerResponse } from 'node:http';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../jest/loopback_server';
 import { createTestApp, renderWithApp } from '../../../jest/render_app';
 import { settlePictures } from '../../../jest/pictures';
+import { quietly, until } from '../../../jest/waits';
+import { rootNavigation } from '../../ui/navigation';
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
 import { type AppController } from '../../core/app_controller';
 
@@ -197,5 +201,102 @@ describe('opening what the feed shows', () => {
       exact: false,
     });
     expect(within(screen.getByTestId('pushed-page')).queryByText(/hero/)).toBeNull();
+  });
+});
+
+describe('after a watch position was saved', () => {
+  let server: LoopbackServer;
+  let continueWatching: object[];
+  // Feed replies wait until the test lets them go, so that what shows meanwhile can be seen.
+  let heldFeeds: ServerResponse[];
+  beforeAll(async () => {
+    server = await startLoopbackServer((request, response) => {
+      if (request.url.includes('/home.php')) heldFeeds.push(response);
+      else sendJson(response, { success: true });
+    }, '127.0.0.72');
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    continueWatching = [];
+    heldFeeds = [];
+    server.requests.length = 0;
+  });
+
+  const feedRequests = () => server.requests.filter(({ url }) => url.includes('/home.php'));
+  const episode = (seconds: number) => ({
+    title: 'ظلال الساموراي',
+    href: '/tv/animes/shadow-samurai/3/watch',
+    resume_label: `متابعة من 00:${seconds}`,
+    progress_percent: 5,
+  });
+  async function answerFeed(
+    answer = (response: ServerResponse) =>
+      sendJson(response, { success: true, continue_watching: continueWatching }),
+  ) {
+    await until(() => heldFeeds.length > 0);
+    answer(heldFeeds.shift()!);
+  }
+  const save = (controller: AppController, seconds: number) =>
+    act(() =>
+      controller.apiClient.saveWatchProgress(
+        { watchType: 'anime', watchCategory: 11, watchEpisode: 3, watchFilm: 0 },
+        seconds,
+        1400,
+      ),
+    );
+
+  async function homeShown(): Promise<AppController> {
+    const { controller } = await createTestApp(server.origin);
+    renderWithApp(HomeScreen, controller);
+    await answerFeed();
+    await shown('مرحباً Guest');
+    return controller;
+  }
+
+  it('reloads quietly once the watch page over it has closed, and shows the new position', async () => {
+    const controller = await homeShown();
+    expect(screen.queryByText('استكمل المشاهدة')).toBeNull();
+
+    act(() =>
+      rootNavigation.navigate('Watch', { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 3 }),
+    );
+    continueWatching = [episode(40)];
+    await save(controller, 40);
+    await quietly();
+    // Nothing is asked while the feed is out of sight.
+    expect(feedRequests()).toHaveLength(1);
+
+    act(() => rootNavigation.goBack());
+    await until(() => feedRequests().length === 2);
+    // The old feed stays while the new one is on its way.
+    expect(screen.getByText('مرحباً Guest')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await answerFeed();
+    expect(await screen.findByText('متابعة من 00:40')).toBeOnTheScreen();
+  });
+
+  it('reloads for a position saved while it is shown; a failed reload keeps the feed', async () => {
+    const controller = await homeShown();
+    continueWatching = [episode(40)];
+    await save(controller, 40);
+    await answerFeed();
+    expect(await screen.findByText('متابعة من 00:40')).toBeOnTheScreen();
+
+    await save(controller, 55);
+    await answerFeed((response) =>
+      sendJson(response, { success: false, message: 'الخدمة مشغولة.' }, 503),
+    );
+    await quietly();
+    expect(screen.getByText('متابعة من 00:40')).toBeOnTheScreen();
+    expect(screen.queryByText('الخدمة مشغولة.')).toBeNull();
+    expect(feedRequests()).toHaveLength(3);
+  });
+
+  it('coming back without a saved position asks for nothing', async () => {
+    await homeShown();
+    act(() => rootNavigation.navigate('AnimeDetails', { slug: 'shadow-samurai' }));
+    act(() => rootNavigation.goBack());
+    await quietly();
+    expect(feedRequests()).toHaveLength(1);
   });
 });

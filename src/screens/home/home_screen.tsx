@@ -25,17 +25,22 @@ import { _HorizontalCards, ContentTile, EpisodeTile, HomeNewsCard } from './home
 import { episodeSection, featuredSection, newsSection } from './home_sections';
 import { _HomeTopBar } from './home_top_bar';
 import { useOpenTarget, usePushSection } from '../../ui/use_open_target';
+import { useFreshPositions } from './use_fresh_positions';
 
 const loadFallback = 'تعذر تحميل الصفحة الرئيسية حالياً.';
 const sideMargin = 20;
 
-/** The first tab: the feed, loaded once; a failure offers a retry and nothing else. */
+/**
+ * The first tab: the feed, loaded once and quietly again after a watch position was saved; a
+ * failed first load offers a retry and nothing else, a failed quiet one keeps the feed shown.
+ */
 export function HomeScreen() {
   const controller = useAppController();
   const insets = useSafeAreaInsets();
   const { state, load } = useLoader(() => controller.apiClient.fetchHome(), {
     loadOnMount: true,
   });
+  useFreshPositions(controller.apiClient.savedPositions, () => void load('silent'));
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.glow} pointerEvents="none" />

@@ -153,17 +153,44 @@ describe('suggestions', () => {
 });
 
 describe('full searches', () => {
-  it('stores the results and remembers the term; the one that completes last wins', async () => {
-    session.handleQueryChanged('ون');
-    const first = session.search();
-    session.handleQueryChanged('ون بيس');
-    const second = session.search();
+  it('stores the results and remembers the term', async () => {
+    session.handleQueryChanged(' ون بيس ');
+    const searching = session.search();
+    expect(state().searching).toBe(true);
     await release('ون بيس', found('ون بيس'));
-    expect(await second).toBe(true);
-    await release('ون', found('ون بانش'));
-    expect(await first).toBe(true);
-    expect(titles(state().results)).toEqual(['ون بانش']);
-    expect(state().history).toEqual(['ون', 'ون بيس']);
+    expect(await searching).toBe(true);
+    expect(state()).toMatchObject({ searching: false, history: ['ون بيس'] });
+    expect(titles(state().results)).toEqual(['ون بيس']);
+  });
+
+  it.each([
+    ['reply', found('نجم')],
+    ['failure', refused],
+  ])('a newer search wins over an older %s that arrives late', async (_, late) => {
+    session.handleQueryChanged('نجم');
+    const older = session.search();
+    session.handleQueryChanged('ضباب');
+    const newer = session.search();
+    await release('ضباب', found('ضباب'));
+    expect(await newer).toBe(true);
+    await release('نجم', late);
+    expect(await older).toBe(false);
+    expect(titles(state().results)).toEqual(['ضباب']);
+    expect(state()).toMatchObject({ searching: false, searchError: undefined, history: ['ضباب'] });
+  });
+
+  it('an older search that ends first leaves the newer one running and changes nothing', async () => {
+    session.handleQueryChanged('نجم');
+    const older = session.search();
+    session.handleQueryChanged('ضباب');
+    const newer = session.search();
+    await release('نجم', found('نجم'));
+    expect(await older).toBe(false);
+    expect(state()).toMatchObject({ searching: true, results: [], history: [] });
+    await release('ضباب', refused);
+    expect(await newer).toBe(false);
+    expect(state()).toMatchObject({ searching: false, results: [], history: [] });
+    expect(state().searchError).toBe('البحث متوقف مؤقتاً.');
   });
 
   it('a failure empties the results and says why; the history is untouched', async () => {

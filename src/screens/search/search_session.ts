@@ -85,13 +85,16 @@ export function searchBody(state: SearchState, focused: boolean): SearchBody {
 
 /**
  * The search tab's state: the text, suggestions 320 ms after the last change, full searches,
- * the recent searches and the type filter. Only the newest suggestions request counts; of full
- * searches, the one that completes last wins. Nothing changes once disposed.
+ * the recent searches and the type filter. Only the newest suggestions request counts, and only
+ * the newest full search sets the results, the history and `searching`: a slow earlier search
+ * never shows its results under a newer term. Nothing changes once disposed.
  */
 export class SearchSession extends StateStore<SearchState> {
   private _debounce: TimerHandle | undefined;
   /** Suggestions requests started so far; a reply counts only if it is the newest. */
   private _suggestionSequence = 0;
+  /** Full searches started so far, numbered the same way. */
+  private _searchSequence = 0;
   private _disposed = false;
 
   constructor(
@@ -125,14 +128,19 @@ export class SearchSession extends StateStore<SearchState> {
     this._update({ typeFilter });
   }
 
-  /** A full search for the text in the box; resolves true when its results were stored. */
+  /**
+   * A full search for the text in the box; resolves true when its results were stored, false
+   * when it failed or a newer search took its place.
+   */
   async search(): Promise<boolean> {
     const text = this.getSnapshot().query.trim();
     if (text === '') return false;
+    const sequence = ++this._searchSequence;
+    const isCurrent = () => !this._disposed && sequence === this._searchSequence;
     this._update({ searching: true, searchError: undefined });
     try {
       const items = await this.api.search(text);
-      if (this._disposed) return false;
+      if (!isCurrent()) return false;
       this._update({
         results: items,
         suggestions: [],
@@ -141,7 +149,7 @@ export class SearchSession extends StateStore<SearchState> {
       });
       return true;
     } catch (error) {
-      if (this._disposed) return false;
+      if (!isCurrent()) return false;
       this._update({
         results: [],
         searchError: userFriendlyErrorMessage(error, searchFallback),

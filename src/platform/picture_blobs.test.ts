@@ -1,0 +1,75 @@
+import { type ServerResponse } from 'node:http';
+
+import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
+
+import { PictureBlobs, PictureRefused } from './picture_blobs';
+
+let server: LoopbackServer;
+// Each path answers as its name says; the rest with four bytes of picture.
+const answers: Record<string, (response: ServerResponse) => void> = {
+  '/missing.png': (response) => response.writeHead(404).end('no'),
+  '/declared-large.png': (response) =>
+    response
+      .writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '11' })
+      .end('x'.repeat(11)),
+  '/streamed-large.png': (response) => {
+    response.writeHead(200, { 'Content-Type': 'image/png' });
+    response.write('x'.repeat(6));
+    response.end('x'.repeat(5));
+  },
+};
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => {
+    const answer = answers[request.url];
+    if (answer !== undefined) answer(response);
+    else
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from('89504e47', 'hex'));
+  }, '127.0.0.68');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+// Room for two pictures of four bytes, and ten bytes for one.
+const newPictures = () =>
+  new PictureBlobs((url, init) => fetch(url, init), { totalBytes: 10, pictureBytes: 10 });
+const at = (path: string) => `${server.origin}${path}`;
+const asked = () => server.requests.map(({ url }) => url);
+
+describe('pictures kept in memory', () => {
+  it('shares one download among viewers and reads the picture with its type', async () => {
+    const pictures = newPictures();
+    const [first, second] = await Promise.all([
+      pictures.load(at('/a.png')),
+      pictures.load(at('/a.png')),
+    ]);
+    expect(first).toBe(second);
+    expect([first.size, first.type]).toEqual([4, 'image/png']);
+    await pictures.load(at('/a.png'));
+    expect(asked()).toEqual(['/a.png']);
+  });
+
+  it('lets the least recently shown picture go once the budget is spent', async () => {
+    const pictures = newPictures();
+    await pictures.load(at('/a.png'));
+    await pictures.load(at('/b.png'));
+    await pictures.load(at('/a.png'));
+    await pictures.load(at('/c.png'));
+    await pictures.load(at('/a.png'));
+    await pictures.load(at('/c.png'));
+    expect(asked()).toEqual(['/a.png', '/b.png', '/c.png']);
+    await pictures.load(at('/b.png'));
+    expect(asked()).toEqual(['/a.png', '/b.png', '/c.png', '/b.png']);
+  });
+
+  it.each(['/missing.png', '/declared-large.png', '/streamed-large.png'])(
+    'refuses %s and keeps nothing of it',
+    async (path) => {
+      const pictures = newPictures();
+      await expect(pictures.load(at(path))).rejects.toBeInstanceOf(PictureRefused);
+      await expect(pictures.load(at(path))).rejects.toBeInstanceOf(PictureRefused);
+      expect(asked()).toEqual([path, path]);
+    },
+  );
+});
