@@ -53,19 +53,19 @@ function exits(child: ChildProcess, timeoutMs: number): Promise<void> {
   });
 }
 
+const isFree = (port: number) =>
+  listenOnce(port).then(
+    () => true,
+    () => false,
+  );
+
 async function freed(port: number, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (
-      await listenOnce(port).then(
-        () => true,
-        () => false,
-      )
-    )
-      return true;
+  while (!(await isFree(port))) {
     if (Date.now() > deadline) return false;
     await sleep(100);
   }
+  return true;
 }
 
 const launchers: readonly (readonly [string, string, readonly string[]])[] = [
