@@ -78,6 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serviceOrigin: serviceOriginSetting(),
     // The web build has no Android section to read the build number from.
     buildNumber: String(versionCode),
+    // The app has no file-based router, yet every export picks a router folder and, finding
+    // src/app, says so; naming the folder it would pick anyway keeps the export quiet.
+    router: { root: 'src/app' },
   },
   plugins: [
     'expo-font',

@@ -11,7 +11,7 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/jest/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
       moduleNameMapper: asInTheBundle,
     },

@@ -1,12 +1,14 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { startProcessGroup } from './process_group';
 import { DEMO_PASSWORD, demoAccountNotes } from './seed_data';
 import { startDevService } from './server';
 import { DEFAULT_WEB_ROOT } from './web_build';
 
-// `npm start`: build the web app when its sources changed, then run the local service.
+// `npm start`: build the web app when its sources changed, then run the local service. The
+// npm script execs tsx, so that a signal npm passes on reaches tsx (and through it this
+// process) rather than ending only the shell between them.
 
 const repoRoot = path.join(__dirname, '..');
 const buildInputs = ['src', 'index.ts', 'app.config.ts', 'assets'];
@@ -28,10 +30,30 @@ function webBuildIsStale(): boolean {
   return statSync(index).mtimeMs < sources;
 }
 
-function buildWeb(): void {
-  console.log('بناء نسخة الويب من التطبيق...');
-  const result = spawnSync('npm', ['run', '-s', 'build:web'], { cwd: repoRoot, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('تعذر بناء نسخة الويب (expo export).');
+// A signal stops whatever runs at the time: the web build with every process it started, or
+// the service, whose port is then free.
+let stopping = false;
+let stopCurrent: () => Promise<void> = () => Promise.resolve();
+
+function stopOnSignal(): void {
+  stopping = true;
+  // A close that hangs must not keep the port.
+  setTimeout(() => process.exit(1), 5_000).unref();
+  stopCurrent().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+
+async function buildWeb(): Promise<void> {
+  const started = Date.now();
+  console.log('بناء نسخة الويب من التطبيق (expo export)...');
+  const build = startProcessGroup('npm', ['run', '-s', 'build:web'], repoRoot);
+  stopCurrent = build.stop;
+  const code = await build.exited;
+  if (stopping) return;
+  if (code !== 0) throw new Error('تعذر بناء نسخة الويب (expo export).');
+  console.log(`اكتمل بناء نسخة الويب خلال ${Math.round((Date.now() - started) / 1000)} ث.`);
 }
 
 function portFromEnv(): number {
@@ -50,9 +72,13 @@ function isLoopbackHost(host: string): boolean {
 async function main(): Promise<void> {
   const host = process.env.VELORA_DEV_HOST?.trim() || '127.0.0.1';
   const port = portFromEnv();
-  if (!process.argv.includes('--no-build') && webBuildIsStale()) buildWeb();
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  if (!process.argv.includes('--no-build') && webBuildIsStale()) await buildWeb();
+  if (stopping) return;
 
   const service = await startDevService({ host, port });
+  stopCurrent = () => service.close();
   console.log(`خدمة فيلورا المحلية تعمل على ${service.origin}`);
   console.log(`  التطبيق (نسخة الويب): ${service.origin}/`);
   console.log(`  موقع الخدمة: ${service.origin}/tv/`);
@@ -65,15 +91,6 @@ async function main(): Promise<void> {
       'تنبيه: الخدمة مفتوحة للشبكة بالحسابات التجريبية؛ واجهة /__dev/ تبقى لهذا الجهاز فقط.',
     );
   }
-
-  const stop = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -5,11 +5,18 @@ import 'react-native/Libraries/Renderer/shims/ReactNative';
 import 'react-native/Libraries/Text/Text';
 import './node_web_streams';
 
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
 // Views talk to real loopback servers as the Node tests do: the preset's stand-in for Expo's
 // native fetch gives way to Node's own implementation.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+
+// The view of a test goes first thing after it, inside `act`. The library's own clean-up comes
+// a tick later, in which replies and pictures still on their way would update a mounted view
+// outside `act`; this hook is declared before any test file loads the library, so it runs
+// first.
+afterEach(() => cleanupAsync());
 
 // A view's first render still loads a few modules of its own; on a cold transform cache and a
 // busy machine that may take longer than the default 5 s.

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
 import { renderWidget } from '../../jest/render_app';
+import { until } from '../../jest/waits';
 
 import { RemoteImage } from './remote_image';
 
@@ -56,4 +57,28 @@ it.each([
   expect(placeholder()).toBeNull();
   expect(screen.queryByTestId('network-image')).toBeNull();
   expect(server.requests.map((request) => request.url)).toEqual([path]);
+});
+
+describe('under test, a picture that arrives while the test awaits something else', () => {
+  const actWarnings = () =>
+    jest
+      .mocked(console.error)
+      .mock.calls.filter((call) => String(call[0]).includes('not wrapped in act'));
+  beforeEach(() => {
+    jest.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it.each([
+    ['loads', '/poster.png', 'network-image'],
+    ['fails', '/page.png', 'remote-image-fallback'],
+  ])('%s inside act', async (_, path, shown) => {
+    renderWidget(<RemoteImage url={`${server.origin}${path}`} width={156} height={220} />);
+    // A plain wait, as a test makes for a reply or a player: no act around it.
+    await until(() => placeholder() === null);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(actWarnings()).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { act, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { type NetworkImagePort, type NetworkImageProps } from '../types';
@@ -25,6 +25,18 @@ async function loads(url: string): Promise<boolean> {
   }
 }
 
+/**
+ * Hands a load's outcome to the view. A picture arrives on its own time, often while the test
+ * awaits something else, and React wants every update of a test inside `act`; a test that
+ * waits with `waitFor` or user events turns that off and takes updates as they come.
+ */
+function arrive(outcome: (() => void) | undefined): void {
+  if (outcome === undefined) return;
+  const testsAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  if (testsAct === true) void act(outcome);
+  else outcome();
+}
+
 function NetworkImage({ url, accessibilityLabel, onLoad, onError }: NetworkImageProps) {
   const callbacks = useRef({ onLoad, onError });
   useEffect(() => {
@@ -34,8 +46,7 @@ function NetworkImage({ url, accessibilityLabel, onLoad, onError }: NetworkImage
     let shown = true;
     void loads(url).then((loaded) => {
       if (!shown) return;
-      if (loaded) callbacks.current.onLoad?.();
-      else callbacks.current.onError?.();
+      arrive(loaded ? callbacks.current.onLoad : callbacks.current.onError);
     });
     return () => {
       shown = false;
