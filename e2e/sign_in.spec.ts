@@ -31,6 +31,15 @@ test('empty fields are refused without a request', async ({ page }) => {
   expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
 });
 
+test('Enter in an empty form shows the same field errors as the button', async ({ page }) => {
+  await openAppAtLogin(page);
+  const requests = recordApiRequests(page);
+  await page.getByLabel('البريد الالكتروني').press('Enter');
+  await expect(page.getByText('أدخل البريد الإلكتروني.')).toBeVisible();
+  await expect(page.getByText('أدخل كلمة المرور.')).toBeVisible();
+  expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+});
+
 test('a wrong password shows the service message as a message and in the panel', async ({
   page,
 }) => {

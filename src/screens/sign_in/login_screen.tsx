@@ -100,6 +100,7 @@ export function LoginScreen() {
                 keyboardType="email-address"
                 autoComplete="email"
                 maxLength={fieldLengths.email}
+                onSubmitEditing={submit}
                 leftToRight
                 error={fieldErrors.email}
               />
