@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  boxOf,
+  intersects,
   keepScreenshot,
   openAppAtLogin,
   premium,
@@ -46,6 +48,10 @@ test('a wrong password shows the service message as a message and in the panel',
   await openAppAtLogin(page);
   await signIn(page, premium.email, 'not-the-password');
   await expect(page.getByText('البريد الإلكتروني أو كلمة المرور غير صحيحة.')).toHaveCount(2);
+  // The bar leaves the button free for the next try.
+  const bar = await boxOf(page.getByTestId('message-bar'));
+  const button = await boxOf(page.getByRole('button', { name: 'دخول', exact: true }));
+  expect(intersects(bar, button)).toBe(false);
   await keepScreenshot(page, 'login_wrong_password');
   await expect(page.getByLabel('البريد الالكتروني')).toHaveValue(premium.email);
 });
