@@ -5,7 +5,7 @@ import { accentGradient, fontOf, palette, posterShadeGradient, radius, space } f
 import { LinearGradient } from '../platform/linear_gradient';
 
 import { type BoxWidth, RemoteImage } from './remote_image';
-import { fromScreenLeft, fromScreenRight } from './screen_sides';
+import { fromScreenLeft, fromScreenRight } from '../ui/screen_sides';
 
 export interface ContentCardTileProps {
   /** The whole title, also the card's name for accessibility. */
