@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  boxOf,
+  intersects,
   keepScreenshot,
   openAppAtLogin,
   premium,
@@ -31,12 +33,25 @@ test('empty fields are refused without a request', async ({ page }) => {
   expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
 });
 
+test('Enter in an empty form shows the same field errors as the button', async ({ page }) => {
+  await openAppAtLogin(page);
+  const requests = recordApiRequests(page);
+  await page.getByLabel('البريد الالكتروني').press('Enter');
+  await expect(page.getByText('أدخل البريد الإلكتروني.')).toBeVisible();
+  await expect(page.getByText('أدخل كلمة المرور.')).toBeVisible();
+  expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+});
+
 test('a wrong password shows the service message as a message and in the panel', async ({
   page,
 }) => {
   await openAppAtLogin(page);
   await signIn(page, premium.email, 'not-the-password');
   await expect(page.getByText('البريد الإلكتروني أو كلمة المرور غير صحيحة.')).toHaveCount(2);
+  // The bar leaves the button free for the next try.
+  const bar = await boxOf(page.getByTestId('message-bar'));
+  const button = await boxOf(page.getByRole('button', { name: 'دخول', exact: true }));
+  expect(intersects(bar, button)).toBe(false);
   await keepScreenshot(page, 'login_wrong_password');
   await expect(page.getByLabel('البريد الالكتروني')).toHaveValue(premium.email);
 });

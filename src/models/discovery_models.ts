@@ -52,7 +52,12 @@ export class TrendingEpisode extends record({
   static readonly fromJson = jsonReader(TrendingEpisode);
 
   get displayTitle(): string {
-    return `${this.animeTitle} - الحلقة ${this.number}`;
+    return `${this.animeTitle} - ${this.numberLabel}`;
+  }
+
+  /** The part of the display title that names the episode. */
+  get numberLabel(): string {
+    return `الحلقة ${this.number}`;
   }
 }
 

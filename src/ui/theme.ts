@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
+import { textAlignStart } from './screen_sides';
+
 /**
  * Every colour of the app, named for what it paints. Screens and widgets take their colours
  * from here and nowhere else; lint refuses a raw colour anywhere outside this file.
@@ -194,10 +196,20 @@ const variantWeights: Record<PaperFontVariant, FontWeightName> = {
   default: 'regular',
 };
 
+// Paper sets its texts' lines from the left, which a browser does not mirror: dialog titles
+// and texts start at the right. Labels are left alone: buttons and chips centre theirs.
+const startsLines = (variant: string) =>
+  variant.startsWith('label') ? {} : { textAlign: textAlignStart };
+
 const fonts = Object.fromEntries(
   Object.entries(MD3DarkTheme.fonts).map(([variant, style]) => [
     variant,
-    { ...style, ...fontOf(variantWeights[variant as PaperFontVariant]), fontWeight: 'normal' },
+    {
+      ...style,
+      ...fontOf(variantWeights[variant as PaperFontVariant]),
+      fontWeight: 'normal',
+      ...startsLines(variant),
+    },
   ]),
 ) as MD3Theme['fonts'];
 

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { layoutDirection } from '../ui/screen_sides';
 import { fontOf, palette, radius, space } from '../ui/theme';
 
 export interface AppTextFieldProps extends Pick<
@@ -70,6 +71,8 @@ export const textFieldBox = {
   fontSize: 15,
   paddingHorizontal: space[3.5],
   ...fontOf('regular'),
+  // Empty, a browser's field would read left to right, its placeholder too.
+  ...layoutDirection,
 } satisfies TextStyle;
 
 const styles = StyleSheet.create({

@@ -30,3 +30,23 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'ساموراي الظل' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+it("keeps a title's end whole on its own line and cuts only the lead", async () => {
+  renderWidget(
+    <ContentCardTile
+      title="ظلال الساموراي الطويلة جدًا - الحلقة 12"
+      titleLines={{ lead: 'ظلال الساموراي الطويلة جدًا', end: 'الحلقة 12' }}
+      imageUrl=""
+      onPress={() => {}}
+      width="fill"
+      pictureHeight={130}
+    />,
+  );
+  await act(async () => {});
+  expect(screen.getByText('ظلال الساموراي الطويلة جدًا')).toHaveProp('numberOfLines', 1);
+  expect(screen.getByText('الحلقة 12')).toHaveProp('numberOfLines', 1);
+  // The whole title still names the card.
+  expect(
+    screen.getByRole('button', { name: 'ظلال الساموراي الطويلة جدًا - الحلقة 12' }),
+  ).toBeTruthy();
+});

@@ -2,6 +2,7 @@ import { AppIcon, type AppIconName } from './app_icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { layoutDirection } from '../ui/screen_sides';
 import { accentGradient, fontOf, palette, radius, space } from '../ui/theme';
 import { type MetaItem } from '../models/details_models';
 import { LinearGradient } from '../platform/linear_gradient';
@@ -154,8 +155,10 @@ const styles = StyleSheet.create({
   },
   tileTexts: { flex: 1 },
   label: { ...fontOf('bold'), fontSize: 12, color: palette.mutedText, marginBottom: space[2] },
+  // A value may be only digits or a sign ("2011", "+13"): it still stands under its label.
   value: {
     ...fontOf('bold'),
+    ...layoutDirection,
     fontSize: valueSize,
     lineHeight: valueSize * 1.25,
     color: palette.text,

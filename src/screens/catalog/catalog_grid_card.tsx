@@ -4,7 +4,7 @@ import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fromScreenRight } from '../../widgets/screen_sides';
+import { fromScreenRight } from '../../ui/screen_sides';
 
 import { Pill } from '../../widgets/pill';
 import { type CellSize } from '../../widgets/poster_grid';

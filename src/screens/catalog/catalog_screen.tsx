@@ -1,5 +1,5 @@
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
@@ -9,6 +9,7 @@ import { useStore } from '../../ui/use_store';
 import { workPageOf } from '../../core/content_targets';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type CatalogType } from '../../models/discovery_models';
+import { SegmentedChoice, type SegmentedChoiceButton } from '../../widgets/segmented_choice';
 
 import { _CatalogGridCard } from './catalog_grid_card';
 import { CatalogPager, type CatalogState, hasMorePages } from './catalog_pager';
@@ -18,7 +19,7 @@ import { useOpenTarget } from '../../ui/use_open_target';
 
 const loadFallback = 'تعذر تحميل القائمة الآن. حاول مرة أخرى بعد قليل.';
 
-const typeButtons = [
+const typeButtons: SegmentedChoiceButton<CatalogType>[] = [
   { value: 'anime', label: 'أنميات', icon: 'television-classic' },
   { value: 'film', label: 'أفلام', icon: 'movie-open-outline' },
 ];
@@ -95,9 +96,9 @@ function CatalogHeader({ state, pager }: { state: CatalogState; pager: CatalogPa
       <Text style={styles.title} accessibilityRole="header">
         القائمة
       </Text>
-      <SegmentedButtons
+      <SegmentedChoice
         value={state.type}
-        onValueChange={(value) => pager.chooseType(value as CatalogType)}
+        onChange={(type) => pager.chooseType(type)}
         buttons={typeButtons}
       />
       {load.running === 'shown' ? (

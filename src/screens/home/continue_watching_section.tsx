@@ -7,7 +7,7 @@ import { type HistoryItem } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { AppIcon } from '../../widgets/app_icon';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fromScreenLeft, fromScreenRight } from '../../widgets/screen_sides';
+import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { SectionHeader } from '../../widgets/feed_pieces';
 import { Pill } from '../../widgets/pill';

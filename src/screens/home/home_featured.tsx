@@ -5,7 +5,7 @@ import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fromScreenLeft, fromScreenRight } from '../../widgets/screen_sides';
+import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { Pill } from '../../widgets/pill';
 

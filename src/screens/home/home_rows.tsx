@@ -40,7 +40,7 @@ export function ContentTile({
   );
 }
 
-/** A trending episode's poster: its display title, and why it trends as the badge. */
+/** A trending episode's poster: its series and number, and why it trends as the badge. */
 export function EpisodeTile({
   episode,
   width,
@@ -55,6 +55,7 @@ export function EpisodeTile({
   return (
     <ContentCardTile
       title={episode.displayTitle}
+      titleLines={{ lead: episode.animeTitle, end: episode.numberLabel }}
       imageUrl={episode.imageUrl}
       infoText={episode.viewsLabel}
       badgeText={episode.trendReasonLabel}

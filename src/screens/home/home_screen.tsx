@@ -14,7 +14,7 @@ import {
   type NewsCard,
   type TrendingEpisode,
 } from '../../models/discovery_models';
-import { fromScreenLeft } from '../../widgets/screen_sides';
+import { fromScreenLeft } from '../../ui/screen_sides';
 
 import { _ContinueWatchingSection } from './continue_watching_section';
 import { SectionArrow, SectionHeader } from '../../widgets/feed_pieces';

@@ -6,7 +6,7 @@ import { bellBadgeText } from '../../core/badge_text';
 import { type ViewerState } from '../../models/session_models';
 import { AppText } from '../../widgets/app_text';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fromScreenLeft } from '../../widgets/screen_sides';
+import { fromScreenLeft } from '../../ui/screen_sides';
 
 import { RaisedIconButton } from '../../widgets/feed_pieces';
 import { greetedViewer } from './home_layout';

@@ -8,11 +8,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
 import { usePlatform } from '../../ui/platform_scope';
+import { layoutDirection } from '../../ui/screen_sides';
 import { bottomBar, fontOf, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -22,6 +23,7 @@ import { useKeepTextFocus } from '../../platform/keep_text_focus';
 import { AppIcon } from '../../widgets/app_icon';
 import { Card } from '../../widgets/card';
 import { ContentCardTile } from '../../widgets/content_card_tile';
+import { SegmentedChoice, type SegmentedChoiceButton } from '../../widgets/segmented_choice';
 
 import { PosterGrid } from '../../widgets/poster_grid';
 import {
@@ -34,7 +36,7 @@ import {
 import { type SearchBody, searchBody, SearchSession, type SearchState } from './search_session';
 import { useOpenTarget } from '../../ui/use_open_target';
 
-const filterButtons: { value: SearchTypeFilter; label: string }[] = [
+const filterButtons: SegmentedChoiceButton<SearchTypeFilter>[] = [
   { value: 'all', label: 'الكل' },
   { value: 'anime', label: 'أنمي' },
   { value: 'film', label: 'أفلام' },
@@ -142,9 +144,9 @@ export function SearchScreen() {
           {state.searching ? '' : 'بحث'}
         </Button>
       </View>
-      <SegmentedButtons
+      <SegmentedChoice
         value={state.typeFilter}
-        onValueChange={(value) => session.chooseFilter(value as SearchTypeFilter)}
+        onChange={(filter) => session.chooseFilter(filter)}
         buttons={filterButtons}
       />
     </Card>
@@ -382,6 +384,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     outlineWidth: 0,
     ...fontOf('regular'),
+    // An empty field would read left to right and cut its placeholder's start.
+    ...layoutDirection,
   },
   fieldFocused: { borderColor: palette.brand },
   searchButton: { borderRadius: 16, minWidth: 76 },

@@ -52,6 +52,20 @@ describe('against a service that holds its answer', () => {
     expect(server.requests).toEqual([]);
   });
 
+  // The keyboard's Enter key submits the form from either field, as the button does.
+  it.each([
+    ['the e-mail field', emailField],
+    ['the password field', passwordField],
+  ])('Enter in %s refuses empty fields as the button does', async (_, field) => {
+    renderWithApp(LoginScreen, controller);
+    fireEvent(field(), 'submitEditing');
+
+    expect(await screen.findByText('أدخل البريد الإلكتروني.')).toBeOnTheScreen();
+    expect(screen.getByText('أدخل كلمة المرور.')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
+  });
+
   it('sends the e-mail trimmed and the password as typed, and locks the form meanwhile', async () => {
     renderWithApp(LoginScreen, controller);
     fillIn('  premium@velora.test ', '  ');

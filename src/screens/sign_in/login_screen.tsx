@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 
 import { useAppController } from '../../app/app_scope';
-import { useMessageBar } from '../../ui/message_bar';
+import { useKeepUncovered, useMessageBar } from '../../ui/message_bar';
 import { useAppNavigation } from '../../ui/navigation';
 import { fontOf, palette } from '../../ui/theme';
 import { shallowEqual } from '../../ui/use_store';
@@ -42,6 +42,8 @@ export function LoginScreen() {
   const messages = useMessageBar();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
+  // After a failure the viewer tries again: a message never covers the form's buttons.
+  const buttons = useKeepUncovered();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
@@ -100,6 +102,7 @@ export function LoginScreen() {
                 keyboardType="email-address"
                 autoComplete="email"
                 maxLength={fieldLengths.email}
+                onSubmitEditing={submit}
                 leftToRight
                 error={fieldErrors.email}
               />
@@ -123,28 +126,30 @@ export function LoginScreen() {
               </View>
             )}
 
-            <Button
-              mode="contained"
-              accessibilityLabel="دخول"
-              disabled={isBusy}
-              loading={isBusy}
-              onPress={submit}
-              style={styles.primary}
-              contentStyle={styles.primaryContent}
-              labelStyle={styles.primaryLabel}
-            >
-              {isBusy ? '' : 'دخول'}
-            </Button>
-            <Button
-              mode="outlined"
-              icon="qrcode"
-              disabled={isBusy}
-              onPress={() => navigation.navigate('QrLogin')}
-              style={styles.secondary}
-              contentStyle={styles.primaryContent}
-            >
-              الدخول عبر QR
-            </Button>
+            <View ref={buttons}>
+              <Button
+                mode="contained"
+                accessibilityLabel="دخول"
+                disabled={isBusy}
+                loading={isBusy}
+                onPress={submit}
+                style={styles.primary}
+                contentStyle={styles.primaryContent}
+                labelStyle={styles.primaryLabel}
+              >
+                {isBusy ? '' : 'دخول'}
+              </Button>
+              <Button
+                mode="outlined"
+                icon="qrcode"
+                disabled={isBusy}
+                onPress={() => navigation.navigate('QrLogin')}
+                style={styles.secondary}
+                contentStyle={styles.primaryContent}
+              >
+                الدخول عبر QR
+              </Button>
+            </View>
 
             <View style={styles.links}>
               {servicePages.map(({ label, path }) => (

@@ -9,7 +9,7 @@ import { type CommentSheet, type CommentsThread } from '../../core/comments_thre
 import { AppText } from '../app_text';
 import { BottomSheet } from '../bottom_sheet';
 import { MultilineTextField } from '../multiline_text_field';
-import { useKeyboardHeight } from '../use_keyboard_height';
+import { useKeyboardHeight } from '../../ui/use_keyboard_height';
 
 interface SheetTexts {
   readonly title: string;
