@@ -113,3 +113,13 @@ test("the delete dialog's title and text start at the right", async ({ page }) =
   await expectAtRightSide(page, page.getByText('حذف التعليق', { exact: true }));
   await keepScreenshot(page, 'rtl_delete_dialog');
 });
+
+test("a quality's name starts where its row's subtitle starts", async ({ page }) => {
+  await openWatchPage(page);
+  await page.getByTestId('watch-player-area').getByRole('button', { name: 'الجودة' }).click();
+  const qualities = page.getByTestId('quality-sheet');
+  const subtitle = qualities.getByText('اضغط للتبديل إلى هذه الجودة').first();
+  await expect(subtitle).toBeVisible();
+  await expectSameStart(qualities.getByText('360p', { exact: true }), subtitle);
+  await keepScreenshot(page, 'rtl_quality_sheet');
+});

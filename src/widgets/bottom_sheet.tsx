@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius, space } from '../ui/theme';
+import { layoutDirection } from '../ui/screen_sides';
 
 import { AppText } from './app_text';
 
@@ -169,9 +170,13 @@ export function SheetRow({ title, subtitle, selected, leading, trailing, onPress
     >
       {leading}
       <View style={styles.texts}>
-        <AppText variant="subheading">{title}</AppText>
+        <AppText variant="subheading" style={layoutDirection}>
+          {title}
+        </AppText>
         {subtitle !== undefined && subtitle !== '' && (
-          <AppText variant="caption">{subtitle}</AppText>
+          <AppText variant="caption" style={layoutDirection}>
+            {subtitle}
+          </AppText>
         )}
       </View>
       {trailing}
