@@ -134,7 +134,6 @@ function MarkAllButton({
   return (
     <Button
       compact
-      icon="check-all"
       textColor={palette.text}
       labelStyle={styles.markAllLabel}
       loading={running}
