@@ -3,12 +3,15 @@ import { View } from 'react-native';
 
 import { type RunningDevService } from '../../../dev-service/server';
 import { startDevServiceOn8080 } from '../../../jest/loopback_hosts';
-import { createTestApp, renderWithApp, type TestApp } from '../../../jest/render_app';
+import { createTestApp, renderWidget, renderWithApp, type TestApp } from '../../../jest/render_app';
 import { siteBaseUrl } from '../../core/service_origin';
 import { type MessageBar } from '../../ui/message_bar';
 import { rootNavigation } from '../../ui/navigation';
 
-import { NotificationsScreen } from './notifications_screen';
+import { type JsonObject } from '../../models/json_rules';
+import { NotificationItem } from '../../models/session_models';
+
+import { _NotificationCard, NotificationsScreen } from './notifications_screen';
 
 // The local service with its seeded notifications: for the premium account, "ردّ فريق الدعم"
 // (unread, contact thread 12) and "حلقة جديدة متاحة الآن" (unread, an anime page) lead,
@@ -171,4 +174,30 @@ it('opens nothing when the notification cannot be marked, and says so', async ()
   expect(isUnread('حلقة جديدة متاحة الآن')).toBe(true);
   // The failure's own sentence, from the service's error page.
   expect(messages.getSnapshot()?.text).toContain('خطأ في الخادم');
+});
+
+describe('a notification card', () => {
+  it.each<[string, JsonObject, { label: string; texts: string[] }]>([
+    [
+      'a full notification',
+      { title: 'عنوان', message_text: 'نص', created_label: 'الآن', is_read: '1' },
+      { label: 'عنوان', texts: ['عنوان', 'نص', 'الآن'] },
+    ],
+    ['nothing but an id', { id: 'x' }, { label: 'إشعار', texts: [] }],
+    [
+      'texts far too long to lay out',
+      { title: 'ع'.repeat(5_000), message_text: 'ن'.repeat(100_000) },
+      { label: `${'ع'.repeat(120)}…`, texts: [`${'ع'.repeat(300)}…`, `${'ن'.repeat(300)}…`] },
+    ],
+  ])('shows %s within bounds', (_, json, { label, texts }) => {
+    const item = NotificationItem.fromJson(json);
+    renderWidget(<_NotificationCard item={item} disabled={false} onOpen={() => undefined} />);
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBe(label);
+    expect(
+      within(card)
+        .queryAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(texts);
+  });
 });
