@@ -84,3 +84,17 @@ it.each<[origin: string]>([['HTTPS://service.example'], ['http://127.0.0.1:8080'
     ]);
   },
 );
+
+it('names the notification icon, its tint and the channel for the native project', () => {
+  const notifications = configFor({}).plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+  );
+  expect(notifications).toEqual([
+    'expo-notifications',
+    {
+      icon: './assets/branding/notification_icon.png',
+      color: '#F3225F',
+      defaultChannel: 'velora_general_notifications',
+    },
+  ]);
+});

@@ -87,6 +87,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Arabic only: the layout is right to left from the first frame, whatever the device language.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-video',
+    // The small icon of every device notification (drawable "notification_icon", white on
+    // transparent), tinted with the brand colour, and the one channel they are posted on.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/branding/notification_icon.png',
+        color: '#F3225F',
+        defaultChannel: 'velora_general_notifications',
+      },
+    ],
     // The whole-app flag stays off: each build type's network security config decides.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/with_network_security_configs',

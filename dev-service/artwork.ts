@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import { type FastifyInstance } from 'fastify';
 
 import { findWork, type PlayableItem, type Work } from './catalog';
@@ -77,7 +80,16 @@ function artworkSvg(work: Work, shape: Shape, episode: number | null): string {
   ].join('');
 }
 
+// The app's own icon, as a PNG that a notification links to.
+const BRAND_PICTURE = path.join(__dirname, '..', 'assets', 'branding', 'app_icon.png');
+
 export function registerArtwork(app: FastifyInstance): void {
+  app.get('/tv/uploads/brand/velora.png', async (_request, reply) =>
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(await readFile(BRAND_PICTURE)),
+  );
   app.get<{ Params: { slug: string; file: string } }>(
     `${ART_PATH_PREFIX}:slug/:file`,
     async (request, reply) => {

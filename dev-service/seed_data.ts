@@ -108,6 +108,43 @@ export function seedAccounts(now: number): AccountRecord[] {
   ];
 }
 
+/** One read notification per kind of link, a few hours apart, oldest last. */
+function premiumLinkTour(now: number): NotificationRecord[] {
+  const tour: [title: string, messageText: string, linkUrl: string][] = [
+    [
+      'أكمل المشاهدة',
+      'توقفت عند الحلقة 3 من «ظلال الساموراي».',
+      '/tv/animes/shadow-samurai/3/watch',
+    ],
+    [
+      'فيلم قد يعجبك',
+      'فيلم «رحلة إلى القمر الأزرق» ضمن اختياراتنا لك.',
+      '/tv/films/blue-moon-journey/details',
+    ],
+    [
+      'خبر جديد',
+      'الإعلان عن موسم ثانٍ من «ظلال الساموراي».',
+      '/tv/article/shadow-samurai-season-two',
+    ],
+    ['غرف المشاهدة الجماعية', 'انضم إلى الغرف العامة النشطة الآن.', '/tv/party/rooms'],
+    ['دعوة إلى غرفة', 'دعاك صديقك إلى غرفة مشاهدة انتهت مدتها.', '/tv/party/VLR404'],
+    ['شعار فيلورا الجديد', 'ألقِ نظرة على الشعار الجديد للتطبيق.', '/tv/uploads/brand/velora.png'],
+    ['قائمتك المفضلة', 'أضفت ثلاثة أعمال إلى المفضلة هذا الأسبوع.', '/tv/account/favorites'],
+    ['سجل المشاهدات', 'راجع ما شاهدته مؤخراً.', '/tv/history'],
+    ['تحديث سياسة الخصوصية', 'حدّثنا سياسة الخصوصية. اطّلع على التغييرات.', '/tv/privacy-policy'],
+    ['إشعاراتك', 'كل إشعاراتك السابقة في مكان واحد.', '/tv/notifications'],
+  ];
+  return tour.map(([title, messageText, linkUrl], index) => ({
+    id: 8 + index,
+    accountId: PREMIUM_ACCOUNT_ID,
+    title,
+    messageText,
+    linkUrl,
+    isRead: true,
+    createdAt: now - (4 + index) * DAY,
+  }));
+}
+
 export function seedNotifications(now: number): NotificationRecord[] {
   const premium = PREMIUM_ACCOUNT_ID;
   const free = FREE_ACCOUNT_ID;
@@ -148,6 +185,9 @@ export function seedNotifications(now: number): NotificationRecord[] {
       isRead: false,
       createdAt: now - 5 * MINUTE,
     },
+    // Read ones, older, so that every kind of link the app routes has a notification to
+    // open it from.
+    ...premiumLinkTour(now),
     {
       id: 5,
       accountId: free,

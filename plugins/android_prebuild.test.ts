@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 // The native project that `expo prebuild` makes from the app config, as CI's Android bundle
 // sees it: no origin and no release flag. Prebuild runs on a copy, so the checkout stays as it is.
@@ -173,4 +174,45 @@ it('opens WebSockets without a Cookie header, before React Native starts', async
   expect(block).toContain(
     'chain.proceed(chain.request().newBuilder().removeHeader("Cookie").build())',
   );
+});
+
+it('declares the notification icon, its tint and the default channel', async () => {
+  const application = (await manifestOf('main')).manifest.application?.[0];
+  const metaData = Object.fromEntries(
+    (application?.['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'],
+      entry.$['android:resource'] ?? entry.$['android:value'],
+    ]),
+  );
+  expect(metaData).toMatchObject({
+    'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+    'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+    'com.google.firebase.messaging.default_notification_channel_id': 'velora_general_notifications',
+  });
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    await expect(
+      fs.access(sourceSet('main', `res/drawable-${density}`, 'notification_icon.png')),
+    ).resolves.toBeUndefined();
+  }
+  const colors = await XML.readXMLAsync({ path: sourceSet('main', 'res/values/colors.xml') });
+  const color = children(colors.resources as XmlNode, 'color').find(
+    (entry) => entry.$?.name === 'notification_icon_color',
+  );
+  expect(color?._).toBe('#F3225F');
+});
+
+it('draws the notification icon white on transparent, as Android shows only its alpha', async () => {
+  const icon = PNG.sync.read(
+    await fs.readFile(path.join(project, 'assets/branding/notification_icon.png')),
+  );
+  const pixels = { clear: 0, white: 0, other: 0 };
+  for (let i = 0; i < icon.data.length; i += 4) {
+    const [red, green, blue, alpha] = icon.data.subarray(i, i + 4);
+    if (alpha === 0) pixels.clear += 1;
+    else if (red! > 240 && green! > 240 && blue! > 240) pixels.white += 1;
+    else pixels.other += 1;
+  }
+  expect(pixels.other).toBe(0);
+  expect(pixels.clear).toBeGreaterThan(0);
+  expect(pixels.white).toBeGreaterThan(0);
 });

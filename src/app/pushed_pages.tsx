@@ -13,7 +13,9 @@ import type * as FilmDetailsPage from '../screens/details/film_details_screen';
 import type * as HomeSectionPages from '../screens/home/home_section_pages';
 import type * as InAppWebViewPage from '../screens/pages/in_app_web_view_screen';
 import type * as InternalImagePage from '../screens/pages/internal_image_screen';
+import type * as NotificationsPage from '../screens/notifications/notifications_screen';
 import type * as PartyRoomPage from '../screens/party/party_room_screen';
+import type * as PartyRoomsPage from '../screens/party/party_rooms_screen';
 import type * as QrLoginPage from '../screens/sign_in/qr_login_screen';
 import type * as AppUpdatesPage from '../screens/start/app_updates_screen';
 import type * as ExternalSourcePlayerPage from '../screens/watch/external_source_player_screen';
@@ -106,6 +108,17 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
     load: () =>
       (require('../screens/party/party_room_screen') as typeof PartyRoomPage).PartyRoomScreen,
     options: { title: 'غرفة مشاهدة جماعية' },
+  },
+  PartyRooms: {
+    load: () =>
+      (require('../screens/party/party_rooms_screen') as typeof PartyRoomsPage).PartyRoomsPage,
+    options: { title: 'الغرف العامة' },
+  },
+  Notifications: {
+    load: () =>
+      (require('../screens/notifications/notifications_screen') as typeof NotificationsPage)
+        .NotificationsScreen,
+    options: { title: 'الإشعارات' },
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

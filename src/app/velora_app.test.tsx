@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../jest/loopback_server';
@@ -45,4 +45,46 @@ it('opens a pushed page, whose module loads on first use, over the gate', async 
 
   expect(await screen.findByText('معلومات التطبيق')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'فحص التحديث الآن' })).toBeEnabled();
+});
+
+describe('device notifications', () => {
+  const payloadOf = (link: string) =>
+    JSON.stringify({ kind: 'app_notification', id: 3, link_url: link, title: '' });
+
+  it('opens the notifications page for the linkless tap that launched the app, once', async () => {
+    const { controller, platform } = await createTestApp(server.origin);
+    const launch = { key: 'launch', payload: payloadOf('') };
+    platform.localNotifications.launchTap = launch;
+    render(<VeloraApp controller={controller} platform={platform} />);
+
+    expect(await screen.findByText('لا توجد إشعارات حالياً.')).toBeOnTheScreen();
+    act(() => platform.localNotifications.report(launch));
+    await act(async () => {});
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'Notifications',
+    ]);
+  });
+
+  it('shows a pushed notification on the device and opens its link when tapped', async () => {
+    const { controller, platform } = await createTestApp(server.origin);
+    render(<VeloraApp controller={controller} platform={platform} />);
+    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+
+    const notification = { id: 12, title: 'الشروط', message_text: 'تحديث', link_url: '/tv/terms' };
+    act(() => {
+      const events = controller.realtime.events as { add(event: unknown): void };
+      events.add({ type: 'notification_created', payload: { type: 'notification_created' } });
+      events.add({ type: 'notification_created', payload: { notification } });
+    });
+    await waitFor(() => expect(platform.localNotifications.shown).toHaveLength(1));
+    expect(platform.localNotifications.shown[0]).toMatchObject({ id: 12, title: 'الشروط' });
+
+    act(() => void platform.localNotifications.tap(12));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('InAppWebView'));
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({
+      url: expect.stringMatching(/\/tv\/terms$/),
+      title: 'الشروط',
+    });
+  });
 });

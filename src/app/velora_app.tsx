@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { type AppController } from '../core/app_controller';
+import { AppLocalNotificationsService } from '../core/app_local_notifications_service';
 import { ScreenSecurityService } from '../core/screen_security_service';
 import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
 import { type AppPlatform } from '../platform/types';
@@ -14,6 +15,7 @@ import { AppProviders } from './app_providers';
 import { MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
 import { pageOptions } from './page_options';
+import { _handleNotificationOpen } from './notification_opens';
 import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
 import { RootErrorBoundary } from './root_error_boundary';
 import { navigationTheme } from '../ui/theme';
@@ -40,11 +42,17 @@ export function VeloraApp({
   // own two weights are in, and the other weights load meanwhile.
   const splashFontsReady = useFontsLoaded(splashFonts);
   useFontsInBackground(laterFonts);
-  const { localNotifications } = platform;
+  // Read by the navigator's ready callback, which may come before or after the effect below.
+  const localNotificationsRef = useRef<AppLocalNotificationsService>(undefined);
 
   useEffect(() => {
     const screenSecurity = new ScreenSecurityService(platform.screenCapture, platform.appLifecycle);
     screenSecurity.initialize();
+    const localNotifications = new AppLocalNotificationsService(platform.localNotifications, {
+      navigatorReady: () => rootNavigation.isReady(),
+      onOpen: _handleNotificationOpen,
+    });
+    localNotificationsRef.current = localNotifications;
     void localNotifications.initialize();
     const stopWatching = watchConnectionLoss(controller, messages);
     const created = controller.realtime.on('notification_created', ({ notification }) => {
@@ -56,7 +64,7 @@ export function VeloraApp({
       localNotifications.dispose();
       screenSecurity.dispose();
     };
-  }, [controller, messages, platform, localNotifications]);
+  }, [controller, messages, platform]);
 
   return (
     <AppProviders
@@ -72,7 +80,7 @@ export function VeloraApp({
             ref={rootNavigation}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'فيلورا' }}
-            onReady={() => void localNotifications.handlePendingOpen()}
+            onReady={() => void localNotificationsRef.current?.handlePendingOpen()}
           >
             <Stack.Navigator screenOptions={pageOptions}>
               <Stack.Screen

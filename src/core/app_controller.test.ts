@@ -27,6 +27,7 @@ import { AppController } from './app_controller';
 let probeStatus: number;
 let signedIn: boolean;
 let logoutAnswer: (response: ServerResponse) => void;
+let unreadCount: number | 'fails';
 
 function service(request: RecordedRequest, response: ServerResponse): void {
   if (request.method === 'HEAD') {
@@ -41,12 +42,16 @@ function service(request: RecordedRequest, response: ServerResponse): void {
     sendJson(response, { success: true, viewer: { is_logged_in: true, account: { id: 1 } } }, 200, {
       'Set-Cookie': 'sid=abc; Path=/; HttpOnly',
     });
+  } else if (body.action === 'select_profile') {
+    const viewer = { is_logged_in: true, has_profile: true, account: { id: 1 } };
+    sendJson(response, { success: true, viewer });
   } else if (request.url.includes('action=me')) {
     sendJson(response, { success: true, viewer: { is_logged_in: signedIn, account: { id: 1 } } });
   } else if (request.url.includes('action=profiles')) {
     sendJson(response, { success: true, profiles: [{ id: 5, name: 'مازن' }] });
   } else if (request.url.startsWith('/tv/api/app/notifications.php')) {
-    sendJson(response, { success: true, items: [], unread_count: 2 });
+    if (unreadCount === 'fails') sendJson(response, { success: false, message: 'تعذر' }, 500);
+    else sendJson(response, { success: true, items: [], unread_count: unreadCount });
   } else {
     sendJson(response, { success: false, message: 'غير معروف' }, 404);
   }
@@ -71,6 +76,7 @@ beforeEach(() => {
   probeStatus = 204;
   signedIn = false;
   logoutAnswer = (response) => sendJson(response, { success: true });
+  unreadCount = 2;
   server.requests.length = 0;
   connectivity = new FakeConnectivity(['wifi']);
   preferences = new MemoryPreferences();
@@ -201,6 +207,29 @@ describe('busy actions', () => {
     logoutAnswer = (response) => sendJson(response, { success: true });
     await controller.reload();
     expect(apiRequests().at(-3)?.headers.cookie).toBe('sid=abc');
+  });
+
+  it('reads the unread count right after sign-in and after a profile is chosen', async () => {
+    const controller = await controllerFor();
+    await controller.initialize();
+    expect(controller.unreadNotificationsCount).toBe(0);
+
+    await controller.login('a@x.test', 'p');
+    expect(controller.unreadNotificationsCount).toBe(2);
+
+    unreadCount = 5;
+    await controller.selectProfileWithPin(5, '');
+    expect(controller.viewer.hasProfile).toBe(true);
+    expect(controller.unreadNotificationsCount).toBe(5);
+  });
+
+  it('signs in even when the unread count cannot be read then', async () => {
+    unreadCount = 'fails';
+    const controller = await controllerFor();
+    await controller.login('a@x.test', 'p');
+    expect(controller.viewer.isLoggedIn).toBe(true);
+    expect(controller.unreadNotificationsCount).toBe(0);
+    expect(controller.errorMessage).toBeUndefined();
   });
 
   it('marks itself busy while an action runs and clears the last error', async () => {

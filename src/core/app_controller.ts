@@ -115,6 +115,7 @@ export class AppController extends ChangeNotifier {
       await this.apiClient.syncSiteSessionToWebView();
       this._syncRealtimeSession();
       await this._persistLoginState();
+      await this._readUnreadCountAfterSignIn();
     });
   }
 
@@ -165,6 +166,19 @@ export class AppController extends ChangeNotifier {
     await this.apiClient.syncSiteSessionToWebView();
     this._syncRealtimeSession();
     await this._persistLoginState();
+    await this._readUnreadCountAfterSignIn();
+  }
+
+  /**
+   * The bell is right as soon as the home shows, not only after the next reload or push. The
+   * sign-in has already succeeded, so a count that cannot be read now leaves the one shown.
+   */
+  private async _readUnreadCountAfterSignIn(): Promise<void> {
+    try {
+      await this.refreshNotificationsSummary();
+    } catch {
+      // The next push on the app channel or the next reload sets it.
+    }
   }
 
   private async _runBusy(action: () => Promise<void>): Promise<void> {

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createTestApp, renderWithApp } from '../../jest/render_app';
-import { rootNavigation, useAppNavigation } from '../ui/navigation';
+import { type AppNavigation, rootNavigation, useAppNavigation } from '../ui/navigation';
 
 import {
   _inferTitle,
   _isImageUrl,
   _normalizedSegments,
   AppLinkNavigator,
+  supportLinkOf,
 } from './app_link_navigator';
 import { siteBaseUrl } from './service_origin';
 
@@ -67,12 +68,34 @@ describe('_inferTitle', () => {
   });
 });
 
+describe('supportLinkOf', () => {
+  it.each([
+    ['/tv/contact?thread=12', { thread: 12 }],
+    ['https://other.example/tv/account/contact/new?thread=007', { thread: 7 }],
+    ['/tv/contact', { thread: undefined }],
+    ['/tv/contact?thread=abc', { thread: undefined }],
+    ['/tv/contact?thread=12abc', { thread: undefined }],
+    ['/tv/contacts?thread=12', undefined],
+    ['/tv/Contact?thread=12', undefined],
+    ['/tv/plans?from=contact', undefined],
+    ['', undefined],
+  ])('%s → %j', (url, support) => {
+    expect(supportLinkOf(url)).toEqual(support);
+  });
+});
+
 describe('AppLinkNavigator.open', () => {
   // What the next press opens, and what each press's `open` returned.
-  const link: { url: string; title?: string; opened: Promise<void>[] } = { url: '', opened: [] };
+  const link: {
+    url: string;
+    title?: string;
+    opened: Promise<void>[];
+    navigation?: AppNavigation;
+  } = { url: '', opened: [] };
 
   function LinkHost() {
     const navigation = useAppNavigation();
+    link.navigation = navigation;
     return (
       <Pressable
         accessibilityRole="button"
@@ -207,6 +230,87 @@ describe('AppLinkNavigator.open', () => {
   ])('%s is no watch page', async (url) => {
     await follow(url);
     expect(pushedPage().name).toBe('InAppWebView');
+  });
+
+  // Rows whose own pages are still to come open the site's page meanwhile.
+  const sitePage = (url: string) => ({ url, title: 'عرض داخلي' });
+  it.each<[string, string, object]>([
+    [
+      'https://velora.example/tv/article/new-season?ref=home',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/article/new-season?ref=home'),
+    ],
+    [
+      'https://velora.example/tv/contact?thread=17',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/contact?thread=17'),
+    ],
+    [
+      'https://velora.example/tv/plans/gold',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/plans/gold'),
+    ],
+    [
+      'https://velora.example/tv/account/favorites',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/account/favorites'),
+    ],
+    [
+      'https://velora.example/tv/history',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/history'),
+    ],
+    ['https://velora.example/tv/notifications', 'Notifications', {}],
+    ['https://other.example/notifications/42?x=1', 'Notifications', {}],
+    ['https://velora.example/tv/party/rooms', 'PartyRooms', {}],
+    ['https://velora.example/tv/party/rooms/old', 'PartyRooms', {}],
+    ['https://velora.example/tv/party/AB12CD', 'PartyRoom', { roomToken: 'AB12CD' }],
+    ['https://velora.example/party/AB12CD/invite', 'PartyRoom', { roomToken: 'AB12CD' }],
+    [
+      'https://velora.example/tv/party',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/party'),
+    ],
+    [
+      'https://velora.example/tv/Party/rooms',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/Party/rooms'),
+    ],
+    [
+      'https://velora.example/tv/rooms/party',
+      'InAppWebView',
+      sitePage('https://velora.example/tv/rooms/party'),
+    ],
+    [
+      'https://velora.example/tv/party/rooms.png',
+      'InternalImage',
+      {
+        url: 'https://velora.example/tv/party/rooms.png',
+        title: 'معاينة الصورة',
+      },
+    ],
+  ])('%s opens %s %j', async (url, name, params) => {
+    await follow(url);
+    expect(pushedPage()).toEqual({ name, params });
+  });
+
+  it('opens an article under the title it was given', async () => {
+    await follow('https://velora.example/tv/article/new-season', 'موسم جديد');
+    expect(pushedPage().params).toEqual({
+      url: 'https://velora.example/tv/article/new-season',
+      title: 'موسم جديد',
+    });
+  });
+
+  it('opens nothing from a page that another page covers', async () => {
+    await follow('https://velora.example/tv/terms');
+    expect(pushedPage().name).toBe('InAppWebView');
+    let opened!: Promise<void>;
+    act(() => {
+      opened = AppLinkNavigator.open(link.navigation!, 'https://velora.example/tv/notifications');
+    });
+    await expect(opened).resolves.toBeUndefined();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('InAppWebView');
   });
 
   it('reads a link relative to the site as a page of the site', async () => {

@@ -1,5 +1,5 @@
 import { pathSegments } from './path_segments';
-import { type PageContext, type PageRoute, pushPage } from './push_page';
+import { isShown, type PageContext, type PageRoute, pushPage } from './push_page';
 import { siteBaseUrl } from './service_origin';
 
 interface Link {
@@ -67,6 +67,20 @@ function pathIs(link: Link, pattern: readonly (string | null)[]): boolean {
   );
 }
 
+/** A page of the site in the web view, under the caller's title or one known for its path. */
+function webPage(link: Link): PageRoute {
+  return {
+    name: 'InAppWebView',
+    params: { url: link.uri.toString(), title: link.title ?? _inferTitle(link.segments) },
+  };
+}
+
+/** A support link's thread: a decimal number, else none. */
+function threadOf(uri: URL): number | undefined {
+  const thread = uri.searchParams.get('thread')?.trim() ?? '';
+  return /^[+-]?\d+$/.test(thread) ? Number.parseInt(thread, 10) : undefined;
+}
+
 /** Tried in order; the first row that matches names the page. */
 const routingTable: readonly RoutingRow[] = [
   {
@@ -95,13 +109,30 @@ const routingTable: readonly RoutingRow[] = [
     matches: (link) => pathIs(link, ['films', null, 'watch']),
     page: ({ segments }) => ({ name: 'Watch', params: { kind: 'film', slug: segments[1]! } }),
   },
+  // The news article page takes these once it exists.
+  { matches: (link) => pathIs(link, ['article', null]), page: webPage },
+  // The support, subscription and library pages take these rows once they exist; until then
+  // the site's own pages serve them.
+  { matches: (link) => pathIs(link, ['contact']), page: webPage },
+  { matches: (link) => pathIs(link, ['plans']), page: webPage },
+  { matches: (link) => pathIs(link, ['account', 'favorites']), page: webPage },
+  { matches: (link) => pathIs(link, ['account', 'watch-later']), page: webPage },
+  { matches: (link) => pathIs(link, ['account', 'invoices']), page: webPage },
   {
-    matches: (link) => isWebPage(link.uri),
-    page: (link) => ({
-      name: 'InAppWebView',
-      params: { url: link.uri.toString(), title: link.title ?? _inferTitle(link.segments) },
-    }),
+    matches: (link) => pathIs(link, ['notifications']),
+    page: () => ({ name: 'Notifications', params: undefined }),
   },
+  {
+    matches: (link) => pathIs(link, ['party', 'rooms']),
+    page: () => ({ name: 'PartyRooms', params: undefined }),
+  },
+  {
+    matches: (link) => pathIs(link, ['party', null]),
+    page: ({ segments }) => ({ name: 'PartyRoom', params: { roomToken: segments[1]! } }),
+  },
+  // The history page takes this row once it exists.
+  { matches: (link) => pathIs(link, ['history']), page: webPage },
+  { matches: (link) => isWebPage(link.uri), page: webPage },
 ];
 
 function parseLink(url: string): URL | undefined {
@@ -119,11 +150,27 @@ export const AppLinkNavigator = {
   /** Resolves when the opened page is closed again, at once when nothing was opened. */
   async open(context: PageContext, url: string, options: { title?: string } = {}) {
     const uri = parseLink(url);
-    if (uri === undefined) return;
+    if (uri === undefined || !isShown(context)) return;
     const title = options.title === '' ? undefined : options.title;
     const link: Link = { uri, segments: _normalizedSegments(uri), title };
     const row = routingTable.find((candidate) => candidate.matches(link));
     if (row === undefined) return;
     await pushPage(context, row.page(link));
   },
+
+  /** The support pages, on `thread` when given; resolves when they are closed again. */
+  openSupport(context: PageContext, thread: number | undefined): Promise<void> {
+    const query = thread === undefined ? '' : `?thread=${thread}`;
+    return AppLinkNavigator.open(context, `${siteBaseUrl()}/contact${query}`);
+  },
 };
+
+/**
+ * A link to the support pages: "contact" anywhere in its path, with the thread its query
+ * names (none when missing or not a number). `undefined` for any other link.
+ */
+export function supportLinkOf(url: string): { thread: number | undefined } | undefined {
+  const uri = parseLink(url);
+  if (uri === undefined || !pathSegments(uri).includes('contact')) return undefined;
+  return { thread: threadOf(uri) };
+}

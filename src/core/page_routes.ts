@@ -28,6 +28,9 @@ export type RootStackParamList = {
   NewsSection: { news: readonly NewsCard[] };
   /** A watch-party room by its token, with the room record when the opener already has it. */
   PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
+  /** The public rooms, as a page over whatever opened it (the shell has them as a tab too). */
+  PartyRooms: undefined;
+  Notifications: undefined;
 };
 
 export type WatchPageArguments =

@@ -57,6 +57,14 @@ function stackFor(context: PageContext, name: RootRouteName): PageStack | undefi
   };
 }
 
+/**
+ * Whether the caller can still navigate: its page is the one on show (a page covered by
+ * another, or gone, opens nothing), or the root navigator is ready.
+ */
+export function isShown(context: PageContext): boolean {
+  return isContainer(context) ? context.isReady() : context.isFocused();
+}
+
 /** Resolves once the route `key` is no longer in the stack. */
 function untilClosed(stack: PageStack, key: string): Promise<void> {
   return new Promise((resolve) => {

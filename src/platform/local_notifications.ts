@@ -1,10 +1,108 @@
-import { type LocalNotificationsPort } from './types';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  AndroidNotificationVisibility,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
-// Device notifications are not shown yet; new notifications still reach the unread count and
-// the notifications list. The root view already speaks the interface they will use.
+import { type DeviceNotificationTap, type LocalNotificationsPort } from './types';
+
+// One channel for everything the service sends. Its small icon is the drawable
+// "notification_icon" that the app config declares as the default.
+const channelId = 'velora_general_notifications';
+
+// The payload travels in the notification's data under this key, as the text it was given.
+const payloadKey = 'payload';
+
+function tapOf(response: NotificationResponse): DeviceNotificationTap {
+  const { request, date } = response.notification;
+  const payload = request.content.data?.[payloadKey];
+  return {
+    key: `${request.identifier}@${date}:${response.actionIdentifier}`,
+    payload: typeof payload === 'string' ? payload : undefined,
+  };
+}
+
+// Each request is settled: a device that refuses one still shows what it can.
+async function settled(request: Promise<unknown>): Promise<void> {
+  try {
+    await request;
+  } catch {
+    // Refused by the device.
+  }
+}
+
 export const localNotificationsPort: LocalNotificationsPort = {
-  initialize: async () => undefined,
-  showAppNotification: async () => undefined,
-  handlePendingOpen: async () => undefined,
-  dispose: () => undefined,
+  async prepare() {
+    // Shown while the app is in front too, as in the background.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+        priority: AndroidNotificationPriority.HIGH,
+      }),
+    });
+    await settled(
+      setNotificationChannelAsync(channelId, {
+        name: 'Velora Notifications',
+        description: 'General notifications from the app',
+        importance: AndroidImportance.MAX,
+        sound: 'default',
+        enableVibrate: true,
+        enableLights: false,
+        showBadge: true,
+        lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      }),
+    );
+    // Android 13 and later ask the person; what they answer is not examined.
+    await settled(requestPermissionsAsync());
+  },
+
+  async show({ id, title, body, payload }) {
+    await settled(
+      scheduleNotificationAsync({
+        identifier: String(id),
+        content: {
+          title,
+          body,
+          data: { [payloadKey]: payload },
+          sound: 'default',
+          priority: AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId },
+      }),
+    );
+  },
+
+  onTap(listener) {
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(tapOf(response)),
+    );
+    return { cancel: () => subscription.remove() };
+  },
+
+  async takeLaunchTap() {
+    try {
+      const response = await getLastNotificationResponseAsync();
+      if (response === null) return undefined;
+      // Taken once: a reload of the app does not open the same notification again.
+      await settled(clearLastNotificationResponseAsync());
+      return tapOf(response);
+    } catch {
+      return undefined;
+    }
+  },
 };

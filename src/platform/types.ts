@@ -375,16 +375,35 @@ export interface SystemUiPort {
   onFullScreenEnded(listener: () => void): { cancel(): void };
 }
 
-/** A notification of the service as the channel pushed it: a JSON object. */
-export type NotificationPayload = Readonly<Record<string, unknown>>;
+/** One device notification; a later one with the same `id` replaces it. */
+export interface DeviceNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Comes back with a tap on the notification. */
+  payload: string;
+}
 
-/** Device notifications for the service's notifications, and the taps on them. */
+/** A tap on one of the app's device notifications. */
+export interface DeviceNotificationTap {
+  /** The same for every report of one tap (a launch tap is also reported as it runs). */
+  key: string;
+  /** The payload the notification carried; `undefined` when it carried none. */
+  payload: string | undefined;
+}
+
+/**
+ * The device's notifications: the app's one channel, the permission to post, and the taps.
+ * Each call settles whatever the device refuses; a refused permission shows nothing.
+ */
 export interface LocalNotificationsPort {
-  initialize(): Promise<void>;
-  showAppNotification(notification: NotificationPayload): Promise<void>;
-  /** Delivers a tap that arrived before the navigator existed. */
-  handlePendingOpen(): Promise<void>;
-  dispose(): void;
+  /** Makes the channel when missing and asks for the permission; the answer is not reported. */
+  prepare(): Promise<void>;
+  show(notification: DeviceNotification): Promise<void>;
+  /** Taps made while the app runs. */
+  onTap(listener: (tap: DeviceNotificationTap) => void): { cancel(): void };
+  /** The tap that launched the app, if one did; reported once per launch. */
+  takeLaunchTap(): Promise<DeviceNotificationTap | undefined>;
 }
 
 /**

@@ -44,6 +44,8 @@ export const palette = {
   featureChip: '#F3225F1F',
   featureChipBorder: '#F3225F55',
   tileIconWell: '#F3225F22',
+  unreadNotification: '#F3225F14',
+  unreadNotificationBorder: '#F3225F4D',
   signOutButton: '#3A1020',
 
   // Failures and notices.

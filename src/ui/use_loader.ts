@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { initialLoadState, Loader, type LoadMode, type LoadState } from '../core/loader';
 
@@ -34,8 +34,10 @@ export function useLoader<T>(
   const state =
     useStore(loader, (snapshot) => snapshot) ??
     (loadOnMount ? startingLoad : initialLoadState<T>());
-  return {
-    state,
-    load: (mode) => loader?.load(mode) ?? Promise.resolve({ kind: 'superseded' }),
-  };
+  // The same function for the loader's life, so that effects may depend on it.
+  const load = useCallback(
+    (mode?: LoadMode) => loader?.load(mode) ?? Promise.resolve({ kind: 'superseded' as const }),
+    [loader],
+  );
+  return { state, load };
 }

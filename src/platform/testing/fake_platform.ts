@@ -4,10 +4,10 @@ import { type AppPlatform } from '../types';
 import { fakeMediaPlayerPort } from './fake_media_player';
 import {
   FakeAppLifecycle,
+  FakeLocalNotifications,
   FakeScreenBrightness,
   RecordingExternalLinks,
   RecordingKeepAwake,
-  RecordingLocalNotifications,
   RecordingScreenCapture,
   RecordingSystemUi,
 } from './fake_ports';
@@ -37,7 +37,7 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     externalLinks: new RecordingExternalLinks(),
     appLifecycle: new FakeAppLifecycle(),
     screenCapture: new RecordingScreenCapture(),
-    localNotifications: new RecordingLocalNotifications(),
+    localNotifications: new FakeLocalNotifications(),
     mediaPlayer: fakeMediaPlayerPort(),
     screenBrightness: new FakeScreenBrightness(),
     keepAwake: new RecordingKeepAwake(),

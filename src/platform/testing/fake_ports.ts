@@ -1,6 +1,6 @@
 // Fakes of the device's plain facilities, behaving like them, for the test to drive and read.
 
-import { type NotificationPayload } from '../types';
+import { type DeviceNotification, type DeviceNotificationTap } from '../types';
 
 /** Addresses handed to other apps; each answers as the test set `opens` to. */
 export class RecordingExternalLinks {
@@ -108,22 +108,64 @@ export class RecordingScreenCapture {
   }
 }
 
-/** Device notifications as the app asked for them. */
-export class RecordingLocalNotifications {
-  readonly shown: NotificationPayload[] = [];
-  pendingOpensHandled = 0;
+/**
+ * The device's notification shade: what the app shows, each id's latest in place of the one
+ * before, until the test taps one. Nothing shows while the permission is refused.
+ */
+export class FakeLocalNotifications {
+  /** In the shade now. */
+  readonly shown: DeviceNotification[] = [];
+  /** Every notification the app posted, in order. */
+  readonly posted: DeviceNotification[] = [];
+  permissionGranted = true;
+  prepared = 0;
+  /** The tap that launched the app, as the device keeps it until taken. */
+  launchTap: DeviceNotificationTap | undefined;
+  private readonly tapListeners = new Set<(tap: DeviceNotificationTap) => void>();
+  private taps = 0;
 
-  async initialize(): Promise<void> {}
+  async prepare(): Promise<void> {
+    this.prepared += 1;
+  }
 
-  async showAppNotification(notification: NotificationPayload): Promise<void> {
+  async show(notification: DeviceNotification): Promise<void> {
+    this.posted.push(notification);
+    if (!this.permissionGranted) return;
+    const earlier = this.shown.findIndex((shown) => shown.id === notification.id);
+    if (earlier >= 0) this.shown.splice(earlier, 1);
     this.shown.push(notification);
   }
 
-  async handlePendingOpen(): Promise<void> {
-    this.pendingOpensHandled += 1;
+  onTap(listener: (tap: DeviceNotificationTap) => void): { cancel(): void } {
+    this.tapListeners.add(listener);
+    return { cancel: () => this.tapListeners.delete(listener) };
   }
 
-  dispose(): void {}
+  async takeLaunchTap(): Promise<DeviceNotificationTap | undefined> {
+    const tap = this.launchTap;
+    this.launchTap = undefined;
+    return tap;
+  }
+
+  /** The person taps a shown notification; it leaves the shade. */
+  tap(id: number): DeviceNotificationTap {
+    const index = this.shown.findIndex((shown) => shown.id === id);
+    if (index < 0) throw new Error(`No notification ${id} is shown.`);
+    const [notification] = this.shown.splice(index, 1);
+    this.taps += 1;
+    const tap = { key: `tap-${this.taps}`, payload: notification!.payload };
+    this.report(tap);
+    return tap;
+  }
+
+  /** Reports a tap to the running app, as the device does (again, for a launch tap). */
+  report(tap: DeviceNotificationTap): void {
+    for (const listener of [...this.tapListeners]) listener(tap);
+  }
+
+  get listenerCount(): number {
+    return this.tapListeners.size;
+  }
 }
 
 /** Full screen as the device would keep it; the test can end it as a browser's Escape does. */

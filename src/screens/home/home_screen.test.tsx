@@ -115,9 +115,9 @@ describe('the home feed of the local service', () => {
   });
 
   it.each([
-    ['الإشعارات', '/tv/notifications","title":"الإشعارات"'],
+    ['الإشعارات', 'Notifications {}'],
     ['إعدادات الحساب', '/tv/account","title":"إعدادات الحساب"'],
-  ])('the bar opens "%s" on the site until the app has its own page', async (name, opened) => {
+  ])('the bar opens "%s"', async (name, opened) => {
     renderWithApp(HomeScreen, await signedIn());
     await shown('مرحباً مازن');
     fireEvent.press(screen.getByRole('button', { name }));

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppController } from '../../app/app_scope';
 import { bottomBar, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
+import { useAppNavigation } from '../../ui/navigation';
 import { contentCardTarget } from '../../core/content_targets';
 import { siteBaseUrl } from '../../core/service_origin';
 import {
@@ -55,6 +57,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
   const controller = useAppController();
   const openTarget = useOpenTarget();
   const pushSection = usePushSection();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const site = siteBaseUrl(controller.apiClient.serviceOrigin);
   const openCard = (card: ContentCard) => void openTarget(contentCardTarget(card));
@@ -69,7 +72,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
         return (
           <_HomeTopBar
             viewer={feed.viewer}
-            onNotifications={() => openLink(`${site}/notifications`, 'الإشعارات')}
+            onNotifications={() => navigation.dispatch(StackActions.push('Notifications'))}
             onAccount={() => openLink(`${site}/account`, 'إعدادات الحساب')}
           />
         );

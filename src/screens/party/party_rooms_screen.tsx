@@ -29,6 +29,15 @@ const sideMargin = 20;
  * service's announcements on the app channel; rooms are created from an episode or a film.
  */
 export function PartyRoomsScreen() {
+  return <PartyRoomsView asTab />;
+}
+
+/** The same list as a pushed page (from a link), under the page's own header. */
+export function PartyRoomsPage() {
+  return <PartyRoomsView asTab={false} />;
+}
+
+function PartyRoomsView({ asTab }: { asTab: boolean }) {
   const controller = useAppController();
   const insets = useSafeAreaInsets();
   const session = useOwned(() => {
@@ -63,15 +72,17 @@ export function PartyRoomsScreen() {
         rooms={state.data}
         refreshing={state.running === 'refresh'}
         onRefresh={() => void session?.rooms.load('refresh')}
-        bottomInset={bottomBar.height + insets.bottom}
+        bottomInset={(asTab ? bottomBar.height : 0) + insets.bottom}
       />
     );
   }
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 12 }]}>
-      <AppText variant="display" accessibilityRole="header" style={styles.title}>
-        الغرف العامة
-      </AppText>
+    <View style={[styles.page, { paddingTop: (asTab ? insets.top : 0) + 12 }]}>
+      {asTab && (
+        <AppText variant="display" accessibilityRole="header" style={styles.title}>
+          الغرف العامة
+        </AppText>
+      )}
       {body}
     </View>
   );
