@@ -272,6 +272,13 @@ export interface EmbeddedWebViewHandle {
 /** A ctrl+wheel turn (a trackpad pinch, in browsers) at a point of the window. */
 export type CtrlWheelListener = (deltaY: number, windowX: number, windowY: number) => void;
 
+/**
+ * A key pressed while focus is on a view or inside it, with the role of the element that has
+ * the focus (`null` without one). Returns whether the key was used, so the browser does not
+ * act on it as well.
+ */
+export type KeyPressListener = (key: string, focusedRole: string | null) => boolean;
+
 export interface WebViewPort {
   EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;
 }
