@@ -216,6 +216,11 @@ export interface VideoElementReports {
   onSize(size: VideoSize): void;
   /** The element gave up on its media. */
   onError(): void;
+  /**
+   * The element can play its media: after a load, and after any reload of its source, which
+   * leaves it paused whatever was asked before.
+   */
+  onCanPlay(): void;
 }
 
 export type MediaContentFit = 'contain' | 'cover' | 'fill';
