@@ -8,7 +8,7 @@ const splashWeights = [
   /NotoKufiArabic_800ExtraBold\.[0-9a-f]+\.ttf$/,
   /NotoKufiArabic_500Medium\.[0-9a-f]+\.ttf$/,
 ];
-const appIcon = /branding\/app_icon\.[0-9a-f]+\.png$/;
+const firstFrame = /branding\/logo_first_frame\.[0-9a-f]+\.png$/;
 const shellMark = 'id="start-shell"';
 
 async function assetUrls(webRoot: string): Promise<string[]> {
@@ -24,18 +24,18 @@ async function assetUrls(webRoot: string): Promise<string[]> {
 export async function prepareWebStart(webRoot: string): Promise<string[]> {
   const assets = await assetUrls(webRoot);
   const fonts = assets.filter((file) => splashWeights.some((weight) => weight.test(file)));
-  const icon = assets.find((file) => appIcon.test(file));
+  const still = assets.find((file) => firstFrame.test(file));
   const indexFile = path.join(webRoot, 'index.html');
   let page = await readFile(indexFile, 'utf8');
   const links = fonts
     .filter((file) => !page.includes(`href="${file}"`))
     .map((file) => `<link rel="preload" href="${file}" as="font" type="font/ttf" crossorigin>`);
   page = page.replace('</head>', `${links.join('')}</head>`);
-  if (icon !== undefined && !page.includes(shellMark)) {
+  if (still !== undefined && !page.includes(shellMark)) {
     page = page.replace(
       '<div id="root"></div>',
       `<div id="root"><div ${shellMark} aria-hidden="true"><div class="start-tile">` +
-        `<div class="start-icon" style="background-image:url('${icon}')"></div>` +
+        `<div class="start-still" style="background-image:url('${still}')"></div>` +
         '</div><div class="start-lines"></div></div></div>',
     );
   }

@@ -2,9 +2,19 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
-import { fontOf, palette } from '../ui/theme';
+import { fontOf, palette, tapTarget } from '../ui/theme';
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.window } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.window },
+  // The browser ignores the button's own reach past its arrow: the box itself is a target.
+  back: {
+    minWidth: tapTarget,
+    minHeight: tapTarget,
+    justifyContent: 'center',
+    marginVertical: 0,
+    marginHorizontal: 4,
+  },
+});
 
 /** How every pushed page looks: the dark header and a fading entrance. */
 export function pageOptions({
@@ -27,6 +37,7 @@ export function pageOptions({
           <HeaderBackButton
             tintColor={tintColor}
             accessibilityLabel="رجوع"
+            style={styles.back}
             onPress={() => navigation.goBack()}
           />
         ) : null,

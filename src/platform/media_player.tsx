@@ -76,7 +76,11 @@ class ExpoMediaPlayer implements MediaPlayer {
       this.video.addListener('playingChange', ({ isPlaying }) =>
         this.emit((listener) => listener.onPlaying?.(isPlaying)),
       ),
-      this.video.addListener('playToEnd', () => this.emit((listener) => listener.onCompleted?.())),
+      this.video.addListener('playToEnd', () => {
+        // Played out: a seek back afterwards does not start it again by itself.
+        this.wantsToPlay = false;
+        this.emit((listener) => listener.onCompleted?.());
+      }),
       // Android names the track it plays; the web's picture size comes from its view.
       this.video.addListener('videoTrackChange', ({ videoTrack }) => this.reportTrack(videoTrack)),
     ];
@@ -195,6 +199,11 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (this.wantsToPlay) this.video.play();
   }
 
+  /** Plays what its views can play now, if it was asked to and nothing paused it since. */
+  resumeIfWanted(): void {
+    if (this.wantsToPlay && !this.released) this.video.play();
+  }
+
   viewDetached(): void {
     this.views -= 1;
   }
@@ -248,6 +257,7 @@ function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoVie
   useVideoElement(view, {
     onSize: (size) => expoPlayer?.reportVideoSize(size),
     onError: () => expoPlayer?.reportFailure(),
+    onCanPlay: () => expoPlayer?.resumeIfWanted(),
   });
   if (expoPlayer === undefined) return null;
   return (

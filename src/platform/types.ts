@@ -216,6 +216,11 @@ export interface VideoElementReports {
   onSize(size: VideoSize): void;
   /** The element gave up on its media. */
   onError(): void;
+  /**
+   * The element can play its media: after a load, and after any reload of its source, which
+   * leaves it paused whatever was asked before.
+   */
+  onCanPlay(): void;
 }
 
 export type MediaContentFit = 'contain' | 'cover' | 'fill';
@@ -271,6 +276,13 @@ export interface EmbeddedWebViewHandle {
 
 /** A ctrl+wheel turn (a trackpad pinch, in browsers) at a point of the window. */
 export type CtrlWheelListener = (deltaY: number, windowX: number, windowY: number) => void;
+
+/**
+ * A key pressed while focus is on a view or inside it, with the role of the element that has
+ * the focus (`null` without one). Returns whether the key was used, so the browser does not
+ * act on it as well.
+ */
+export type KeyPressListener = (key: string, focusedRole: string | null) => boolean;
 
 export interface WebViewPort {
   EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;

@@ -29,6 +29,9 @@ function videoElementOf(view: RefObject<unknown>): HTMLVideoElement | undefined 
  * element once its media is known, and again whenever the picture changes size. The element's
  * failures are its player's too: the web player drops a second one in a row.
  *
+ * The element loads its source again when its view draws it anew (the source set once more),
+ * and a reload leaves it paused: once it can play, it plays on if its player was asked to.
+ *
  * The web player starts its elements without waiting on them: a play that a pause, a new
  * source or the browser's autoplay rule cuts short is settled here, not left unhandled on the
  * page. Playing or not, the element's own events say what came of it.
@@ -48,14 +51,17 @@ export function useVideoElement(view: RefObject<unknown>, reports: VideoElementR
     const report = () =>
       latest.current.onSize({ width: element.videoWidth, height: element.videoHeight });
     const failed = () => latest.current.onError();
+    const canPlay = () => latest.current.onCanPlay();
     if (element.readyState >= HTMLMediaElement.HAVE_METADATA) report();
     element.addEventListener('loadedmetadata', report);
     element.addEventListener('resize', report);
     element.addEventListener('error', failed);
+    element.addEventListener('canplay', canPlay);
     return () => {
       element.removeEventListener('loadedmetadata', report);
       element.removeEventListener('resize', report);
       element.removeEventListener('error', failed);
+      element.removeEventListener('canplay', canPlay);
     };
   }, [view]);
   // Before the view's own effect hands the element to the player, which starts it at once.

@@ -301,3 +301,6 @@ export const posterShadeGradient = [
   'rgba(6,7,12,0.35)',
   'rgba(6,7,12,0.94)',
 ] as const;
+
+/** The least side of what a finger must hit, whatever the control draws inside it. */
+export const tapTarget = 48;

@@ -22,6 +22,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   isBuffering = false;
   videoSize: VideoSize | undefined;
   released = false;
+  /** False for media that still loads when asked to play: it starts on `reportStarted`. */
+  startsAtOnce = true;
   readonly seeks: number[] = [];
   private readonly listeners = new Set<MediaPlayerListener>();
 
@@ -30,11 +32,11 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.position = 0;
     // A new medium's length is unknown until it reports it.
     this.duration = 0;
-    this.reportPlaying(true);
+    if (this.startsAtOnce) this.reportPlaying(true);
   }
 
   play(): void {
-    this.reportPlaying(true);
+    if (this.startsAtOnce) this.reportPlaying(true);
   }
 
   pause(): void {
@@ -93,6 +95,11 @@ export class FakeMediaPlayer implements MediaPlayer {
   reportVideoSize(size: VideoSize): void {
     this.videoSize = size;
     for (const listener of [...this.listeners]) listener.onVideoSize?.(size);
+  }
+
+  /** Media that was still loading when asked to play can now play, and does. */
+  reportStarted(): void {
+    this.reportPlaying(true);
   }
 
   reportCompleted(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestApp, renderWithApp, type TestApp } from '../../../jest/render_app';
 import { settlePictures } from '../../../jest/pictures';
@@ -64,9 +64,14 @@ describe('main shell', () => {
     // The home feed and its pictures arrive first.
     await screen.findByText('مرحباً مازن');
     await settlePictures();
-    // Every page is there from the start, each under its own tab.
+    // Every page is there from the start, each under its own tab: its title outside the bar.
+    const tabs = screen.getAllByRole('tab');
     for (const title of ['القائمة', 'بحث']) {
-      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
+      const inBar = tabs.flatMap((tab) =>
+        within(tab).queryAllByText(title, { includeHiddenElements: true }),
+      );
+      const titles = screen.getAllByText(title, { includeHiddenElements: true });
+      expect(titles.filter((node) => !inBar.includes(node))).toHaveLength(1);
     }
     expect(screen.getByText('الغرف العامة', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));

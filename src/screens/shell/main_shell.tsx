@@ -96,12 +96,25 @@ function ShellTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
                 color={selected ? palette.text : bottomBar.label.color}
               />
             </View>
-            <Text
-              numberOfLines={2}
-              style={[styles.label, selected ? bottomBar.selectedLabel : bottomBar.label]}
-            >
-              {label}
-            </Text>
+            <View>
+              {/* Sized by its bold form, so that choosing a tab does not move the others. */}
+              <Text
+                numberOfLines={1}
+                style={[styles.label, bottomBar.selectedLabel, styles.hidden]}
+              >
+                {label}
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  styles.shown,
+                  selected ? bottomBar.selectedLabel : bottomBar.label,
+                ]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -121,7 +134,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.cardBorder,
   },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  // Each as wide as its own label or indicator, and the rest shared: the long label keeps
+  // one line on a narrow phone.
+  destination: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+  },
   indicator: {
     width: 56,
     height: 30,
@@ -131,4 +152,6 @@ const styles = StyleSheet.create({
   },
   indicatorSelected: { backgroundColor: palette.brand },
   label: { fontSize: bottomBar.labelSize, lineHeight: 16, textAlign: 'center' },
+  hidden: { opacity: 0 },
+  shown: { position: 'absolute', top: 0, start: 0, end: 0 },
 });

@@ -29,13 +29,51 @@ function finishedAfter(ms: number): boolean {
   return onFinished.mock.calls.length > 0;
 }
 
-it('plays the asset muted and shows the video once a length is known', () => {
+it('plays the asset muted, and shows the video once it plays', () => {
   expect(player.source).toEqual({ asset: 7 });
   expect(player).toMatchObject({ muted: true, volume: 0, isPlaying: true });
-  expect(splash.showVideo).toBe(false);
-  player.reportDuration(2.5);
-  expect(splash.showVideo).toBe(true);
+  expect(splash.logo).toBe('video');
   expect(onChange).toHaveBeenCalledTimes(1);
+});
+
+describe('a video that waits at its first frame', () => {
+  let waiting: FakeMediaPlayer;
+  let waitingSplash: SplashPlayback;
+  let changes: jest.Mock;
+
+  beforeEach(() => {
+    waiting = new FakeMediaPlayer();
+    waiting.startsAtOnce = false;
+    changes = jest.fn();
+    waitingSplash = new SplashPlayback(waiting, {
+      source: { asset: 7 },
+      onFinished,
+      timers: systemTimers,
+    });
+    waitingSplash.subscribe(changes);
+    waitingSplash.start();
+  });
+
+  afterEach(() => waitingSplash.dispose());
+
+  it('shows the still of that frame, even with its length known, until it plays', () => {
+    expect(waitingSplash.logo).toBe('still');
+    waiting.reportDuration(2.5);
+    expect(waitingSplash.logo).toBe('still');
+    expect(changes).not.toHaveBeenCalled();
+    waiting.reportStarted();
+    expect(waitingSplash.logo).toBe('video');
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the app’s icon once the video cannot be played, and finishes all the same', () => {
+    waiting.reportError();
+    expect(waitingSplash.logo).toBe('icon');
+    waiting.reportStarted();
+    expect(waitingSplash.logo).toBe('icon');
+    waitingSplash.setReady(true);
+    expect(finishedAfter(2_000)).toBe(true);
+  });
 });
 
 it('loops from the start while the app is not ready, and never finishes', () => {

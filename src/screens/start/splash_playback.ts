@@ -18,16 +18,23 @@ export interface SplashPlaybackOptions {
 }
 
 /**
+ * What the logo tile shows: the still of the video's first frame until the video plays (so
+ * the tile is never blank while the video loads, and the video takes over from the same
+ * picture), then the video; the app's icon once the video cannot be played.
+ */
+export type SplashLogo = 'still' | 'video' | 'icon';
+
+/**
  * The logo video of the splash: loops until the app is ready, then plays the rest in about a
  * second and reports that the splash is done. It never finishes before the app is ready. Its
- * listeners hear when what the view shows changes (the video instead of the icon).
+ * listeners hear when what the tile shows changes.
  */
 export class SplashPlayback extends ChangeNotifier {
   private _position = 0;
   private _duration = 0;
   private _completed = false;
   private _dismissScheduled = false;
-  private _showVideo = false;
+  private _logo: SplashLogo = 'still';
   private _ready = false;
   private _dismissTimer: TimerHandle | undefined;
   private _subscription: { cancel(): void } | undefined;
@@ -39,9 +46,8 @@ export class SplashPlayback extends ChangeNotifier {
     super();
   }
 
-  /** Whether a length was seen, so the video can be shown instead of the icon. */
-  get showVideo(): boolean {
-    return this._showVideo;
+  get logo(): SplashLogo {
+    return this._logo;
   }
 
   start(): void {
@@ -50,6 +56,10 @@ export class SplashPlayback extends ChangeNotifier {
         this._position = seconds;
       },
       onDuration: (seconds) => this._handleDuration(seconds),
+      onPlaying: (playing) => {
+        if (playing && this._logo === 'still') this._showLogo('video');
+      },
+      onError: () => this._showLogo('icon'),
       onCompleted: () => (this._ready ? this._handleVideoCompleted() : this._restartLoop()),
     });
     this._startPlayback();
@@ -77,11 +87,13 @@ export class SplashPlayback extends ChangeNotifier {
 
   private _handleDuration(seconds: number): void {
     this._duration = seconds;
-    if (!this._showVideo) {
-      this._showVideo = seconds > 0;
-      if (this._showVideo) this.notifyListeners();
-    }
     if (this._ready) this._accelerateToFinish();
+  }
+
+  private _showLogo(logo: SplashLogo): void {
+    if (logo === this._logo) return;
+    this._logo = logo;
+    this.notifyListeners();
   }
 
   private _restartLoop(): void {

@@ -13,6 +13,8 @@ import { SplashPlayback } from './splash_playback';
 
 const logoVideo = require('../../../assets/branding/logo.webm') as number;
 const appIcon = require('../../../assets/branding/app_icon.png') as number;
+/** The video's first frame: the tile shows it until the video plays on from it. */
+const firstFrame = require('../../../assets/branding/logo_first_frame.png') as number;
 
 export interface SplashViewProps {
   ready: boolean;
@@ -50,9 +52,9 @@ export function SplashView({ ready, onFinished }: SplashViewProps) {
 
   return (
     <LinearGradient colors={warmGradient} style={styles.screen}>
-      <View style={[styles.tile, { width: side, height: side }]}>
+      <View style={[styles.tile, { width: side, height: side }]} testID="splash-tile">
         {playback === undefined ? (
-          <AppIcon side={iconSide} />
+          <FirstFrame />
         ) : (
           <LogoVideo playback={playback} iconSide={iconSide} />
         )}
@@ -66,17 +68,33 @@ export function SplashView({ ready, onFinished }: SplashViewProps) {
   );
 }
 
-/** The video, mounted from the start so that it loads, and seen once its length is known. */
+/**
+ * The video, mounted from the start so that it loads, over the still of its first frame: seen
+ * once it plays, so that the tile never stands blank while it loads.
+ */
 function LogoVideo({ playback, iconSide }: { playback: SplashPlayback; iconSide: number }) {
   const { VideoView } = usePlatform().mediaPlayer;
-  const showVideo = useStore(playback, (splash) => splash.showVideo);
+  const logo = useStore(playback, (splash) => splash.logo);
+  if (logo === 'icon') return <AppIcon side={iconSide} />;
   return (
     <>
-      <View style={[StyleSheet.absoluteFill, !showVideo && styles.hidden]}>
+      <FirstFrame />
+      <View style={[StyleSheet.absoluteFill, logo === 'still' && styles.hidden]}>
         <VideoView player={playback.player} style={styles.video} contentFit="cover" />
       </View>
-      {!showVideo && <AppIcon side={iconSide} />}
     </>
+  );
+}
+
+function FirstFrame() {
+  return (
+    <Image
+      source={firstFrame}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      accessibilityIgnoresInvertColors
+      testID="splash-still"
+    />
   );
 }
 

@@ -1,33 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../../ui/platform_scope';
-import { fontOf, palette, radius, space } from '../../ui/theme';
+import { palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { type MediaPlayer } from '../../platform/types';
 
-import { AppIcon } from '../app_icon';
 import { RadioMark, BottomSheet, SheetRow } from '../bottom_sheet';
 import {
+  buttonCornerOffset,
   CentreControls,
   chromeSizes,
   type ChromeSizes,
   compactHeight,
   ControlButton,
   ControlLayer,
+  keyboardFocusable,
   FeedbackBubble,
   PlayerScrim,
   PlayerTimeline,
+  PillButton,
   PlayerTopBar,
   SpeedSheet,
+  usePlayPauseKey,
 } from './player_chrome';
 import { type Size } from '../geometry';
 import { timelineRange } from './player_gestures';
@@ -99,9 +95,19 @@ export function AppVideoPlayer(props: AppVideoPlayerProps) {
     );
   };
 
+  const root = useRef<View>(null);
+  usePlayPauseKey(root, () => controller?.togglePlayPause());
+
   const { NetworkImage } = platform.networkImage;
   return (
-    <View style={styles.player} onLayout={onLayout} testID="app-video-player">
+    <View
+      ref={root}
+      style={styles.player}
+      onLayout={onLayout}
+      testID="app-video-player"
+      // A keyboard reaches the player itself, so that Space plays or pauses it.
+      focusable={keyboardFocusable}
+    >
       {props.artworkUrl !== '' && (
         <NetworkImage url={props.artworkUrl} fit="cover" style={StyleSheet.absoluteFill} />
       )}
@@ -203,7 +209,7 @@ function Controls({
   return (
     <ControlLayer visible={controlsVisible} fullScreen={props.fullScreen}>
       {locked ? (
-        <View style={styles.lockCorner}>
+        <View style={[styles.lockCorner, buttonCornerOffset(sizes, 'start')]}>
           <ControlButton
             icon="lock"
             tooltip="فتح التحكمات"
@@ -214,14 +220,10 @@ function Controls({
       ) : (
         <>
           <TopBar controller={controller} props={props} size={size} compact={compact} />
-          <View style={{ height: sizes.barGap }} />
           <View style={styles.centreArea} pointerEvents="box-none">
             <PlayPause controller={controller} sizes={sizes} />
           </View>
-          {props.onSkipIntro !== undefined && (
-            <SkipIntroButton onPress={props.onSkipIntro} gap={sizes.skipGap} />
-          )}
-          <Timeline controller={controller} />
+          <Timeline controller={controller} onSkipIntro={props.onSkipIntro} />
         </>
       )}
     </ControlLayer>
@@ -326,20 +328,13 @@ function PlayPause({
   );
 }
 
-function SkipIntroButton({ onPress, gap }: { onPress: () => void; gap: number }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.skipIntro, { marginBottom: gap }, pressed && styles.pressed]}
-    >
-      <AppIcon name="skip-next" size={18} color={palette.text} />
-      <Text style={styles.skipIntroText}>تخطي المقدمة</Text>
-    </Pressable>
-  );
-}
-
-function Timeline({ controller }: { controller: VideoPlayerController }) {
+function Timeline({
+  controller,
+  onSkipIntro,
+}: {
+  controller: VideoPlayerController;
+  onSkipIntro: (() => void) | undefined;
+}) {
   const { position, duration, scrubbing, scrubPosition, rate } = useStore(
     controller,
     (state) => ({
@@ -364,6 +359,12 @@ function Timeline({ controller }: { controller: VideoPlayerController }) {
       onSlideChange={(seconds) => controller.timelineChange(seconds)}
       onSlideEnd={(seconds) => controller.timelineEnd(seconds)}
       onSpeed={() => controller.openSpeedSheet()}
+      // Beside the speed, at the left edge: clear of the centre controls in any size.
+      extra={
+        onSkipIntro !== undefined && (
+          <PillButton label="تخطي المقدمة" icon="skip-next" onPress={onSkipIntro} />
+        )
+      }
     />
   );
 }
@@ -412,18 +413,4 @@ const styles = StyleSheet.create({
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lockCorner: { alignSelf: 'flex-start' },
   centreArea: { flex: 1, justifyContent: 'center' },
-  skipIntro: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[1.5],
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[2],
-    borderRadius: radius.full,
-    backgroundColor: palette.playerControl,
-    borderWidth: 1,
-    borderColor: palette.playerControlBorder,
-  },
-  skipIntroText: { ...fontOf('bold'), color: palette.text, fontSize: 13 },
-  pressed: { opacity: 0.7 },
 });

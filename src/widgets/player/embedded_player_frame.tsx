@@ -14,10 +14,12 @@ import {
   compactHeight,
   ControlButton,
   ControlLayer,
+  keyboardFocusable,
   PlayerScrim,
   PlayerTimeline,
   PlayerTopBar,
   SpeedSheet,
+  usePlayPauseKey,
 } from './player_chrome';
 import { type Size } from '../geometry';
 import { timelineRange } from './player_gestures';
@@ -83,8 +85,18 @@ export function EmbeddedPlayerFrame(props: EmbeddedPlayerFrameProps) {
     );
   };
 
+  const root = useRef<View>(null);
+  usePlayPauseKey(root, () => void frame?.togglePlayPause());
+
   return (
-    <View style={styles.frame} onLayout={onLayout} testID="embedded-player-frame">
+    <View
+      ref={root}
+      style={styles.frame}
+      onLayout={onLayout}
+      testID="embedded-player-frame"
+      // A keyboard reaches the player itself, so that Space plays or pauses it.
+      focusable={keyboardFocusable}
+    >
       <View style={styles.pictureArea} pointerEvents="none">
         <PlayerView controller={youtube} style={pictureSize(size)} />
       </View>
@@ -161,7 +173,6 @@ function FrameControls({
             </>
           }
         />
-        <View style={{ height: sizes.barGap }} />
         <View style={styles.centreArea} pointerEvents="box-none">
           <CentreControls
             playing={state.playing}

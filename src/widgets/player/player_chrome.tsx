@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontOf, palette, playerScrim, radius, space } from '../../ui/theme';
+import { fontOf, palette, playerScrim, radius, space, tapTarget } from '../../ui/theme';
+import { useKeyPresses } from '../../platform/key_presses';
 import { LinearGradient } from '../../platform/linear_gradient';
 
 import { AppIcon, type AppIconName } from '../app_icon';
@@ -23,8 +24,9 @@ export interface ChromeSizes {
   barGap: number;
   centreGap: number;
   playIcon: number;
+  /** Around the play icon, inside its round button. */
+  playPadding: number;
   sideIcon: number;
-  skipGap: number;
   button: number;
   buttonIcon: number;
 }
@@ -37,8 +39,9 @@ export function chromeSizes(compact: boolean): ChromeSizes {
         barGap: 10,
         centreGap: 10,
         playIcon: 34,
+        // Just a finger's width: a small player has no height to spare.
+        playPadding: 7,
         sideIcon: 24,
-        skipGap: 8,
         button: 34,
         buttonIcon: 18,
       }
@@ -48,11 +51,31 @@ export function chromeSizes(compact: boolean): ChromeSizes {
         barGap: 18,
         centreGap: 16,
         playIcon: 42,
+        playPadding: 14,
         sideIcon: 32,
-        skipGap: 12,
         button: 40,
         buttonIcon: 22,
       };
+}
+
+/** How far a tap target reaches past what it draws, on each side. */
+function slackAround(drawn: number): number {
+  return Math.max(0, (tapTarget - drawn) / 2);
+}
+
+/** Only the browser build has a keyboard to move focus onto the player itself. */
+export const keyboardFocusable = Platform.OS === 'web';
+
+/**
+ * Space plays or pauses while focus is on the player or inside it; on one of its buttons,
+ * Space presses that button instead.
+ */
+export function usePlayPauseKey(player: RefObject<View | null>, onPlayPause: () => void): void {
+  useKeyPresses(player, (key, focusedRole) => {
+    if (key !== ' ' || focusedRole === 'button') return false;
+    onPlayPause();
+    return true;
+  });
 }
 
 /** Dark at the top under the titles and at the foot under the timeline. */
@@ -139,16 +162,22 @@ export function ControlButton({
         onHoverOut={() => setTooltipShown(false)}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        style={({ pressed }) => [
-          styles.button,
-          { width: sizes.button, height: sizes.button },
-          pressed && styles.pressed,
-        ]}
+        style={styles.target}
       >
-        <AppIcon name={icon} size={sizes.buttonIcon} color={palette.text} />
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.button,
+              { width: sizes.button, height: sizes.button },
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppIcon name={icon} size={sizes.buttonIcon} color={palette.text} />
+          </View>
+        )}
       </Pressable>
       {tooltipShown && (
-        <View style={[styles.tooltipArea, { top: sizes.button + 6 }]} pointerEvents="none">
+        <View style={[styles.tooltipArea, { top: tapTarget + 2 }]} pointerEvents="none">
           <Text style={styles.tooltip} numberOfLines={1}>
             {tooltip}
           </Text>
@@ -156,6 +185,17 @@ export function ControlButton({
       )}
     </View>
   );
+}
+
+/**
+ * Where the targets of buttons in a top corner reach past their squares: into the padding,
+ * so that the squares stay where the padding puts them.
+ */
+export function buttonCornerOffset(sizes: ChromeSizes, side: 'start' | 'end') {
+  const slack = slackAround(sizes.button);
+  return side === 'start'
+    ? { marginTop: -slack, marginStart: -slack }
+    : { marginTop: -slack, marginEnd: -slack };
 }
 
 /**
@@ -177,9 +217,18 @@ export function PlayerTopBar({
   sizes: ChromeSizes;
   buttons: ReactNode;
 }) {
+  const slack = slackAround(sizes.button);
   return (
-    <View style={styles.topBar} pointerEvents="box-none">
-      <View style={styles.titles} pointerEvents="none">
+    <View
+      style={[
+        styles.topBar,
+        buttonCornerOffset(sizes, 'end'),
+        // The gap under the bar is counted from the squares, not from their targets.
+        { marginBottom: Math.max(0, sizes.barGap - slack) },
+      ]}
+      pointerEvents="box-none"
+    >
+      <View style={[styles.titles, { paddingTop: slack }]} pointerEvents="none">
         <Text
           style={[styles.title, { fontSize: sizes.titleSize }, !compact && styles.titleLarge]}
           numberOfLines={1}
@@ -199,7 +248,7 @@ export function PlayerTopBar({
           </View>
         )}
       </View>
-      <View style={styles.buttons}>{buttons}</View>
+      <View style={[styles.buttons, { gap: Math.max(0, space[2] - 2 * slack) }]}>{buttons}</View>
     </View>
   );
 }
@@ -216,13 +265,15 @@ export function CentreControls({
   onJump: (delta: number) => void;
   onPlayPause: () => void;
 }) {
+  // The gaps are counted between what is drawn; the jumps' targets take part of them.
+  const gap = Math.max(0, sizes.centreGap - slackAround(sizes.sideIcon));
   return (
-    <View style={[styles.centre, { gap: sizes.centreGap }]} pointerEvents="box-none">
+    <View style={[styles.centre, { gap }]} pointerEvents="box-none">
       <Pressable
         onPress={() => onJump(-jumpSeconds)}
         accessibilityRole="button"
         accessibilityLabel="رجوع 10 ثوانٍ"
-        hitSlop={8}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
         <AppIcon name="replay-10" size={sizes.sideIcon} color={palette.text} />
       </Pressable>
@@ -232,7 +283,7 @@ export function CentreControls({
         accessibilityLabel={playing ? 'إيقاف مؤقت' : 'تشغيل'}
         style={({ pressed }) => [
           styles.playButton,
-          { padding: sizes.playIcon / 3 },
+          { padding: sizes.playPadding },
           pressed && styles.pressed,
         ]}
       >
@@ -246,7 +297,7 @@ export function CentreControls({
         onPress={() => onJump(jumpSeconds)}
         accessibilityRole="button"
         accessibilityLabel="تقديم 10 ثوانٍ"
-        hitSlop={8}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
         <AppIcon name="forward-10" size={sizes.sideIcon} color={palette.text} />
       </Pressable>
@@ -254,7 +305,42 @@ export function CentreControls({
   );
 }
 
-/** The timeline, and under it the position over the length and the speed button. */
+/** A rounded pill with a label, in a target a finger can hit. */
+export function PillButton({
+  label,
+  accessibilityLabel,
+  icon,
+  onPress,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  icon?: AppIconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View style={[styles.pill, pressed && styles.pressed]}>
+          {icon !== undefined && <AppIcon name={icon} size={16} color={palette.text} />}
+          <Text style={styles.pillText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The timeline with the position over the length under its track, and beside it, at the
+ * end, what the host adds (skip-intro) and the speed button: one row, so that every target
+ * keeps a finger's height even in a small player.
+ */
 export function PlayerTimeline({
   value,
   max,
@@ -265,6 +351,7 @@ export function PlayerTimeline({
   onSlideChange,
   onSlideEnd,
   onSpeed,
+  extra,
 }: {
   value: number;
   max: number;
@@ -275,31 +362,30 @@ export function PlayerTimeline({
   onSlideChange: (value: number) => void;
   onSlideEnd: (value: number) => void;
   onSpeed: () => void;
+  extra?: ReactNode;
 }) {
   return (
-    <View>
-      <TimelineSlider
-        value={value}
-        max={max}
-        onSlideStart={onSlideStart}
-        onSlideChange={onSlideChange}
-        onSlideEnd={onSlideEnd}
-        accessibilityLabel="الخط الزمني"
-      />
-      <View style={styles.timeRow}>
-        <Text style={styles.time} testID="player-time">
+    <View style={styles.timelineRow}>
+      <View style={styles.timeline}>
+        <TimelineSlider
+          value={value}
+          max={max}
+          onSlideStart={onSlideStart}
+          onSlideChange={onSlideChange}
+          onSlideEnd={onSlideEnd}
+          accessibilityLabel="الخط الزمني"
+          valueText={`${formatPlayerTime(shownPosition)} من ${formatPlayerTime(duration)}`}
+        />
+        <Text style={styles.time} testID="player-time" pointerEvents="none">
           {`${formatPlayerTime(shownPosition)} / ${formatPlayerTime(duration)}`}
         </Text>
-        <Pressable
-          onPress={onSpeed}
-          accessibilityRole="button"
-          accessibilityLabel={`سرعة التشغيل: ${rateLabel(rate)}`}
-          style={styles.speedButton}
-          hitSlop={6}
-        >
-          <Text style={styles.speedText}>{rateLabel(rate)}</Text>
-        </Pressable>
       </View>
+      {extra}
+      <PillButton
+        label={rateLabel(rate)}
+        accessibilityLabel={`سرعة التشغيل: ${rateLabel(rate)}`}
+        onPress={onSpeed}
+      />
     </View>
   );
 }
@@ -353,6 +439,12 @@ const styles = StyleSheet.create({
     paddingTop: space[5],
     paddingBottom: space[4.5],
   },
+  target: {
+    minWidth: tapTarget,
+    minHeight: tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     borderRadius: radius.md,
     alignItems: 'center',
@@ -374,7 +466,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.feedbackPanel,
   },
-  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
+  // As high as the buttons' targets: the titles may reach below, over the clear middle, so
+  // that a small player keeps its height for the controls.
+  topBar: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3], height: tapTarget },
   titles: { flex: 1, alignItems: 'flex-start' },
   title: { ...fontOf('bold'), color: palette.text },
   titleLarge: { lineHeight: 34 },
@@ -382,15 +476,30 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: space[2] },
   centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   playButton: { borderRadius: radius.full, backgroundColor: palette.brand },
-  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { ...fontOf('semiBold'), color: palette.text, fontSize: 12 },
-  speedButton: {
+  timelineRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  timeline: { flex: 1 },
+  // Under the track, inside the slider's target: a touch there still seeks.
+  time: {
+    ...fontOf('semiBold'),
+    color: palette.text,
+    fontSize: 12,
+    lineHeight: 16,
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[1.5],
     paddingHorizontal: space[2.5],
-    paddingVertical: space[0.5],
+    paddingVertical: space[1],
     borderRadius: radius.full,
     backgroundColor: palette.playerControl,
+    borderWidth: 1,
+    borderColor: palette.playerControlBorder,
   },
-  speedText: { ...fontOf('bold'), color: palette.text, fontSize: 12 },
+  pillText: { ...fontOf('bold'), color: palette.text, fontSize: 12 },
   feedbackArea: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -5,6 +5,7 @@ import {
   gestureModeOf,
   jumpTarget,
   seekTargetAfterDrag,
+  timelineKeyTarget,
   timelineRange,
   trackFraction,
   volumeAfterDrag,
@@ -102,4 +103,28 @@ it.each<[pageX: number, rightToLeft: boolean, fraction: number]>([
   [400, false, 1],
 ])('a touch at %p on a track from 40 to 340 (right to left %p) marks %p', (x, rtl, fraction) => {
   expect(trackFraction(x, { left: 40, width: 300 }, rtl)).toBeCloseTo(fraction);
+});
+
+describe('where a key moves the timeline', () => {
+  it.each<[key: string, value: number, rightToLeft: boolean, target: number | undefined]>([
+    // The left arrow points along a right-to-left track: forward.
+    ['ArrowLeft', 30, true, 35],
+    ['ArrowRight', 30, true, 25],
+    ['ArrowRight', 30, false, 35],
+    ['ArrowLeft', 30, false, 25],
+    ['ArrowUp', 30, true, 35],
+    ['ArrowDown', 30, true, 25],
+    ['PageUp', 30, true, 40],
+    ['PageDown', 30, true, 20],
+    // Never past either end.
+    ['ArrowRight', 3, true, 0],
+    ['PageUp', 95, true, 100],
+    ['Home', 30, true, 0],
+    ['End', 30, true, 100],
+    // Keys it leaves to others.
+    [' ', 30, true, undefined],
+    ['Enter', 30, true, undefined],
+  ])('%s from %p (right to left: %p) goes to %p', (key, value, rightToLeft, target) => {
+    expect(timelineKeyTarget(key, value, 100, rightToLeft)).toBe(target);
+  });
 });

@@ -88,3 +88,32 @@ export function trackFraction(
   const fromLeft = (pageX - track.left) / track.width;
   return clamp(rightToLeft ? 1 - fromLeft : fromLeft, 0, 1);
 }
+
+/** The timeline's keys: an arrow steps 5 seconds, a page key 10, Home and End go to the ends. */
+const arrowStepSeconds = 5;
+
+/**
+ * Where a key moves the timeline from `value`, or `undefined` for a key it does not use. The
+ * arrow towards the track's end moves forward: the left one in a right-to-left layout.
+ */
+export function timelineKeyTarget(
+  key: string,
+  value: number,
+  max: number,
+  rightToLeft: boolean,
+): number | undefined {
+  const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+  const back = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+  const steps: Record<string, number> = {
+    [forward]: arrowStepSeconds,
+    ArrowUp: arrowStepSeconds,
+    [back]: -arrowStepSeconds,
+    ArrowDown: -arrowStepSeconds,
+    PageUp: jumpSeconds,
+    PageDown: -jumpSeconds,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return max;
+  const step = steps[key];
+  return step === undefined ? undefined : clamp(value + step, 0, max);
+}

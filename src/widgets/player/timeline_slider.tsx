@@ -7,9 +7,10 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette, tapTarget } from '../../ui/theme';
+import { useKeyPresses } from '../../platform/key_presses';
 
-import { trackFraction } from './player_gestures';
+import { jumpSeconds, timelineKeyTarget, trackFraction } from './player_gestures';
 
 export interface TimelineSliderProps {
   /** From 0 to `max`. */
@@ -19,6 +20,8 @@ export interface TimelineSliderProps {
   onSlideChange: (value: number) => void;
   onSlideEnd: (value: number) => void;
   accessibilityLabel: string;
+  /** What the value says in words, for assistive technology. */
+  valueText: string;
 }
 
 const thumbSize = 14;
@@ -71,12 +74,26 @@ export function TimelineSlider({
   onSlideChange,
   onSlideEnd,
   accessibilityLabel,
+  valueText,
 }: TimelineSliderProps) {
   const track = useRef<View>(null);
   const [gestures] = useState(
     () => new SliderGestures({ max, onSlideStart, onSlideChange, onSlideEnd }),
   );
   useEffect(() => gestures.follow({ max, onSlideStart, onSlideChange, onSlideEnd }));
+
+  // A key or an action moves it as a whole drag would: start, move, let go there.
+  const moveTo = (target: number) => {
+    onSlideStart?.();
+    onSlideChange(target);
+    onSlideEnd(target);
+  };
+  useKeyPresses(track, (key) => {
+    const target = timelineKeyTarget(key, value, max, I18nManager.isRTL);
+    if (target === undefined) return false;
+    moveTo(target);
+    return true;
+  });
 
   const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
   return (
@@ -86,9 +103,24 @@ export function TimelineSlider({
       onLayout={() =>
         track.current?.measureInWindow((left, _top, width) => gestures.placeAt({ left, width }))
       }
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(value) }}
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(max),
+        now: Math.round(value),
+        text: valueText,
+      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(max)}
+      aria-valuenow={Math.round(value)}
+      aria-valuetext={valueText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        const step = nativeEvent.actionName === 'increment' ? jumpSeconds : -jumpSeconds;
+        moveTo(Math.min(max, Math.max(0, value + step)));
+      }}
       {...gestures.responder.panHandlers}
     >
       <View style={styles.track}>
@@ -100,8 +132,8 @@ export function TimelineSlider({
 }
 
 const styles = StyleSheet.create({
-  // Taller than the track, so that a finger finds it.
-  touchArea: { height: 28, justifyContent: 'center' },
+  // Far taller than the track, so that a finger finds it.
+  touchArea: { height: tapTarget, justifyContent: 'center' },
   track: {
     height: 4,
     borderRadius: 2,
