@@ -11,7 +11,6 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { MultilineTextField } from '../../widgets/multiline_text_field';
-import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
 import { chatInput } from './party_room_facts';
@@ -70,7 +69,13 @@ function MessageGap() {
 const MessageRow = memo(function ChatMessageRow({ message }: { message: PartyMessage }) {
   const text = clipForDisplay(message.messageText, shownMessageLimit);
   if (message.isSystem) {
-    return <Pill text={text} tint="meta" size="md" style={styles.system} />;
+    return (
+      <View style={styles.system}>
+        <AppText variant="caption" style={styles.systemText}>
+          {text}
+        </AppText>
+      </View>
+    );
   }
   return (
     <View style={styles.messageRow}>
@@ -139,7 +144,18 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: space[2.5] },
-  system: { alignSelf: 'center' },
+  // A notice may run over lines: a pill that wraps, centred.
+  system: {
+    alignSelf: 'center',
+    maxWidth: '92%',
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    borderColor: palette.metaPillBorder,
+    backgroundColor: palette.metaPill,
+  },
+  systemText: { textAlign: 'center', color: palette.onSurfaceVariant },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2.5] },
   bubble: {
     flex: 1,

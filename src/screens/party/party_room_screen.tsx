@@ -118,6 +118,9 @@ export function PartyRoomScreen({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: roomTitle(room),
+      // Beside the two title bar buttons a centred title would run under them: it starts at
+      // the side instead and takes the room left.
+      headerTitleAlign: 'left',
       headerShown: !fullScreenOpen,
       headerRight: () =>
         session !== undefined &&
