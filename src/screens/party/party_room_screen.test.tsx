@@ -6,7 +6,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
-import { createTestApp, type RenderedApp, renderWithApp } from '../../../jest/render_app';
+import {
+  createTestApp,
+  type RenderedApp,
+  renderWithApp,
+  type TestApp,
+} from '../../../jest/render_app';
 import { quietly, until } from '../../../jest/waits';
 import { ApiClient } from '../../core/api_client';
 import { type PartyRoom } from '../../models/party_models';
@@ -67,7 +72,7 @@ async function openRoom(
   account: Account,
   roomToken: string,
   initialRoom?: PartyRoom,
-): Promise<RenderedApp> {
+): Promise<RenderedApp & { platform: TestApp['platform'] }> {
   const app = await createTestApp(service.origin);
   await app.controller.login(account.email, 'velora123');
   await app.controller.selectProfileWithPin(account.profileId, '');
@@ -76,7 +81,7 @@ async function openRoom(
     rootNavigation.navigate('PartyRoom', { roomToken, initialRoom });
   });
   await act(() => until(() => screen.queryByTestId('party-room-loading') === null));
-  return rendered;
+  return Object.assign(rendered, { platform: app.platform });
 }
 
 /** Waits until the page listens to its room's pushes. */
@@ -200,6 +205,20 @@ describe('the host', () => {
     await shown(() => !isShown('بانتظار الموافقة')());
     expect(screen.getByTestId(`participant-${key}`)).toHaveTextContent(/نور.*يمكنه الدردشة/);
     expect(lastMessage(app)).not.toBe('تعذر تنفيذ الأمر داخل الغرفة الآن.');
+  });
+
+  it('hands the player to the whole screen and back, the system bars with it', async () => {
+    const { room } = await roomOfMazen();
+    const { platform } = await openRoom(mazen, room.roomToken, room);
+    const inline = () => within(screen.getByTestId('party-player-area'));
+    await shown(() => inline().queryByTestId('app-video-player') !== null);
+    fireEvent.press(inline().getByRole('button', { name: 'ملء الشاشة' }));
+    expect(inline().getByText('المشغل يعمل الآن في وضع ملء الشاشة.')).toBeOnTheScreen();
+    const whole = within(screen.getByTestId('party-full-screen'));
+    fireEvent.press(whole.getByRole('button', { name: 'ملء الشاشة' }));
+    expect(screen.queryByTestId('party-full-screen')).toBeNull();
+    expect(inline().getByTestId('app-video-player')).toBeOnTheScreen();
+    expect(platform.systemUi.requests).toEqual(['enter', 'leave']);
   });
 
   it('ends the room from its menu, and the page closes with the text', async () => {
