@@ -207,6 +207,24 @@ describe('the host', () => {
     expect(lastMessage(app)).not.toBe('تعذر تنفيذ الأمر داخل الغرفة الآن.');
   });
 
+  it('plays the YouTube source under its bar, and opens an external one on its own page', async () => {
+    const { room } = await roomOfMazen();
+    await openRoom(mazen, room.roomToken, room);
+    const area = () => within(screen.getByTestId('party-player-area'));
+    fireEvent.press(screen.getByText('يوتيوب'));
+    await shown(() => area().queryByTestId('party-youtube-player') !== null);
+    expect(area().getByTestId('party-youtube-player').props.pointerEvents).toBe('auto');
+    fireEvent.press(area().getByRole('button', { name: 'إيقاف مؤقت' }));
+    await shown(() => area().queryByRole('button', { name: 'تشغيل' }) !== null);
+
+    fireEvent.press(screen.getByText('مشغل خارجي'));
+    await shown(() => area().queryByText('اضغط لبدء التشغيل.') !== null);
+    fireEvent.press(area().getByText('اضغط لبدء التشغيل.'));
+    expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
+      /^ExternalSourcePlayer .*"sourceLabel":"مشغل خارجي"/,
+    );
+  });
+
   it('hands the player to the whole screen and back, the system bars with it', async () => {
     const { room } = await roomOfMazen();
     const { platform } = await openRoom(mazen, room.roomToken, room);
