@@ -84,12 +84,12 @@ async function openRoom(
   return Object.assign(rendered, { platform: app.platform });
 }
 
-/** Waits until the page listens to its room's pushes. */
-async function listening(roomToken: string): Promise<void> {
+/** Waits until the page listens to its room's pushes, or until it has let go of the channel. */
+async function listening(roomToken: string, expected = true): Promise<void> {
   const subscribed = async () => {
     const reply = await fetch(`${service.origin}/__dev/party/channel`);
     const { subscriptions } = (await reply.json()) as { subscriptions: string[] };
-    return subscriptions.includes(roomToken);
+    return subscriptions.includes(roomToken) === expected;
   };
   await act(() => until(subscribed, 8_000));
 }
@@ -164,6 +164,17 @@ describe('a guest in the room', () => {
       within(screen.getByTestId('party-chat-messages')).queryByText('هل تسمعونني؟'),
     ).toBeNull();
     expect(screen.getByTestId('party-chat-send')).toBeEnabled();
+  });
+
+  it('going back lets go of the channel and tells the room nothing', async () => {
+    const { room } = await roomOfMazen();
+    await openRoom(salma, room.roomToken);
+    await listening(room.roomToken);
+    await act(async () => rootNavigation.goBack());
+    await listening(room.roomToken, false);
+    const reply = await fetch(`${service.origin}/__dev/party/rooms`);
+    const { rooms } = (await reply.json()) as { rooms: { members: { name: string }[] }[] };
+    expect(rooms[0]!.members.map((member) => member.name)).toEqual(['مازن', 'سلمى']);
   });
 
   it('waits at the door of a room that asks for approval', async () => {
