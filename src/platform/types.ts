@@ -396,6 +396,12 @@ export interface DeviceNotification {
   payload: string;
 }
 
+/** The device's clipboard, written by the app only. */
+export interface ClipboardPort {
+  /** Puts `text` on the clipboard; false when the device refused it. */
+  copyText(text: string): Promise<boolean>;
+}
+
 /** A tap on one of the app's device notifications. */
 export interface DeviceNotificationTap {
   /** The same for every report of one tap (a launch tap is also reported as it runs). */
@@ -437,4 +443,5 @@ export interface AppPlatform extends ServiceClientPlatform {
   webView: WebViewPort;
   networkImage: NetworkImagePort;
   systemUi: SystemUiPort;
+  clipboard: ClipboardPort;
 }

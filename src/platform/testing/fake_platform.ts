@@ -6,6 +6,7 @@ import {
   FakeAppLifecycle,
   FakeLocalNotifications,
   FakeScreenBrightness,
+  RecordingClipboard,
   RecordingExternalLinks,
   RecordingKeepAwake,
   RecordingScreenCapture,
@@ -45,5 +46,6 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
     systemUi: new RecordingSystemUi(),
+    clipboard: new RecordingClipboard(),
   } satisfies AppPlatform;
 }
