@@ -26,3 +26,8 @@ export function episodeWatchLink(serviceOrigin: string, slug: string, episode: n
 export function filmWatchLink(serviceOrigin: string, slug: string): string {
   return `${siteBaseUrl(serviceOrigin)}/films/${encodeURIComponent(slug)}/watch`;
 }
+
+/** The site's page of a news article. */
+export function articlePageUrl(serviceOrigin: string, slug: string): string {
+  return `${siteBaseUrl(serviceOrigin)}/article/${encodeURIComponent(slug)}`;
+}
