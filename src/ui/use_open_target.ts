@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { useAppController } from '../app/app_scope';
 import { type RootStackParamList, useAppNavigation } from './navigation';
 import { AppLinkNavigator } from '../core/app_link_navigator';
+import { articleSlugOf } from '../core/article_links';
 import { type ContentTarget } from '../core/content_targets';
 import { targetLink } from '../core/work_links';
 
@@ -17,6 +18,20 @@ export function useOpenTarget(): (target: ContentTarget) => Promise<void> {
       return AppLinkNavigator.open(navigation, url, { title });
     },
     [navigation, controller],
+  );
+}
+
+/** Opens a news story: its article's page when its link names one, else the link. */
+export function useOpenNews(): (news: { url: string; title: string }) => void {
+  const navigation = useAppNavigation();
+  const openTarget = useOpenTarget();
+  return useCallback(
+    ({ url, title }) => {
+      const slug = articleSlugOf(url);
+      if (slug === undefined) void openTarget({ page: 'link', url, title });
+      else navigation.dispatch(StackActions.push('NewsArticle', { slug, url: url.trim(), title }));
+    },
+    [navigation, openTarget],
   );
 }
 

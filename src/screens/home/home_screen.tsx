@@ -11,7 +11,6 @@ import {
   type ContentCard,
   type HistoryItem,
   type HomeFeed,
-  type NewsCard,
   type TrendingEpisode,
 } from '../../models/discovery_models';
 import { fromScreenLeft } from '../../widgets/screen_sides';
@@ -24,7 +23,7 @@ import { homeSections, type HomeSection } from './home_layout';
 import { _HorizontalCards, ContentTile, EpisodeTile, HomeNewsCard } from './home_rows';
 import { episodeSection, featuredSection, newsSection } from './home_sections';
 import { _HomeTopBar } from './home_top_bar';
-import { useOpenTarget, usePushSection } from '../../ui/use_open_target';
+import { useOpenNews, useOpenTarget, usePushSection } from '../../ui/use_open_target';
 
 const loadFallback = 'تعذر تحميل الصفحة الرئيسية حالياً.';
 const sideMargin = 20;
@@ -55,7 +54,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
   const openCard = (card: ContentCard) => void openTarget(contentCardTarget(card));
   const openLink = (url: string, title = '') => void openTarget({ page: 'link', url, title });
   const openEpisode = (episode: TrendingEpisode) => openLink(episode.url, episode.displayTitle);
-  const openNews = (news: NewsCard) => openLink(news.url, news.title);
+  const openNews = useOpenNews();
   const openHistoryItem = (item: HistoryItem) => openLink(item.href);
 
   const renderSection = (section: HomeSection) => {

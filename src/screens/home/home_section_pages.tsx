@@ -9,7 +9,7 @@ import { AppText } from '../../widgets/app_text';
 import { HomeNewsCard, ContentTile, EpisodeTile } from './home_rows';
 import { episodeSection, newsSection } from './home_sections';
 import { PosterGrid } from '../../widgets/poster_grid';
-import { useOpenTarget } from '../../ui/use_open_target';
+import { useOpenNews, useOpenTarget } from '../../ui/use_open_target';
 
 const columns = 3;
 const cellAspect = 0.76;
@@ -75,7 +75,7 @@ export function EpisodeSectionScreen() {
 
 export function NewsSectionScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'NewsSection'>>();
-  const openTarget = useOpenTarget();
+  const openNews = useOpenNews();
   return (
     <FlatList
       style={styles.page}
@@ -83,13 +83,7 @@ export function NewsSectionScreen() {
       keyExtractor={(news, index) => `${index}:${news.url}`}
       ListHeaderComponent={<Subtitle text={newsSection.subtitle} />}
       contentContainerStyle={styles.newsList}
-      renderItem={({ item }) => (
-        <HomeNewsCard
-          news={item}
-          featured={false}
-          onOpen={() => void openTarget({ page: 'link', url: item.url, title: item.title })}
-        />
-      )}
+      renderItem={({ item }) => <HomeNewsCard news={item} featured={false} onOpen={openNews} />}
     />
   );
 }
