@@ -13,6 +13,7 @@ import { watchConnectionLoss } from './connection_loss_notice';
 import { AppProviders } from './app_providers';
 import { MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
+import { pageLinking } from './page_links';
 import { pageOptions } from './page_options';
 import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
 import { RootErrorBoundary } from './root_error_boundary';
@@ -70,6 +71,7 @@ export function VeloraApp({
         <RootErrorBoundary>
           <NavigationContainer
             ref={rootNavigation}
+            linking={pageLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'فيلورا' }}
             onReady={() => void localNotifications.handlePendingOpen()}
