@@ -27,13 +27,9 @@ describe('an article body', () => {
       '<img src="x.png" onerror="x()">',
       `<img src="https://velora.example/tv/article/x.png">`,
     ],
-    ['a javascript: link', '<a href="javascript:fetch(1)">اقرأ</a>', '<a>اقرأ</a>'],
-    [
-      'a javascript: link in other letters',
-      '<a href=" JaVa&#x53;cript:x()">اقرأ</a>',
-      '<a>اقرأ</a>',
-    ],
-    ['a data: link', '<a href="data:text/html,<script>x()</script>">نص</a>', '<a>نص</a>'],
+    ['a javascript: link', '<a href="javascript:fetch(1)">اقرأ</a>', 'اقرأ'],
+    ['a javascript: link in other letters', '<a href=" JaVa&#x53;cript:x()">اقرأ</a>', 'اقرأ'],
+    ['a data: link', '<a href="data:text/html,<script>x()</script>">نص</a>', 'نص'],
     ['a picture of no web address', '<img src="data:image/png;base64,AAAA" alt="أ">', ''],
     ['a comment', '<!-- <script>x()</script> --><p>أ</p>', '<p>أ</p>'],
   ])('drops %s', (_, html, expected) => {

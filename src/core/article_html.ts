@@ -152,21 +152,22 @@ class BodyWriter {
       this.cut = true;
       return;
     }
+    const attributes = this.attributes(kept, node.attribs);
+    // A picture needs a web address to show; a link without one is only its text.
+    if (tag === 'img' && !attributes.includes(' src="')) return;
+    if (tag === 'a' && !attributes.includes(' href="')) {
+      this.write(node.children, depth);
+      return;
+    }
     this.elementsLeft -= 1;
-    const attributes = this.attributes(tag, kept, node.attribs);
-    if (attributes === undefined) return;
     this.out += `<${tag}${attributes}>`;
     if (voidTags.has(tag)) return;
     this.write(node.children, depth + 1);
     this.out += `</${tag}>`;
   }
 
-  /** The kept attributes as markup; none when the element must go (a picture of no web address). */
-  private attributes(
-    tag: string,
-    kept: readonly string[],
-    given: Record<string, string>,
-  ): string | undefined {
+  /** The kept attributes as markup. */
+  private attributes(kept: readonly string[], given: Record<string, string>): string {
     let markup = '';
     for (const name of kept) {
       const raw = given[name];
@@ -175,7 +176,6 @@ class BodyWriter {
       if (value === undefined) continue;
       markup += ` ${name}="${escapeAttribute(value)}"`;
     }
-    if (tag === 'img' && !markup.includes(' src="')) return undefined;
     return markup;
   }
 }
