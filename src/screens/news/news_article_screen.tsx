@@ -9,6 +9,7 @@ import { useLoader } from '../../ui/use_loader';
 import { useOpenTarget } from '../../ui/use_open_target';
 import { articleBodyHtml } from '../../core/article_html';
 import { clipForDisplay } from '../../core/display_text';
+import { type LoadState } from '../../core/loader';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { articlePageUrl } from '../../core/work_links';
 import { type NewsArticle } from '../../models/news_models';
@@ -35,6 +36,36 @@ export function _fallbackUrl(link: string, serviceOrigin: string, slug: string):
   return trimmed === '' ? articlePageUrl(serviceOrigin, slug) : trimmed;
 }
 
+/** What the page shows for the state of its load. */
+type ArticleView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'web'; readonly url: string; readonly message: string }
+  | { readonly kind: 'article'; readonly article: NewsArticle };
+
+function articleView(
+  state: LoadState<NewsArticle>,
+  link: string,
+  serviceOrigin: string,
+  slug: string,
+): ArticleView {
+  const { data, error, running } = state;
+  if (running === 'shown' || (data === undefined && error === undefined))
+    return { kind: 'loading' };
+  // A failed refresh, too, gives way to the web version, as a failed first load does.
+  if (running === undefined && error !== undefined) {
+    return {
+      kind: 'web',
+      url: _fallbackUrl(link, serviceOrigin, slug),
+      message: userFriendlyErrorMessage(error, loadFallback),
+    };
+  }
+  if (data === undefined) return { kind: 'loading' };
+  if (data.bodyHtml === '' && data.url !== '') {
+    return { kind: 'web', url: data.url, message: noBodyMessage };
+  }
+  return { kind: 'article', article: data };
+}
+
 /** One news article in the app, or its web page when the app cannot show it. */
 export function NewsArticleScreen({ route }: Props) {
   const { slug, url } = route.params;
@@ -46,35 +77,27 @@ export function NewsArticleScreen({ route }: Props) {
     if ((await load('refresh')).kind === 'loaded') setArrivals((count) => count + 1);
   }, [load]);
 
-  if (state.running === 'shown' || (state.data === undefined && state.error === undefined)) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.brand} testID="article-loading" />
-      </View>
-    );
+  const view = articleView(state, url, apiClient.serviceOrigin, slug);
+  switch (view.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.brand} testID="article-loading" />
+        </View>
+      );
+    case 'web':
+      return <_NewsArticleWebFallback url={view.url} message={view.message} />;
+    case 'article':
+      return (
+        <ArticlePage
+          article={view.article}
+          baseUrl={_fallbackUrl(view.article.url, apiClient.serviceOrigin, slug)}
+          commentsKey={`${view.article.id}:${arrivals}`}
+          refreshing={state.running === 'refresh'}
+          onRefresh={() => void refresh()}
+        />
+      );
   }
-  // A failed refresh, too, gives way to the web version, as a failed first load does.
-  if (state.running === undefined && state.error !== undefined) {
-    return (
-      <_NewsArticleWebFallback
-        url={_fallbackUrl(url, apiClient.serviceOrigin, slug)}
-        message={userFriendlyErrorMessage(state.error, loadFallback)}
-      />
-    );
-  }
-  const article = state.data!;
-  if (article.bodyHtml === '' && article.url !== '') {
-    return <_NewsArticleWebFallback url={article.url} message={noBodyMessage} />;
-  }
-  return (
-    <ArticlePage
-      article={article}
-      baseUrl={_fallbackUrl(article.url, apiClient.serviceOrigin, slug)}
-      commentsKey={`${article.id}:${arrivals}`}
-      refreshing={state.running === 'refresh'}
-      onRefresh={() => void refresh()}
-    />
-  );
 }
 
 function ArticlePage({
