@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'فيلورا',
   slug: 'velora',
+  // The app's pages as links (velora://animes/<slug>, …): the table in src/app/page_links.ts.
+  scheme: 'velora',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/branding/app_icon.png',

@@ -6,6 +6,25 @@ const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-
 // bundle (metro.config.js).
 const asInTheBundle = { '^tldts$': '<rootDir>/src/platform/registrable_domain.ts' };
 
+// The preset's list of packages Jest compiles, with the HTML renderer and the ES-only entity
+// tables it uses.
+const compiledPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@native-html',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+];
+
 module.exports = {
   projects: [
     {
@@ -14,6 +33,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/jest/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
       moduleNameMapper: asInTheBundle,
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${compiledPackages.join('|')}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       displayName: 'node',

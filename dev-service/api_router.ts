@@ -7,6 +7,7 @@ import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
 import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
+import { newsScript } from './api_news';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
 import { ratingsScript } from './api_ratings';
@@ -35,6 +36,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/home.php': homeScript,
   '/catalog.php': catalogScript,
   '/search.php': searchScript,
+  '/news.php': newsScript,
   '/anime_details.php': animeDetailsScript,
   '/film_details.php': filmDetailsScript,
 };

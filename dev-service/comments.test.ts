@@ -55,6 +55,33 @@ function post(client: TestClient, fields: Json, keys: Json = episode2) {
   });
 }
 
+describe("a news article's comments", () => {
+  const article = {
+    ...episode2,
+    content_type: 'news',
+    category_id: 0,
+    episode_number: 0,
+    news_id: 2,
+  };
+
+  it('start empty and take a post from any profile, premium or not, kept apart from others', async () => {
+    expect(await threadOf(await visitor(), article)).toMatchObject({
+      items: [],
+      total_count: 0,
+      can_post: false,
+      requires_login: true,
+    });
+    const free = await salma();
+    expect((await threadOf(free, article)).can_post).toBe(true);
+    expect((await post(free, { comment_text: 'خبر رائع' }, article)).json().success).toBe(true);
+    const thread = await threadOf(await visitor(), article);
+    expect(thread.items.map((c) => [c.profile_name, c.comment_text])).toEqual([
+      ['سلمى', 'خبر رائع'],
+    ]);
+    expect((await threadOf(await visitor(), { ...article, news_id: 1 })).total_count).toBe(0);
+  });
+});
+
 describe('the seeded discussion', () => {
   it('holds 120 comments on episode 2, nested five replies deep, from several profiles', async () => {
     const thread = await threadOf(await visitor());
@@ -286,10 +313,10 @@ describe('posting', () => {
       commentMessages.notFound,
     ],
     [
-      'a news article',
+      'a news article that is not there',
       mazen,
       {},
-      { ...episode2, content_type: 'news', news_id: 1 },
+      { ...episode2, content_type: 'news', news_id: 99 },
       404,
       commentMessages.notFound,
     ],

@@ -95,6 +95,8 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         return { success: true };
       });
 
+      scope.get('/trap', async () => ({ success: true, hits: ctx.state.trapHits }));
+
       scope.post('/qr/approve', async (request, reply) => {
         const body = asFields(request.body);
         const record = ctx.state.qrLogins.findByUserCode(readText(body.user_code));

@@ -30,6 +30,8 @@ export interface DevState {
   mediaCut: MediaCut | null;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
+  /** Requests that reached the trap address, which no article's markup may ever reach. */
+  trapHits: number;
 }
 
 export function createSeededState(now = Date.now()): DevState {
@@ -48,5 +50,6 @@ export function createSeededState(now = Date.now()): DevState {
     clipDelays: new Map(),
     mediaCut: null,
     updateStatus: null,
+    trapHits: 0,
   };
 }

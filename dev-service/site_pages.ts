@@ -6,6 +6,7 @@ import { deviceFromRequest } from './device_info';
 import { escapeHtml } from './html_escape';
 import { CROSS_SITE_REFUSAL, isSameOriginRequest } from './http_origin';
 import { asFields, readInt, readText } from './input';
+import { findStory, type NewsStory, TRAP_PATH } from './news';
 import { currentSignedIn, signIn } from './session_cookie';
 import { type SignedIn } from './signed_in';
 import { type PageContent, renderPage, sendHtml } from './site_layout';
@@ -130,7 +131,32 @@ function loginPage(next: string, email: string, error: string | null): PageConte
   };
 }
 
+/** The site's page of an article: its headline and summary, never its editors' raw markup. */
+function articlePage(story: NewsStory): PageContent {
+  return {
+    title: story.title,
+    body: `<div class="card" data-testid="site-article">
+<p class="muted">${escapeHtml(story.author)}</p>
+<p>${escapeHtml(story.excerpt === '' ? 'تابع تفاصيل الخبر على فيلورا.' : story.excerpt)}</p></div>`,
+  };
+}
+
 export function registerSitePages(app: FastifyInstance, ctx: DevContext): void {
+  app.get<{ Params: { slug: string } }>('/tv/article/:slug', async (request, reply) => {
+    const story = findStory(request.params.slug);
+    const signedIn = currentSignedIn(request, ctx.state);
+    const page = story
+      ? articlePage(story)
+      : { title: 'الخبر غير موجود', body: '<p>لم نجد هذا الخبر.</p>' };
+    return sendHtml(reply, story ? 200 : 404, renderPage(page, signedIn, request.url));
+  });
+
+  // Counts whatever reaches it, from any page, by any method.
+  app.all(TRAP_PATH, async (_request, reply) => {
+    ctx.state.trapHits += 1;
+    return reply.code(204).send();
+  });
+
   for (const [path, build] of pages) {
     app.get(path, async (request, reply) => {
       const signedIn = currentSignedIn(request, ctx.state);

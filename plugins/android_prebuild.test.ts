@@ -143,6 +143,27 @@ it('removes the storage, overlay and settings permissions that nothing in the ap
   }
 });
 
+it("opens the app's velora:// links in its one activity, from a browser too", async () => {
+  const activity = (await manifestOf('main')).manifest.application?.[0]?.activity?.find(
+    (candidate) => candidate.$['android:name'] === '.MainActivity',
+  );
+  const filters = (activity?.['intent-filter'] ?? []) as XmlNode[];
+  const schemeFilters = filters.filter((filter) =>
+    children(filter, 'data').some((data) => data.$?.['android:scheme'] === 'velora'),
+  );
+  expect(schemeFilters).toHaveLength(1);
+  const [filter] = schemeFilters;
+  expect(children(filter!, 'action').map((action) => action.$?.['android:name'])).toEqual([
+    'android.intent.action.VIEW',
+  ]);
+  expect(children(filter!, 'category').map((category) => category.$?.['android:name'])).toEqual(
+    expect.arrayContaining([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]),
+  );
+});
+
 it('protects the window from capture before the activity draws anything', async () => {
   const source = await kotlinSource('MainActivity');
   expect(source).toContain('\nimport android.view.WindowManager\n');

@@ -7,10 +7,12 @@ import { type ComponentType } from 'react';
 
 import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
 import { episodeSection, newsSection } from '../screens/home/home_sections';
+import { newsArticleTitle } from '../screens/news/news_article_title';
 import { watchPageTitle } from '../screens/watch/watch_page_title';
 import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
 import type * as FilmDetailsPage from '../screens/details/film_details_screen';
 import type * as HomeSectionPages from '../screens/home/home_section_pages';
+import type * as NewsArticlePage from '../screens/news/news_article_screen';
 import type * as InAppWebViewPage from '../screens/pages/in_app_web_view_screen';
 import type * as InternalImagePage from '../screens/pages/internal_image_screen';
 import type * as NotificationsPage from '../screens/notifications/notifications_screen';
@@ -103,6 +105,11 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
     load: () =>
       (require('../screens/home/home_section_pages') as typeof HomeSectionPages).NewsSectionScreen,
     options: { title: newsSection.title },
+  },
+  NewsArticle: {
+    load: () =>
+      (require('../screens/news/news_article_screen') as typeof NewsArticlePage).NewsArticleScreen,
+    options: ({ route }) => ({ title: newsArticleTitle(route.params) }),
   },
   PartyRoom: {
     load: () =>

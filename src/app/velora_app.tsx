@@ -14,6 +14,7 @@ import { watchConnectionLoss } from './connection_loss_notice';
 import { AppProviders } from './app_providers';
 import { MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
+import { pageLinking } from './page_links';
 import { pageOptions } from './page_options';
 import { _handleNotificationOpen } from './notification_opens';
 import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
@@ -78,6 +79,7 @@ export function VeloraApp({
         <RootErrorBoundary>
           <NavigationContainer
             ref={rootNavigation}
+            linking={pageLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'فيلورا' }}
             onReady={() => void localNotificationsRef.current?.handlePendingOpen()}

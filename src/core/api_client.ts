@@ -24,6 +24,7 @@ import { combineAreas } from './api/combine_areas';
 import { commentsApi } from './api/comments_api';
 import { detailsApi } from './api/details_api';
 import { homeApi } from './api/home_api';
+import { newsApi } from './api/news_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
 import { ratingsApi } from './api/ratings_api';
@@ -316,5 +317,6 @@ export class ApiClient extends withAreas(
     catalogApi,
     searchApi,
     detailsApi,
+    newsApi,
   ),
 ) {}

@@ -237,8 +237,8 @@ describe('AppLinkNavigator.open', () => {
   it.each<[string, string, object]>([
     [
       'https://velora.example/tv/article/new-season?ref=home',
-      'InAppWebView',
-      sitePage('https://velora.example/tv/article/new-season?ref=home'),
+      'NewsArticle',
+      { slug: 'new-season', url: 'https://velora.example/tv/article/new-season?ref=home' },
     ],
     [
       'https://velora.example/tv/contact?thread=17',
@@ -297,6 +297,7 @@ describe('AppLinkNavigator.open', () => {
   it('opens an article under the title it was given', async () => {
     await follow('https://velora.example/tv/article/new-season', 'موسم جديد');
     expect(pushedPage().params).toEqual({
+      slug: 'new-season',
       url: 'https://velora.example/tv/article/new-season',
       title: 'موسم جديد',
     });

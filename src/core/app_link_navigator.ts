@@ -109,8 +109,13 @@ const routingTable: readonly RoutingRow[] = [
     matches: (link) => pathIs(link, ['films', null, 'watch']),
     page: ({ segments }) => ({ name: 'Watch', params: { kind: 'film', slug: segments[1]! } }),
   },
-  // The news article page takes these once it exists.
-  { matches: (link) => pathIs(link, ['article', null]), page: webPage },
+  {
+    matches: (link) => pathIs(link, ['article', null]),
+    page: ({ segments, uri, title }) => ({
+      name: 'NewsArticle',
+      params: { slug: segments[1]!, url: uri.toString(), title },
+    }),
+  },
   // The support, subscription and library pages take these rows once they exist; until then
   // the site's own pages serve them.
   { matches: (link) => pathIs(link, ['contact']), page: webPage },

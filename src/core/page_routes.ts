@@ -26,6 +26,8 @@ export type RootStackParamList = {
   ContentSection: { title: string; subtitle: string; cards: readonly ContentCard[] };
   EpisodeSection: { episodes: readonly TrendingEpisode[] };
   NewsSection: { news: readonly NewsCard[] };
+  /** A news article by its slug, with the link that named it (may be empty) and a title. */
+  NewsArticle: { slug: string; url: string; title?: string };
   /** A watch-party room by its token, with the room record when the opener already has it. */
   PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
   /** The public rooms, as a page over whatever opened it (the shell has them as a tab too). */

@@ -118,6 +118,8 @@ export const palette = {
   /** The dark modules of the QR code. */
   codeModules: '#000000',
   webPageCanvas: '#FFFFFF',
+  /** Links inside a news article's body: a warm sand that reads on the dark card. */
+  articleLink: '#F3D6BF',
 
   // The external player's pages, which the app writes into its web view: a warm near-black
   // under the player's frame, which is black, and the brown card of a failure.

@@ -10,7 +10,7 @@ import { rootNavigation } from '../../ui/navigation';
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
 import { type AppController } from '../../core/app_controller';
 
-import { ContentSectionScreen } from './home_section_pages';
+import { ContentSectionScreen, NewsSectionScreen } from './home_section_pages';
 import { HomeScreen } from './home_screen';
 
 const pushedPage = () => screen.findByTestId('pushed-page');
@@ -177,7 +177,12 @@ describe('opening what the feed shows', () => {
       'Watch {"kind":"anime","slug":"sky-whales","episodeNumber":1}',
     ],
     ['an episode', 'ظلال - الحلقة 4', 'Watch {"kind":"anime","slug":"shadow","episodeNumber":4}'],
-    ['a news story', 'موسم جديد', 'article/new-season","title":"موسم جديد"'],
+    [
+      'a news story',
+      'موسم جديد',
+      'NewsArticle {"slug":"new-season","url":"http://127.0.0.1:8080/tv/article/new-season","title":"موسم جديد"}',
+    ],
+    ['a news story of another page', 'ملف خاص', 'InAppWebView {"url":"http'],
   ])('%s opens the page its link names', async (_, name, opened) => {
     feed = {
       featured: [
@@ -185,11 +190,25 @@ describe('opening what the feed shows', () => {
         { slug: 'sky-whales', title: 'حيتان السماء', url: ' /tv/animes/sky-whales/1/watch ' },
       ],
       trending_episodes: [{ anime_title: 'ظلال', number: 4, url: '/tv/animes/shadow/4/watch' }],
-      latest_news: [{ title: 'موسم جديد', url: '/tv/article/new-season' }],
+      latest_news: [
+        { title: 'موسم جديد', url: '/tv/article/new-season' },
+        { title: 'ملف خاص', url: '/tv/specials/winter' },
+      ],
     };
     await render();
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await pushedPage()).toHaveTextContent(opened, { exact: false });
+  });
+
+  it("the news section page opens a story's article as the feed does", async () => {
+    feed = { latest_news: [{ title: 'موسم جديد', url: ' /tv/article/new-season ' }] };
+    await render({ NewsSection: NewsSectionScreen });
+    fireEvent.press(screen.getByRole('button', { name: 'عرض القسم' }));
+    await shown('أحدث الأخبار والمستجدات في عالم الأنمي.');
+    fireEvent.press(screen.getByRole('button', { name: 'موسم جديد' }));
+    expect(await pushedPage()).toHaveTextContent(
+      'NewsArticle {"slug":"new-season","url":"http://127.0.0.1:8080/tv/article/new-season","title":"موسم جديد"}',
+    );
   });
 
   it('the hero opens its work from either button', async () => {

@@ -87,7 +87,7 @@ export function NewsSectionScreen() {
         <HomeNewsCard
           news={item}
           featured={false}
-          onOpen={() => void openTarget({ page: 'link', url: item.url, title: item.title })}
+          onOpen={(news) => void openTarget({ page: 'link', url: news.url, title: news.title })}
         />
       )}
     />

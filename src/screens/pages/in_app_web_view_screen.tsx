@@ -1,6 +1,6 @@
 import { AppIcon } from '../../widgets/app_icon';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
@@ -8,19 +8,10 @@ import { useAppController } from '../../app/app_scope';
 import { usePlatform } from '../../ui/platform_scope';
 import { type RootStackParamList } from '../../ui/navigation';
 import { fontOf, palette } from '../../ui/theme';
-import { type ApiClient } from '../../core/api_client';
+import { useSignedInPage } from '../../ui/use_signed_in_page';
 import { type EmbeddedWebViewHandle } from '../../platform/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppWebView'>;
-
-/** Copies the viewer's session into the web view before the page is requested. */
-async function _loadPage(apiClient: ApiClient, url: string): Promise<void> {
-  try {
-    await apiClient.syncSiteSessionToWebView(url);
-  } catch {
-    // Without the session the page still opens, as a signed-out visitor sees it.
-  }
-}
 
 /** The page's host when it is not the service's own, so that the viewer sees where they are. */
 export function pageHostIfForeign(url: string, serviceOrigin: string): string | undefined {
@@ -39,7 +30,7 @@ export function InAppWebViewScreen({ route, navigation }: Props) {
   const { url, title } = route.params;
   const foreignHost = pageHostIfForeign(url, apiClient.serviceOrigin);
   const webView = useRef<EmbeddedWebViewHandle>(null);
-  const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
+  const pageUrl = useSignedInPage(url);
   const [progress, setProgress] = useState(0);
 
   useLayoutEffect(() => {
@@ -50,16 +41,6 @@ export function InAppWebViewScreen({ route, navigation }: Props) {
       }),
     });
   }, [navigation, title, foreignHost]);
-
-  useEffect(() => {
-    let mounted = true;
-    void _loadPage(apiClient, url).then(() => {
-      if (mounted) setPageUrl(url);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [apiClient, url]);
 
   // A new source object would make the web view load the first page again.
   const source = useMemo(() => (pageUrl === undefined ? undefined : { url: pageUrl }), [pageUrl]);
