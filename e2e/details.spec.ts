@@ -62,11 +62,13 @@ test('a film page opens a party room and its watch page', async ({ page, request
   await keepScreenshot(page, 'film_details');
 
   await page.getByRole('button', { name: 'إنشاء غرفة مشاهدة جماعية' }).click();
-  await expect(page.getByText(/رمز الغرفة: [A-Z0-9]{6}$/)).toBeVisible();
+  await expect(page.getByTestId('party-room').getByText('الحالة: داخل الغرفة')).toBeVisible();
   const rooms = (await (await request.get('/__dev/party/rooms')).json()) as {
     rooms: { watch_type: string; watch_film: number }[];
   };
   expect(rooms.rooms).toEqual([expect.objectContaining({ watch_type: 'film', watch_film: 31 })]);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('heading', { name: 'رحلة إلى القمر الأزرق' })).toBeVisible();
 
   await scrollBy(page, 2000);
   await expect(page.getByText('السيرفرات المتاحة')).toBeInViewport();

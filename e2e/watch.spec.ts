@@ -177,12 +177,11 @@ test('the YouTube source shows its frame, which fails here, and the page stays u
 test('the party button opens a room for the episode', async ({ page, request }) => {
   await openWatchPage(page);
   await page.getByRole('button', { name: 'إنشاء غرفة مشاهدة جماعية' }).click();
-  await expect(page.getByText(/^تم إنشاء غرفة المشاهدة\. رمز الغرفة: [A-Z0-9]{6}$/)).toBeVisible();
+  await expect(page.getByTestId('party-room').getByText('الحالة: داخل الغرفة')).toBeVisible();
   const rooms = (await (await request.get('/__dev/party/rooms')).json()) as {
     rooms: { room_token: string; watch_type: string; watch_episode: number }[];
   };
   expect(rooms.rooms).toHaveLength(1);
-  await expect(page.getByText(`رمز الغرفة: ${rooms.rooms[0]!.room_token}`)).toBeVisible();
   expect(rooms.rooms[0]).toMatchObject({ watch_type: 'anime', watch_episode: 3 });
 });
 

@@ -146,7 +146,9 @@ class ExpoMediaPlayer implements MediaPlayer {
   }
 
   get isPlaying(): boolean {
-    return this.video.playing;
+    // The web player takes a new source for playing and learns of a pause only from a mounted
+    // view: one paused before any view showed it would still say it plays.
+    return this.wantsToPlay && this.video.playing;
   }
 
   get isBuffering(): boolean {

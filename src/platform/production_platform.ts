@@ -1,5 +1,6 @@
 import { appLifecyclePort } from './app_lifecycle';
 import { appSupportDirectoryPort } from './app_support_directory';
+import { clipboardPort } from './clipboard';
 import { connectivityPort } from './connectivity';
 import { cookieStorePort } from './cookie_store';
 import { deviceInfoPort } from './device_info';
@@ -46,4 +47,5 @@ export const productionPlatform: AppPlatform = {
   webView: webViewPort,
   networkImage: networkImagePort,
   systemUi: systemUiPort,
+  clipboard: clipboardPort,
 };

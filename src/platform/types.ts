@@ -375,6 +375,12 @@ export interface SystemUiPort {
   onFullScreenEnded(listener: () => void): { cancel(): void };
 }
 
+/** The device's clipboard, written by the app only. */
+export interface ClipboardPort {
+  /** Puts `text` on the clipboard; false when the device refused it. */
+  copyText(text: string): Promise<boolean>;
+}
+
 /** A notification of the service as the channel pushed it: a JSON object. */
 export type NotificationPayload = Readonly<Record<string, unknown>>;
 
@@ -406,4 +412,5 @@ export interface AppPlatform extends ServiceClientPlatform {
   webView: WebViewPort;
   networkImage: NetworkImagePort;
   systemUi: SystemUiPort;
+  clipboard: ClipboardPort;
 }

@@ -14,6 +14,8 @@ export interface MultilineTextFieldProps {
   /** The field is this many lines high when empty, and grows up to `maxLines` before scrolling. */
   minLines: number;
   maxLines: number;
+  /** The most characters the field takes. */
+  maxLength?: number;
   disabled?: boolean;
   testID?: string;
 }
@@ -25,6 +27,7 @@ export function MultilineTextField({
   placeholder,
   minLines,
   maxLines,
+  maxLength,
   disabled = false,
   testID,
 }: MultilineTextFieldProps) {
@@ -36,6 +39,7 @@ export function MultilineTextField({
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={palette.mutedText}
+      maxLength={maxLength}
       editable={!disabled}
       multiline
       numberOfLines={minLines}

@@ -5,6 +5,7 @@ import { fakeMediaPlayerPort } from './fake_media_player';
 import {
   FakeAppLifecycle,
   FakeScreenBrightness,
+  RecordingClipboard,
   RecordingExternalLinks,
   RecordingKeepAwake,
   RecordingLocalNotifications,
@@ -45,5 +46,6 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
     systemUi: new RecordingSystemUi(),
+    clipboard: new RecordingClipboard(),
   } satisfies AppPlatform;
 }

@@ -13,6 +13,18 @@ export class RecordingExternalLinks {
   }
 }
 
+/** The clipboard: what was put on it, last last; refuses while `refusing`. */
+export class RecordingClipboard {
+  readonly copied: string[] = [];
+  refusing = false;
+
+  async copyText(text: string): Promise<boolean> {
+    if (this.refusing) return false;
+    this.copied.push(text);
+    return true;
+  }
+}
+
 /** The app's life as the test plays it: send it to the background or resume it. */
 export class FakeAppLifecycle {
   private readonly resumed = new Set<() => void>();

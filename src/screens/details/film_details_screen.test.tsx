@@ -1,6 +1,6 @@
 import { type ServerResponse } from 'node:http';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../../jest/loopback_server';
 import { createTestApp, type RenderedApp, renderWithApp } from '../../../jest/render_app';
 import { quietly } from '../../../jest/waits';
-import { useAppNavigation } from '../../ui/navigation';
+import { rootNavigation, useAppNavigation } from '../../ui/navigation';
 
 import { FilmDetailsScreen } from './film_details_screen';
 
@@ -195,12 +195,16 @@ describe('a party for the film', () => {
       release = () =>
         sendJson(response, { success: true, room: { room_token: 'AB12CD', media: {} } });
     };
-    const { messages } = await openFilm();
+    await openFilm();
     fireEvent.press(partyButton()!);
     await waitFor(() => expect(requestsTo('/party.php')).toHaveLength(1));
     fireEvent.press(partyButton()!);
     release();
-    await waitFor(() => expect(messages.getSnapshot()?.text).toContain('AB12CD'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pushed-page')).toHaveTextContent(
+        /^PartyRoom .*"roomToken":"AB12CD"/,
+      ),
+    );
     await quietly(50);
     expect(requestsTo('/party.php')).toHaveLength(1);
     expect(JSON.parse(requestsTo('/party.php')[0]!.body.toString())).toMatchObject({
@@ -210,6 +214,8 @@ describe('a party for the film', () => {
       watch_episode: 0,
       watch_film: 31,
     });
+    // Back from the room, the button is ready for another.
+    await act(async () => rootNavigation.goBack());
     expect(partyButton()).toBeEnabled();
   });
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -65,7 +66,11 @@ function FilmPage({ film, slug }: { film: FilmDetails; slug: string }) {
         watchType: 'film',
         watchFilm: film.id,
       });
-      if (mounted.current) messages.show(`تم إنشاء غرفة المشاهدة. رمز الغرفة: ${room.roomToken}`);
+      if (mounted.current) {
+        navigation.dispatch(
+          StackActions.push('PartyRoom', { roomToken: room.roomToken, initialRoom: room }),
+        );
+      }
     } catch (error) {
       if (mounted.current) messages.show(userFriendlyErrorMessage(error, partyFallback));
     } finally {

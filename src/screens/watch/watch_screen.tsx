@@ -140,12 +140,11 @@ function WatchPage({
     // Undefined once the page has gone.
     if (outcome === undefined) return;
     setCreatingRoom(false);
-    // The room's own page comes with the watch party; until then its code is told.
-    messages.show(
-      outcome.kind === 'created'
-        ? `تم إنشاء غرفة المشاهدة. رمز الغرفة: ${outcome.room.roomToken}`
-        : outcome.message,
-    );
+    if (outcome.kind === 'failed') messages.show(outcome.message);
+    else {
+      const { room } = outcome;
+      navigation.push('PartyRoom', { roomToken: room.roomToken, initialRoom: room });
+    }
   };
 
   return (

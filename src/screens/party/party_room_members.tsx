@@ -1,0 +1,177 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { type PartyParticipantAction } from '../../core/api/party_api';
+import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
+import { fontOf, palette, space } from '../../ui/theme';
+import { AppIcon } from '../../widgets/app_icon';
+import { AppText } from '../../widgets/app_text';
+import { Card } from '../../widgets/card';
+import { RemoteImage } from '../../widgets/remote_image';
+
+import { participantMenuEntries, participantRole } from './party_room_facts';
+
+/** One row of the members' list: a group's heading or a participant. */
+type MemberRow =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'participant'; readonly participant: PartyParticipant };
+
+const rowHeight = 64;
+const headingHeight = 40;
+/** The list scrolls inside the card past this height, so that a crowd stays one card. */
+const listMaxHeight = 420;
+
+function memberRows(room: PartyRoom): MemberRow[] {
+  const group = (text: string, participants: readonly PartyParticipant[]): MemberRow[] => [
+    { kind: 'heading', text },
+    ...participants.map((participant) => ({ kind: 'participant' as const, participant })),
+  ];
+  return [
+    ...group('المشاركون', room.participants),
+    ...(room.pendingParticipants.length > 0
+      ? group('بانتظار الموافقة', room.pendingParticipants)
+      : []),
+    ...(room.blockedParticipants.length > 0 ? group('محظورون', room.blockedParticipants) : []),
+  ];
+}
+
+function listHeight(rows: readonly MemberRow[]): number {
+  const total = rows.reduce(
+    (sum, row) => sum + (row.kind === 'heading' ? headingHeight : rowHeight),
+    0,
+  );
+  return Math.min(total, listMaxHeight);
+}
+
+export interface MembersCardProps {
+  room: PartyRoom;
+  busy: boolean;
+  onAction: (action: PartyParticipantAction, participant: PartyParticipant) => void;
+}
+
+/**
+ * The room's members, those waiting for approval and those barred; a manager moderates each
+ * from its menu. The queue is not shown. Thousands of members scroll inside the card.
+ */
+export function MembersCard({ room, busy, onAction }: MembersCardProps) {
+  const rows = memberRows(room);
+  return (
+    <Card>
+      <View style={{ height: listHeight(rows) }}>
+        <FlashList
+          data={rows}
+          nestedScrollEnabled
+          getItemType={(row) => row.kind}
+          keyExtractor={(row, index) =>
+            row.kind === 'heading'
+              ? `heading-${row.text}`
+              : `${index}-${row.participant.participantKey}`
+          }
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <View style={styles.heading}>
+                <AppText variant="heading" accessibilityRole="header">
+                  {item.text}
+                </AppText>
+              </View>
+            ) : (
+              <ParticipantRow
+                room={room}
+                participant={item.participant}
+                busy={busy}
+                onAction={onAction}
+              />
+            )
+          }
+        />
+      </View>
+    </Card>
+  );
+}
+
+const ParticipantRow = memo(function ParticipantTile({
+  room,
+  participant,
+  busy,
+  onAction,
+}: {
+  room: PartyRoom;
+  participant: PartyParticipant;
+  busy: boolean;
+  onAction: MembersCardProps['onAction'];
+}) {
+  return (
+    <View style={styles.row} testID={`participant-${participant.participantKey}`}>
+      <RemoteImage url={participant.photoUrl} width={42} height={42} borderRadius={21} />
+      <View style={styles.texts}>
+        <AppText variant="subheading" numberOfLines={1}>
+          {participant.name}
+        </AppText>
+        <AppText variant="caption" numberOfLines={1}>
+          {participantRole(participant)}
+        </AppText>
+      </View>
+      <ParticipantMenu
+        room={room}
+        participant={participant}
+        busy={busy}
+        onAction={(action) => onAction(action, participant)}
+      />
+    </View>
+  );
+});
+
+function ParticipantMenu({
+  room,
+  participant,
+  busy,
+  onAction,
+}: {
+  room: PartyRoom;
+  participant: PartyParticipant;
+  busy: boolean;
+  onAction: (action: PartyParticipantAction) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const entries = participantMenuEntries(room, participant);
+  if (entries.length === 0) return null;
+  const button = (
+    <IconButton
+      icon={({ size, color }) => <AppIcon name="more-vert" size={size} color={color} />}
+      iconColor={palette.mutedText}
+      size={22}
+      disabled={busy}
+      onPress={() => setOpen(true)}
+      accessibilityLabel={`خيارات ${participant.name}`}
+      testID={`participant-${participant.participantKey}-menu`}
+      style={styles.tapTarget}
+    />
+  );
+  // A crowd holds many menus: each is made only while it is open.
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.action}
+          title={entry.text}
+          titleStyle={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onAction(entry.action);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { height: headingHeight, justifyContent: 'center' },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  texts: { flex: 1, gap: space[0.5] },
+  tapTarget: { width: 48, height: 48, margin: 0 },
+  menuItem: fontOf('semiBold'),
+});
