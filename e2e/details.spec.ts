@@ -67,7 +67,7 @@ test('a film page opens a party room and its watch page', async ({ page, request
     rooms: { watch_type: string; watch_film: number }[];
   };
   expect(rooms.rooms).toEqual([expect.objectContaining({ watch_type: 'film', watch_film: 31 })]);
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'رحلة إلى القمر الأزرق' })).toBeVisible();
 
   await scrollBy(page, 2000);

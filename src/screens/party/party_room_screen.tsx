@@ -1,7 +1,14 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -56,6 +63,14 @@ const shareCopied = 'تم نسخ رابط الغرفة.';
 
 type Sheet = 'sources' | 'qualities' | undefined;
 
+const tapTarget = 48;
+
+/** What the title may not cover: the back button, the title bar buttons and the margins. */
+function titleBarReserve(room: PartyRoom | undefined): number {
+  const buttons = room === undefined ? 0 : room.canManage ? 2 : 1;
+  return tapTarget + buttons * tapTarget + space[6] * 2;
+}
+
 /**
  * One watch-party room: the shared player, the room's facts and the viewer's place in it, the
  * playback options, the room's actions, its members and its chat. Its session follows and
@@ -87,6 +102,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
   const [fullScreen, setFullScreen] = useState<FullScreenStart>();
   const room = status === undefined ? undefined : roomOfStatus(status);
   const ended = status?.kind === 'ended';
+  const { width } = useWindowDimensions();
 
   // The room is over or the viewer left: the session told why; the page goes.
   useEffect(() => {
@@ -118,9 +134,19 @@ export function PartyRoomScreen({ route, navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: roomTitle(room),
-      // Beside the two title bar buttons a centred title would run under them: it starts at
-      // the side instead and takes the room left.
+      // The header does not make room for two buttons at its end: the title is held to what
+      // the back button and the title bar buttons leave, and starts at its side.
       headerTitleAlign: 'left',
+      headerTitle: ({ children }) => (
+        <AppText
+          variant="title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={{ maxWidth: Math.max(0, width - titleBarReserve(room)) }}
+        >
+          {children}
+        </AppText>
+      ),
       headerShown: !fullScreenOpen,
       headerRight: () =>
         session !== undefined &&
@@ -128,7 +154,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
           <TitleBarActions session={session} room={room} onShare={copyShareUrl} />
         ),
     });
-  }, [navigation, session, room, fullScreenOpen, copyShareUrl]);
+  }, [navigation, session, room, fullScreenOpen, copyShareUrl, width]);
 
   if (session === undefined || status === undefined)
     return (
@@ -490,7 +516,7 @@ const styles = StyleSheet.create({
   actionContent: { minHeight: 48 },
   actionLabel: fontOf('bold'),
   titleBarActions: { flexDirection: 'row', alignItems: 'center' },
-  tapTarget: { width: 48, height: 48, margin: 0 },
+  tapTarget: { width: tapTarget, height: tapTarget, margin: 0 },
   menuItem: fontOf('semiBold'),
   fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: palette.playerFrame },
 });
