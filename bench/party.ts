@@ -121,6 +121,8 @@ const watchNextPress = `(() => {
   );
 })()`;
 
+const clipHasFrame = `(document.querySelector('[data-testid="party-player-area"] video')?.readyState ?? 0) >= 2`;
+
 async function clipOf(page: Page): Promise<ClipReading> {
   const reading = (await page.evaluate(readClip)) as ClipReading | null;
   if (reading === null) throw new Error('the room page shows no clip');
@@ -387,8 +389,13 @@ async function main(): Promise<void> {
       const page = await newViewerPage(browser, server.origin, follower);
       // Before the room opens its channel: a socket is seen only from its opening on.
       pushes.push(playbackPushes(page));
+      const openedAt = Date.now();
       await pushAppPage(page, 'PartyRoom', { roomToken });
       await awaitRoomClip(page);
+      await page.waitForFunction(clipHasFrame, undefined, { timeout: 60_000 });
+      console.log(
+        `${follower.name}: the room's clip showed a frame ${Date.now() - openedAt} ms after opening`,
+      );
       followerPages.push(page);
     }
 
