@@ -107,8 +107,10 @@ function playbackPushes(page: Page): Moments {
 
 // The page's side is written as text: tsx would wrap functions it compiles in a naming helper
 // that the page lacks.
+const clipSelector = '[data-testid="party-player-area"] video';
+
 const readClip = `(() => {
-  const clip = document.querySelector('[data-testid="party-player-area"] video');
+  const clip = document.querySelector('${clipSelector}');
   return clip === null
     ? null
     : { time: clip.currentTime, paused: clip.paused, playbackRate: clip.playbackRate, readAtMs: Date.now() };
@@ -121,7 +123,7 @@ const watchNextPress = `(() => {
   );
 })()`;
 
-const clipHasFrame = `(document.querySelector('[data-testid="party-player-area"] video')?.readyState ?? 0) >= 2`;
+const clipHasFrame = `(document.querySelector('${clipSelector}')?.readyState ?? 0) >= 2`;
 
 async function clipOf(page: Page): Promise<ClipReading> {
   const reading = (await page.evaluate(readClip)) as ClipReading | null;
