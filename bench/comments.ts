@@ -9,6 +9,7 @@ import { openAppAtLogin, premium, signIn } from '../e2e/support';
 import playwrightConfig from '../playwright.config';
 
 import { CPU_SLOWDOWN } from './cold_start';
+import { devControl } from './dev_control';
 import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
@@ -38,18 +39,9 @@ const threads: readonly Thread[] = [
   { name: 'one comment of 1 MB', episodeNumber: 5, flood: { count: 1, text_length: 1_000_000 } },
 ];
 
-async function control(origin: string, call: string, body: object): Promise<void> {
-  const reply = await fetch(`${origin}/__dev${call}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`the service refused ${call}: ${reply.status}`);
-}
-
 async function flood(origin: string, thread: Thread): Promise<void> {
   if (thread.flood === undefined) return;
-  await control(origin, '/comments/flood', {
+  await devControl(origin, '/comments/flood', {
     watch_type: 'anime',
     watch_category: 11,
     watch_episode: thread.episodeNumber,
@@ -81,7 +73,7 @@ const heldReplyMs = 4_000;
  * comments; the longest stall in ms.
  */
 async function longestStall(page: Page, origin: string, thread: Thread): Promise<number> {
-  await control(origin, '/faults', {
+  await devControl(origin, '/faults', {
     script: '/comments.php',
     method: 'GET',
     mode: 'slow',
