@@ -173,9 +173,11 @@ it('holds the party button, spinning, while the room is made', async () => {
   };
   app = await createTestApp(service.origin);
   await app.controller.login('premium@velora.test', 'velora123');
-  const { messages } = renderWithApp(Home, app.controller, { Watch: WatchScreen });
+  renderWithApp(Home, app.controller, { Watch: WatchScreen });
   await act(async () => rootNavigation.navigate('Watch', episodePage));
   await act(() => until(() => screen.queryByTestId('watch-loading') === null));
+  const pushedPageText = () =>
+    screen.queryByTestId('pushed-page')?.props.children as string | undefined;
   const partyButton = () => screen.getByRole('button', { name: 'إنشاء غرفة مشاهدة جماعية' });
   const parties = () => service.requests.filter((request) => request.url.includes('/party.php'));
 
@@ -184,9 +186,11 @@ it('holds the party button, spinning, while the room is made', async () => {
   expect(partyButton()).toBeDisabled();
   fireEvent.press(partyButton());
   release();
-  await act(() => until(() => messages.getSnapshot()?.text.includes('AB12CD') === true));
+  await act(() => until(() => /^PartyRoom .*"roomToken":"AB12CD"/.test(pushedPageText() ?? '')));
   await act(() => quietly(50));
   expect(parties()).toHaveLength(1);
+  // Back from the room, the button is ready for another.
+  await act(async () => rootNavigation.goBack());
   expect(partyButton()).toBeEnabled();
 });
 
