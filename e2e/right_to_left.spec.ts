@@ -123,3 +123,21 @@ test("a quality's name starts where its row's subtitle starts", async ({ page })
   await expectSameStart(qualities.getByText('360p', { exact: true }), subtitle);
   await keepScreenshot(page, 'rtl_quality_sheet');
 });
+
+test("a comment's menu opens beside its button, clear of the message bar", async ({ page }) => {
+  await openWatchPage(page, episode3);
+  await page.getByTestId('comment-composer-field').fill('تعليق بقائمته');
+  await page.getByRole('button', { name: 'نشر التعليق' }).click();
+  await expect(page.getByText('تم نشر التعليق.')).toBeVisible();
+  const button = page.getByRole('button', { name: 'خيارات التعليق' }).first();
+  await button.click();
+  const entry = page.getByRole('menuitem', { name: 'حذف' });
+  await expect(entry).toBeVisible();
+  // The message of the post gives way to the menu rather than cover its entries.
+  await expect(page.getByText('تم نشر التعليق.')).toBeHidden();
+  const [own, menu] = [(await button.boundingBox())!, (await entry.boundingBox())!];
+  // Touching the button's side of the screen, not the far one.
+  expect(menu.x).toBeLessThan(own.x + own.width + 16);
+  expect(menu.x + menu.width).toBeGreaterThan(own.x - 16);
+  await keepScreenshot(page, 'rtl_comment_menu');
+});

@@ -6,6 +6,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { type PartyParticipantAction } from '../../core/api/party_api';
 import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { fontOf, palette, space } from '../../ui/theme';
+import { AnchoredMenu } from '../../widgets/anchored_menu';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
@@ -152,7 +153,7 @@ function ParticipantMenu({
   // A crowd holds many menus: each is made only while it is open.
   if (!open) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+    <AnchoredMenu visible onDismiss={() => setOpen(false)} anchor={button}>
       {entries.map((entry) => (
         <Menu.Item
           key={entry.action}
@@ -164,7 +165,7 @@ function ParticipantMenu({
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

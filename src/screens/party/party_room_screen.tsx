@@ -24,6 +24,7 @@ import { usePlatform } from '../../ui/platform_scope';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
+import { AnchoredMenu } from '../../widgets/anchored_menu';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { FailureMessage } from '../../widgets/page_load_view';
@@ -472,7 +473,7 @@ function TitleBarActions({
         style={styles.tapTarget}
       />
       {room.canManage && (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
+        <AnchoredMenu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
           {roomMenuEntries(room).map((entry) => (
             <Menu.Item
               key={entry.action}
@@ -481,7 +482,7 @@ function TitleBarActions({
               onPress={() => choose(entry.action)}
             />
           ))}
-        </Menu>
+        </AnchoredMenu>
       )}
     </View>
   );

@@ -1,3 +1,4 @@
+import { AnchoredMenu } from '../anchored_menu';
 import { AppIcon } from '../app_icon';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -62,7 +63,12 @@ function CommentMenu({ comment, actions }: { comment: CommentItem; actions: Comm
   // A long thread holds many menus: each is made only while it is open.
   if (!open || busy) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button} contentStyle={styles.menu}>
+    <AnchoredMenu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      contentStyle={styles.menu}
+    >
       {entries.map((entry) => (
         <Menu.Item
           key={entry}
@@ -71,7 +77,7 @@ function CommentMenu({ comment, actions }: { comment: CommentItem; actions: Comm
           titleStyle={styles.menuItem}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 
