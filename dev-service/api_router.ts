@@ -2,11 +2,13 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { accountScript } from './api_account';
 import { authScript } from './api_auth';
 import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
 import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
+import { libraryScript } from './api_library';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
 import { ratingsScript } from './api_ratings';
@@ -37,6 +39,8 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/search.php': searchScript,
   '/anime_details.php': animeDetailsScript,
   '/film_details.php': filmDetailsScript,
+  '/account.php': accountScript,
+  '/library.php': libraryScript,
 };
 
 export const apiMessages = {
