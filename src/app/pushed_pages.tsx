@@ -8,6 +8,9 @@ import { type ComponentType } from 'react';
 import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
 import { episodeSection, newsSection } from '../screens/home/home_sections';
 import { watchPageTitle } from '../screens/watch/watch_page_title';
+import type * as HistoryPage from '../screens/account/history_screen';
+import type * as LibraryPage from '../screens/account/library_screen';
+import type * as SubscriptionPage from '../screens/account/subscription_screen';
 import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
 import type * as FilmDetailsPage from '../screens/details/film_details_screen';
 import type * as HomeSectionPages from '../screens/home/home_section_pages';
@@ -106,6 +109,20 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
     load: () =>
       (require('../screens/party/party_room_screen') as typeof PartyRoomPage).PartyRoomScreen,
     options: { title: 'غرفة مشاهدة جماعية' },
+  },
+  Subscription: {
+    load: () =>
+      (require('../screens/account/subscription_screen') as typeof SubscriptionPage)
+        .SubscriptionScreen,
+    options: { title: 'الاشتراك والفواتير' },
+  },
+  History: {
+    load: () => (require('../screens/account/history_screen') as typeof HistoryPage).HistoryScreen,
+    options: { title: 'سجل المشاهدة' },
+  },
+  Library: {
+    load: () => (require('../screens/account/library_screen') as typeof LibraryPage).LibraryScreen,
+    options: ({ route }) => ({ title: route.params.title }),
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

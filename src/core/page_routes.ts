@@ -1,6 +1,7 @@
 import { type NavigationProp } from '@react-navigation/native';
 
 import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
+import { type LibraryListType } from '../models/library_models';
 import { type PartyRoom } from '../models/party_models';
 import { type WatchSource } from '../models/watch_models';
 
@@ -28,6 +29,12 @@ export type RootStackParamList = {
   NewsSection: { news: readonly NewsCard[] };
   /** A watch-party room by its token, with the room record when the opener already has it. */
   PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
+  /** The current subscription, the plans on sale and the last invoices. */
+  Subscription: undefined;
+  /** The watch history of every profile of the account. */
+  History: undefined;
+  /** One saved list, under the caller's title. */
+  Library: { title: string; listKind: LibraryListType };
 };
 
 export type WatchPageArguments =
