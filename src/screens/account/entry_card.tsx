@@ -39,13 +39,13 @@ export function EntryCard({
   testID: string;
 }) {
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID={testID}>
       <Pressable
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={lines.title}
-        testID={testID}
+        testID={`${testID}-open`}
       >
         <RemoteImage
           url={imageUrl}

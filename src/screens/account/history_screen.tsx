@@ -55,7 +55,7 @@ export function HistoryScreen() {
   const [typeFilter, setTypeFilter] = useState<HistoryTypeFilter>('all');
   return (
     <View style={styles.page}>
-      <View style={styles.filters}>
+      <View style={styles.filters} testID="history-filters">
         <SegmentedButtons
           value={statusFilter}
           onValueChange={(value) => setStatusFilter(value as HistoryStatusFilter)}
