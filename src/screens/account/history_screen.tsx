@@ -258,15 +258,17 @@ function EntryGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.window },
+  // The three statuses take the row's width; the kind's drop-down goes under them.
   filters: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space[2],
     paddingHorizontal: space[4],
     paddingTop: space[3],
     paddingBottom: space[2],
   },
-  statuses: { flex: 1 },
+  statuses: { flexBasis: '100%' },
   filterLabel: { ...fontOf('bold'), fontSize: 13 },
   tapTarget: { minHeight: 48 },
   actionLabel: { ...fontOf('bold'), fontSize: 14 },
