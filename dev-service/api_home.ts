@@ -1,6 +1,6 @@
 import { type ApiCall, type ApiScript } from './api_types';
 import { clockLabel } from './api_watch';
-import { artworkPath, episodeImagePath } from './artwork';
+import { artworkPath, episodeImagePath, siteRelative } from './artwork';
 import {
   filmList,
   findFilmWork,
@@ -16,7 +16,7 @@ import { timeAgoLabel } from './relative_time';
 import { currentSignedIn } from './session_cookie';
 import { type SignedIn } from './signed_in';
 import { viewerJson } from './viewer';
-import { type ProgressRecord } from './watch_records';
+import { isCompleted, type ProgressRecord } from './watch_records';
 
 // "/home.php": the feed of the first tab. Featured and trending works, the latest episodes and
 // news, and what the viewer left unfinished, from the positions the watch page saved.
@@ -36,9 +36,6 @@ const FEATURED_PREMIERE = 'sky-whales';
 const ROW_LENGTH = 10;
 const TRENDING_EPISODES = 8;
 const CONTINUE_WATCHING = 12;
-
-/** Watched this far, an item counts as finished. */
-const COMPLETED_SHARE = 0.9;
 
 function featured(origin: string) {
   return featuredSlugs.map((slug) => {
@@ -79,14 +76,9 @@ function latestNews(origin: string, now: number) {
   return newsStories.map((story) => newsCardJson(origin, story, findWork(story.workSlug)!, now));
 }
 
-/** Relative to the site's "/tv/", as the history pages write their pictures. */
-function siteRelative(path: string): string {
-  return path.replace(/^\/tv\//, '');
-}
-
 function continueItemJson(record: ProgressRecord, now: number) {
   const { item, currentTime, duration } = record;
-  const completed = duration > 0 && currentTime >= duration * COMPLETED_SHARE;
+  const completed = isCompleted(record);
   const picture = item.kind === 'anime' ? episodeImagePath(item) : artworkPath(item.work, 'poster');
   return {
     title: item.work.title,

@@ -2,12 +2,14 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { accountScript } from './api_account';
 import { authScript } from './api_auth';
 import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
 import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
 import { newsScript } from './api_news';
+import { libraryScript } from './api_library';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
 import { ratingsScript } from './api_ratings';
@@ -39,6 +41,8 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/news.php': newsScript,
   '/anime_details.php': animeDetailsScript,
   '/film_details.php': filmDetailsScript,
+  '/account.php': accountScript,
+  '/library.php': libraryScript,
 };
 
 export const apiMessages = {

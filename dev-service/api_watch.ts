@@ -1,11 +1,31 @@
 import { ApiFailure, type ApiCall, type ApiScript, requireSignedIn } from './api_types';
-import { artworkUrl, episodeImageUrl } from './artwork';
-import { findByWatchKeys, findEpisode, findFilm, type PlayableItem } from './catalog';
+import {
+  artworkPath,
+  artworkUrl,
+  episodeImagePath,
+  episodeImageUrl,
+  siteRelative,
+} from './artwork';
+import {
+  detailsPath,
+  findByWatchKeys,
+  findEpisode,
+  findFilm,
+  type PlayableItem,
+  watchPath,
+} from './catalog';
 import { readInt, readText } from './input';
+import { timeAgoLabel } from './relative_time';
 import { currentSignedIn } from './session_cookie';
 import { type SignedIn } from './signed_in';
 import { canWatch } from './watch_access';
-import { type Viewer } from './watch_records';
+import {
+  type HistoryKind,
+  type HistoryStatus,
+  isCompleted,
+  type ProgressRecord,
+  type Viewer,
+} from './watch_records';
 import { sourcesJson } from './watch_sources';
 
 // "/watch.php": one playable item with its sources, and the views and positions recorded for
@@ -16,6 +36,8 @@ export const watchMessages = {
   notFound: 'المحتوى المطلوب غير موجود.',
   premiumOnly: 'هذا المحتوى متاح لمشتركي بريميوم فقط.',
   badProgress: 'بيانات التقدم غير صالحة.',
+  noRecord: 'السجل المطلوب غير موجود.',
+  badFilter: 'قيمة التصفية غير مدعومة.',
 } as const;
 
 function viewerOf(signedIn: SignedIn): Viewer {
@@ -109,7 +131,78 @@ function save(call: ApiCall) {
   return {};
 }
 
+const historyStatuses: readonly HistoryStatus[] = ['all', 'in_progress', 'completed'];
+const historyKinds: readonly HistoryKind[] = ['all', 'anime', 'film'];
+
+function oneOf<T extends string>(values: readonly T[], value: unknown): T {
+  const text = value === undefined ? 'all' : readText(value);
+  const found = values.find((candidate) => candidate === text);
+  if (found === undefined) throw new ApiFailure(watchMessages.badFilter, 400);
+  return found;
+}
+
+function historyItemJson(record: ProgressRecord, signedIn: SignedIn, now: number) {
+  const { item, currentTime, duration } = record;
+  const picture = item.kind === 'anime' ? episodeImagePath(item) : artworkPath(item.work, 'poster');
+  const profile = signedIn.account.profiles.find((p) => p.id === record.profileId);
+  return {
+    record_id: record.recordId,
+    profile_label: profile?.name ?? '',
+    title: item.work.title,
+    subtitle: item.kind === 'anime' ? item.title : 'فيلم',
+    image_url: siteRelative(picture),
+    // A film's entry opens its page; an episode's its watch page.
+    href: item.kind === 'anime' ? watchPath(item) : detailsPath(item.work),
+    progress_percent: duration > 0 ? Math.round((currentTime / duration) * 1000) / 10 : 0,
+    is_completed: isCompleted(record),
+    last_watched_label: timeAgoLabel(record.updatedAt, now),
+  };
+}
+
+/** The account's history over every profile (the app asks with `include_all_profiles`). */
+function history(call: ApiCall) {
+  const signedIn = requireSignedIn(call);
+  const status = oneOf(historyStatuses, call.input.status_filter);
+  const kind = oneOf(historyKinds, call.input.type_filter);
+  const limit = Math.min(Math.max(readInt(call.input.limit) ?? 60, 1), 200);
+  const allProfiles = ['true', '1'].includes(readText(call.input.include_all_profiles));
+  const records = call.ctx.state.watchRecords
+    .history(signedIn.account.id, status, kind)
+    .filter((record) => allProfiles || record.profileId === (signedIn.profile?.id ?? 0));
+  return {
+    items: records.slice(0, limit).map((record) => historyItemJson(record, signedIn, call.now)),
+  };
+}
+
+function recordIdOf(call: ApiCall): number {
+  const recordId = readInt(call.input.record_id);
+  if (recordId === null || recordId <= 0) throw new ApiFailure(watchMessages.noRecord, 404);
+  return recordId;
+}
+
+function deleteRecord(call: ApiCall) {
+  const signedIn = requireSignedIn(call);
+  if (!call.ctx.state.watchRecords.deleteRecord(signedIn.account.id, recordIdOf(call))) {
+    throw new ApiFailure(watchMessages.noRecord, 404);
+  }
+  return {};
+}
+
+function markCompleted(call: ApiCall) {
+  const signedIn = requireSignedIn(call);
+  if (!call.ctx.state.watchRecords.markCompleted(signedIn.account.id, recordIdOf(call))) {
+    throw new ApiFailure(watchMessages.noRecord, 404);
+  }
+  return {};
+}
+
 export const watchScript: ApiScript = {
   get: { '': read },
-  post: { record_view: recordView, save },
+  post: {
+    record_view: recordView,
+    save,
+    history,
+    delete: deleteRecord,
+    mark_completed: markCompleted,
+  },
 };

@@ -28,6 +28,11 @@ export function episodeImagePath(item: PlayableItem): string {
   return `${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.svg`;
 }
 
+/** Relative to the site's "/tv/", as the history pages write their pictures. */
+export function siteRelative(path: string): string {
+  return path.replace(/^\/tv\//, '');
+}
+
 export function artworkUrl(origin: string, work: Work, shape: 'poster' | 'cover'): string {
   return `${origin}${artworkPath(work, shape)}`;
 }

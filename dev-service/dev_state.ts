@@ -3,12 +3,13 @@ import { CommentStore } from './comments';
 import { seedComments, seedRatings } from './community_seed';
 import { FaultTable, type MediaCut } from './faults';
 import { type Fields } from './input';
+import { LibraryStore, seedLibrary } from './library';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
 import { QrLoginStore } from './qr_logins';
 import { RatingStore } from './ratings';
-import { seedAccounts, seedNotifications } from './seed_data';
+import { PREMIUM_ACCOUNT_ID, seedAccounts, seedNotifications } from './seed_data';
 import { SessionStore } from './sessions';
 import { WatchRecords } from './watch_records';
 
@@ -21,6 +22,7 @@ export interface DevState {
   readonly pinThrottle: PinThrottle;
   readonly faults: FaultTable;
   readonly watchRecords: WatchRecords;
+  readonly library: LibraryStore;
   readonly partyRooms: PartyRoomStore;
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
@@ -44,6 +46,7 @@ export function createSeededState(now = Date.now()): DevState {
     pinThrottle: new PinThrottle(),
     faults: new FaultTable(),
     watchRecords: new WatchRecords(),
+    library: new LibraryStore(seedLibrary(now, PREMIUM_ACCOUNT_ID)),
     partyRooms: new PartyRoomStore(),
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),

@@ -9,6 +9,9 @@ import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
 import { episodeSection, newsSection } from '../screens/home/home_sections';
 import { newsArticleTitle } from '../screens/news/news_article_title';
 import { watchPageTitle } from '../screens/watch/watch_page_title';
+import type * as HistoryPage from '../screens/account/history_screen';
+import type * as LibraryPage from '../screens/account/library_screen';
+import type * as SubscriptionPage from '../screens/account/subscription_screen';
 import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
 import type * as FilmDetailsPage from '../screens/details/film_details_screen';
 import type * as HomeSectionPages from '../screens/home/home_section_pages';
@@ -126,6 +129,20 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
       (require('../screens/notifications/notifications_screen') as typeof NotificationsPage)
         .NotificationsScreen,
     options: { title: 'الإشعارات' },
+  },
+  Subscription: {
+    load: () =>
+      (require('../screens/account/subscription_screen') as typeof SubscriptionPage)
+        .SubscriptionScreen,
+    options: { title: 'الاشتراك والفواتير' },
+  },
+  History: {
+    load: () => (require('../screens/account/history_screen') as typeof HistoryPage).HistoryScreen,
+    options: { title: 'سجل المشاهدة' },
+  },
+  Library: {
+    load: () => (require('../screens/account/library_screen') as typeof LibraryPage).LibraryScreen,
+    options: ({ route }) => ({ title: route.params.title }),
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -20,11 +20,13 @@ import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from 
 
 import { type ApiFrame } from './api/api_frame';
 import { catalogApi } from './api/catalog_api';
+import { accountApi } from './api/account_api';
 import { combineAreas } from './api/combine_areas';
 import { commentsApi } from './api/comments_api';
 import { detailsApi } from './api/details_api';
 import { homeApi } from './api/home_api';
 import { newsApi } from './api/news_api';
+import { libraryApi } from './api/library_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
 import { ratingsApi } from './api/ratings_api';
@@ -318,5 +320,7 @@ export class ApiClient extends withAreas(
     searchApi,
     detailsApi,
     newsApi,
+    accountApi,
+    libraryApi,
   ),
 ) {}

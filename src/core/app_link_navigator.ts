@@ -81,6 +81,8 @@ function threadOf(uri: URL): number | undefined {
   return /^[+-]?\d+$/.test(thread) ? Number.parseInt(thread, 10) : undefined;
 }
 
+const subscriptionPage: PageRoute = { name: 'Subscription', params: undefined };
+
 /** Tried in order; the first row that matches names the page. */
 const routingTable: readonly RoutingRow[] = [
   {
@@ -116,13 +118,18 @@ const routingTable: readonly RoutingRow[] = [
       params: { slug: segments[1]!, url: uri.toString(), title },
     }),
   },
-  // The support, subscription and library pages take these rows once they exist; until then
-  // the site's own pages serve them.
+  // The support page takes this row once it exists; until then the site's own page serves it.
   { matches: (link) => pathIs(link, ['contact']), page: webPage },
-  { matches: (link) => pathIs(link, ['plans']), page: webPage },
-  { matches: (link) => pathIs(link, ['account', 'favorites']), page: webPage },
-  { matches: (link) => pathIs(link, ['account', 'watch-later']), page: webPage },
-  { matches: (link) => pathIs(link, ['account', 'invoices']), page: webPage },
+  { matches: (link) => pathIs(link, ['plans']), page: () => subscriptionPage },
+  {
+    matches: (link) => pathIs(link, ['account', 'favorites']),
+    page: () => ({ name: 'Library', params: { title: 'المفضلة', listKind: 'favorite' } }),
+  },
+  {
+    matches: (link) => pathIs(link, ['account', 'watch-later']),
+    page: () => ({ name: 'Library', params: { title: 'المشاهدة لاحقاً', listKind: 'watch_later' } }),
+  },
+  { matches: (link) => pathIs(link, ['account', 'invoices']), page: () => subscriptionPage },
   {
     matches: (link) => pathIs(link, ['notifications']),
     page: () => ({ name: 'Notifications', params: undefined }),
@@ -135,8 +142,10 @@ const routingTable: readonly RoutingRow[] = [
     matches: (link) => pathIs(link, ['party', null]),
     page: ({ segments }) => ({ name: 'PartyRoom', params: { roomToken: segments[1]! } }),
   },
-  // The history page takes this row once it exists.
-  { matches: (link) => pathIs(link, ['history']), page: webPage },
+  {
+    matches: (link) => pathIs(link, ['history']),
+    page: () => ({ name: 'History', params: undefined }),
+  },
   { matches: (link) => isWebPage(link.uri), page: webPage },
 ];
 

@@ -1,6 +1,7 @@
 import { type NavigationProp } from '@react-navigation/native';
 
 import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
+import { type LibraryListType } from '../models/library_models';
 import { type PartyRoom } from '../models/party_models';
 import { type WatchSource } from '../models/watch_models';
 
@@ -33,6 +34,12 @@ export type RootStackParamList = {
   /** The public rooms, as a page over whatever opened it (the shell has them as a tab too). */
   PartyRooms: undefined;
   Notifications: undefined;
+  /** The current subscription, the plans on sale and the last invoices. */
+  Subscription: undefined;
+  /** The watch history of every profile of the account. */
+  History: undefined;
+  /** One saved list, under the caller's title. */
+  Library: { title: string; listKind: LibraryListType };
 };
 
 export type WatchPageArguments =

@@ -4,8 +4,20 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { palette, radius, space } from '../ui/theme';
 
 /** The framed block that groups a part of a page: the card fill, its border and its padding. */
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+export function Card({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

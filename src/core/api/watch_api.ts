@@ -1,4 +1,9 @@
-import { isJsonObject, isPresent, type JsonObject } from '../../models/json_rules';
+import { _mapList, isJsonObject, isPresent, type JsonObject } from '../../models/json_rules';
+import {
+  type HistoryStatusFilter,
+  type HistoryTypeFilter,
+  WatchHistoryRecord,
+} from '../../models/library_models';
 import { WatchItem, type WatchType } from '../../models/watch_models';
 import { roundHalfAwayFromZero } from '../rounding';
 import { SavedPositions } from '../saved_positions';
@@ -17,7 +22,7 @@ export interface WatchTarget {
   readonly watchFilm: number;
 }
 
-/** "/watch.php": one playable item, and the views and progress recorded for it. */
+/** "/watch.php": one playable item, the views and progress recorded for it, and the history. */
 export function watchApi(frame: ApiFrame) {
   const targetFields = (target: WatchTarget) => ({
     watch_type: target.watchType,
@@ -29,7 +34,10 @@ export function watchApi(frame: ApiFrame) {
   const savedPositions = new SavedPositions();
 
   return {
-    /** Moves once for every position the service has taken. */
+    /**
+     * Moves once for every position the service has taken, and once for every history entry
+     * changed or deleted: both change what continue watching shows.
+     */
     savedPositions,
 
     async fetchAnimeWatch(slug: string, episodeNumber: number): Promise<WatchItem> {
@@ -57,6 +65,31 @@ export function watchApi(frame: ApiFrame) {
         current_time: roundHalfAwayFromZero(currentTime),
         duration: roundHalfAwayFromZero(duration),
       });
+      savedPositions.count();
+    },
+
+    async fetchHistory(
+      statusFilter: HistoryStatusFilter,
+      typeFilter: HistoryTypeFilter,
+    ): Promise<WatchHistoryRecord[]> {
+      const reply = await frame._post('/watch.php', {
+        action: 'history',
+        limit: 60,
+        include_all_profiles: true,
+        status_filter: statusFilter,
+        type_filter: typeFilter,
+        profile_filter: 0,
+      });
+      return _mapList(reply.items, WatchHistoryRecord.fromJson);
+    },
+
+    async deleteHistoryRecord(recordId: number): Promise<void> {
+      await frame._post('/watch.php', { action: 'delete', record_id: recordId });
+      savedPositions.count();
+    },
+
+    async markHistoryRecordCompleted(recordId: number): Promise<void> {
+      await frame._post('/watch.php', { action: 'mark_completed', record_id: recordId });
       savedPositions.count();
     },
   };

@@ -81,6 +81,34 @@ export function AccountTab() {
   const origin = controller.apiClient.serviceOrigin;
   const premium = viewer.hasPremium;
 
+  const accountTiles: Tile[] = [
+    {
+      title: 'الاشتراك والفواتير',
+      line: 'الباقات الحالية، الفواتير، وحالة الاشتراك.',
+      icon: 'workspace-premium',
+      onPress: () => navigation.navigate('Subscription'),
+    },
+    {
+      title: 'المفضلة',
+      line: 'إدارة كل الأنميات المحفوظة في المفضلة.',
+      icon: 'star-border',
+      onPress: () => navigation.navigate('Library', { title: 'المفضلة', listKind: 'favorite' }),
+    },
+    {
+      title: 'المشاهدة لاحقاً',
+      line: 'قائمة المحتوى الذي تريد الرجوع إليه لاحقاً.',
+      icon: 'schedule',
+      onPress: () =>
+        navigation.navigate('Library', { title: 'المشاهدة لاحقاً', listKind: 'watch_later' }),
+    },
+    {
+      title: 'سجل المشاهدة',
+      line: 'متابعة السجل، حذف العناصر، وتعليمها كمكتملة.',
+      icon: 'history',
+      onPress: () => navigation.navigate('History'),
+    },
+  ];
+
   const infoTiles: Tile[] = [
     {
       title: 'تواصل معنا',
@@ -181,6 +209,8 @@ export function AccountTab() {
           }}
         />
       </Card>
+
+      <TileGroup tiles={accountTiles} />
 
       <TileGroup tiles={infoTiles} />
 

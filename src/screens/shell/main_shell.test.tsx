@@ -58,6 +58,19 @@ describe('main shell', () => {
     },
   );
 
+  it.each([
+    ['الاشتراك والفواتير', 'Subscription {}'],
+    ['المفضلة', 'Library {"title":"المفضلة","listKind":"favorite"}'],
+    ['المشاهدة لاحقاً', 'Library {"title":"المشاهدة لاحقاً","listKind":"watch_later"}'],
+    ['سجل المشاهدة', 'History {}'],
+  ])('opens %s from its account tile', async (tile, page) => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    fireEvent.press(screen.getByRole('button', { name: tile }));
+    expect(await screen.findByTestId('pushed-page')).toHaveTextContent(page);
+  });
+
   it('keeps every page alive across tab switches and leaves the profile from the tab', async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);
