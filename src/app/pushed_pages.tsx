@@ -14,6 +14,7 @@ import type * as HomeSectionPages from '../screens/home/home_section_pages';
 import type * as InAppWebViewPage from '../screens/pages/in_app_web_view_screen';
 import type * as InternalImagePage from '../screens/pages/internal_image_screen';
 import type * as PartyRoomPage from '../screens/party/party_room_screen';
+import type * as SupportPage from '../screens/account/support_screen';
 import type * as QrLoginPage from '../screens/sign_in/qr_login_screen';
 import type * as AppUpdatesPage from '../screens/start/app_updates_screen';
 import type * as ExternalSourcePlayerPage from '../screens/watch/external_source_player_screen';
@@ -106,6 +107,10 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
     load: () =>
       (require('../screens/party/party_room_screen') as typeof PartyRoomPage).PartyRoomScreen,
     options: { title: 'غرفة مشاهدة جماعية' },
+  },
+  Support: {
+    load: () => (require('../screens/account/support_screen') as typeof SupportPage).SupportScreen,
+    options: { title: 'الدعم والتواصل' },
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

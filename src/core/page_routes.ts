@@ -28,6 +28,8 @@ export type RootStackParamList = {
   NewsSection: { news: readonly NewsCard[] };
   /** A watch-party room by its token, with the room record when the opener already has it. */
   PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
+  /** The viewer's support threads, opened on one of them when a link or notification names it. */
+  Support: { thread?: number } | undefined;
 };
 
 export type WatchPageArguments =

@@ -12,6 +12,7 @@ import {
   RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
+import { FakePicturePicker } from './fake_picture_picker';
 import { fakeWebViewPort } from './fake_web_view';
 import { fakeYoutubePort } from './fake_youtube';
 import {
@@ -44,6 +45,7 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     youtube: fakeYoutubePort(),
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
+    picturePicker: new FakePicturePicker(),
     systemUi: new RecordingSystemUi(),
   } satisfies AppPlatform;
 }

@@ -81,6 +81,15 @@ export function AccountTab() {
   const origin = controller.apiClient.serviceOrigin;
   const premium = viewer.hasPremium;
 
+  const accountTiles: Tile[] = [
+    {
+      title: 'الدعم والتواصل',
+      line: 'تواصل مع إدارة الموقع في حال كان لديك أي استفسار أو مشكلة.',
+      icon: 'headset',
+      onPress: () => navigation.navigate('Support', {}),
+    },
+  ];
+
   const infoTiles: Tile[] = [
     {
       title: 'تواصل معنا',
@@ -181,6 +190,8 @@ export function AccountTab() {
           }}
         />
       </Card>
+
+      <TileGroup tiles={accountTiles} />
 
       <TileGroup tiles={infoTiles} />
 
