@@ -5,6 +5,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 import { authScript } from './api_auth';
 import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
+import { contactScript } from './api_contact';
 import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
 import { notificationsScript } from './api_notifications';
@@ -37,6 +38,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/search.php': searchScript,
   '/anime_details.php': animeDetailsScript,
   '/film_details.php': filmDetailsScript,
+  '/contact.php': contactScript,
 };
 
 export const apiMessages = {

@@ -36,7 +36,7 @@ export interface NotificationRecord {
 export const DEMO_PASSWORD = 'velora123';
 const DEMO_PIN = '1234';
 
-const PREMIUM_ACCOUNT_ID = 101;
+export const PREMIUM_ACCOUNT_ID = 101;
 const FREE_ACCOUNT_ID = 102;
 
 /** What `npm start` and the README tell developers about the seeded accounts. */
