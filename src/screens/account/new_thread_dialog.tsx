@@ -5,9 +5,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { clipForDisplay } from '../../core/display_text';
 import { type PickedPicture } from '../../platform/types';
 import { usePlatform } from '../../ui/platform_scope';
+import { textAlignStart } from '../../ui/screen_sides';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useMountedRef } from '../../ui/use_mounted_ref';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { MultilineTextField } from '../../widgets/multiline_text_field';
 
@@ -36,7 +36,12 @@ export function NewThreadDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog}>
+      <Dialog
+        visible
+        onDismiss={() => onClose(undefined)}
+        style={styles.dialog}
+        testID="new-thread-dialog"
+      >
         <Dialog.Title style={styles.title}>رسالة جديدة</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -50,7 +55,7 @@ export function NewThreadDialog({
             />
             <Button
               mode="outlined"
-              icon={({ size, color }) => <AppIcon name="paperclip" size={size} color={color} />}
+              icon="paperclip"
               onPress={() => void _pickAttachment()}
               style={styles.attach}
               labelStyle={styles.label}
@@ -58,7 +63,12 @@ export function NewThreadDialog({
               إرفاق صورة
             </Button>
             {attachment !== undefined && (
-              <AppText variant="caption" numberOfLines={1} testID="new-thread-attachment">
+              <AppText
+                variant="caption"
+                numberOfLines={1}
+                style={styles.fileName}
+                testID="new-thread-attachment"
+              >
                 {clipForDisplay(attachment.name, 80)}
               </AppText>
             )}
@@ -96,4 +106,6 @@ const styles = StyleSheet.create({
   content: { gap: space[3], paddingVertical: space[2] },
   attach: { alignSelf: 'flex-start', borderRadius: radius.lg },
   label: { ...fontOf('bold') },
+  // A file name reads left to right but starts where the page's lines start.
+  fileName: { textAlign: textAlignStart },
 });

@@ -5,6 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { clipForDisplay } from '../../core/display_text';
 import { type SupportMessage, type SupportThread } from '../../models/support_models';
 import { type PickedPicture } from '../../platform/types';
+import { textAlignStart } from '../../ui/screen_sides';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
@@ -72,7 +73,7 @@ export function SupportMessageBubble({
         <Button
           mode="text"
           compact
-          icon={iconOf('paperclip')}
+          icon="paperclip"
           onPress={() => onOpenAttachment(attachmentUrl)}
           style={styles.attachmentButton}
           labelStyle={styles.label}
@@ -215,7 +216,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   attachmentRow: { flexDirection: 'row', alignItems: 'center' },
-  attachmentName: { flex: 1 },
+  // A file name reads left to right but starts where the page's lines start.
+  attachmentName: { flex: 1, textAlign: textAlignStart },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space[1] },
   field: { flex: 1 },
   tapTarget: { width: 48, height: 48, margin: 0 },
