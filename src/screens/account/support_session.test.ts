@@ -85,6 +85,7 @@ describe('opening the support threads', () => {
     ['no thread', undefined, 1, 0],
     ['thread 2', 2, 2, 1],
     ['a thread that fails to load', 9, 1, 1],
+    ['a thread number that is no number', Number.NaN, 1, 0],
   ])('on %s', async (_case, thread, shown, requests) => {
     contactService();
     const { state } = await openSession(thread);

@@ -46,10 +46,12 @@ export interface SupportSessionPorts {
 export class SupportSession extends StateStore<SupportState> {
   private disposed = false;
 
+  /** The thread the page was opened on, if it names one. */
+  private readonly initialThreadId: number | undefined;
+
   constructor(
     private readonly ports: SupportSessionPorts,
-    /** The thread the page was opened on, if any. */
-    private readonly initialThreadId: number | undefined,
+    initialThreadId: number | undefined,
   ) {
     super({
       list: { kind: 'loading' },
@@ -60,6 +62,8 @@ export class SupportSession extends StateStore<SupportState> {
       replyAttachment: undefined,
       newThreadDraft: undefined,
     });
+    // A page argument that is no whole number (a link's NaN) names no thread.
+    this.initialThreadId = Number.isInteger(initialThreadId) ? initialThreadId : undefined;
   }
 
   dispose(): void {
