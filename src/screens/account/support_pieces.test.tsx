@@ -53,7 +53,7 @@ it('holds every control of the composer while a reply is being sent', async () =
   renderWidget(
     <SupportComposer
       text="مرحبا"
-      attachment={{ path: '/tmp/a.png', name: 'a.png' }}
+      attachment={{ path: 'a.png', name: 'a.png' }}
       sending
       onChangeText={() => pressed.push('text')}
       onPickAttachment={() => pressed.push('pick')}
