@@ -163,7 +163,7 @@ describe('the account overview', () => {
       'بريميوم العائلة',
     ]);
     expect((overview.plans as Json[])[0]).toMatchObject({
-      subscribe_url: `${service.origin}/tv/plans?plan=1`,
+      subscribe_url: `${service.origin}/tv/plan?plan=1`,
     });
     expect(overview.invoices).toHaveLength(3);
   });

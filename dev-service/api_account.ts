@@ -116,7 +116,7 @@ function overview(call: ApiCall) {
       profiles: plan.profiles,
       price_monthly: plan.priceMonthly,
       price_annually: plan.priceAnnually,
-      subscribe_url: `${call.origin}/tv/plans?plan=${plan.id}`,
+      subscribe_url: `${call.origin}/tv/plan?plan=${plan.id}`,
     })),
     invoices: invoicesJson(account, call.now),
   };

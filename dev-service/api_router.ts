@@ -6,6 +6,7 @@ import { accountScript } from './api_account';
 import { authScript } from './api_auth';
 import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
+import { contactScript } from './api_contact';
 import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
 import { newsScript } from './api_news';
@@ -43,6 +44,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/film_details.php': filmDetailsScript,
   '/account.php': accountScript,
   '/library.php': libraryScript,
+  '/contact.php': contactScript,
 };
 
 export const apiMessages = {

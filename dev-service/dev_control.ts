@@ -20,6 +20,7 @@ import {
   type PartyRoomRecord,
 } from './party_rooms';
 import { MAX_PAUSE_MS } from './pin_throttle';
+import { parseUploadCut } from './upload_cut';
 
 // The test-only control surface. It changes what the service answers, so it only listens to
 // this machine, even when the service itself is reachable from the network, and never to a web
@@ -166,6 +167,24 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
       scope.delete('/media/cut', async () => {
         ctx.state.mediaCut = null;
         return { success: true };
+      });
+
+      scope.post('/uploads/cut', async (request, reply) => {
+        const cut = parseUploadCut(asFields(request.body));
+        if (typeof cut === 'string') return refuse(reply, 400, cut);
+        ctx.state.uploadCut = cut;
+        return { success: true, after_percent: cut.afterPercent };
+      });
+
+      scope.delete('/uploads/cut', async () => {
+        ctx.state.uploadCut = null;
+        return { success: true };
+      });
+
+      scope.get('/support', async (request, reply) => {
+        const account = ctx.state.accounts.byEmail(readText(asFields(request.query).email));
+        if (!account) return refuse(reply, 404, 'no account with this email');
+        return { success: true, sent_messages: ctx.state.support.sentCount(account.id) };
       });
 
       scope.post('/notifications', async (request, reply) => {

@@ -11,6 +11,8 @@ import { QrLoginStore } from './qr_logins';
 import { RatingStore } from './ratings';
 import { PREMIUM_ACCOUNT_ID, seedAccounts, seedNotifications } from './seed_data';
 import { SessionStore } from './sessions';
+import { SupportStore } from './support_threads';
+import { type UploadCut } from './upload_cut';
 import { WatchRecords } from './watch_records';
 
 /** Everything a running service remembers; /__dev/reset swaps in a fresh one. */
@@ -26,10 +28,13 @@ export interface DevState {
   readonly partyRooms: PartyRoomStore;
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
+  readonly support: SupportStore;
   /** Extra wait before each clip reply, by the `participant_key` of the profile asking. */
   readonly clipDelays: Map<string, number>;
   /** Connections to the sample clips closed part-way; null serves them whole. */
   mediaCut: MediaCut | null;
+  /** Uploads closed part-way; null lets them through whole. */
+  uploadCut: UploadCut | null;
   /** What "/update.php" answers besides `success`; null means the current release is the latest. */
   updateStatus: Fields | null;
   /** Requests that reached the trap address, which no article's markup may ever reach. */
@@ -50,8 +55,10 @@ export function createSeededState(now = Date.now()): DevState {
     partyRooms: new PartyRoomStore(),
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
+    support: new SupportStore(now),
     clipDelays: new Map(),
     mediaCut: null,
+    uploadCut: null,
     updateStatus: null,
     trapHits: 0,
   };

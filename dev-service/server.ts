@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, apiMessages, registerApi } from './api_router';
+import { contactMessages, registerSupportUploads } from './api_contact';
 import { AppChannel } from './app_channel';
 import { registerArtwork } from './artwork';
 import { registerAvatars } from './avatars';
@@ -10,11 +11,13 @@ import { registerDevControl } from './dev_control';
 import { createSeededState } from './dev_state';
 import { registerEmbedPages } from './embed_page';
 import { registerMediaFiles } from './media_files';
+import { registerMultipartBodies } from './multipart_body';
 import { PartyChannel } from './party_channel';
 import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
 import { registerSitePages } from './site_pages';
+import { registerUploadCut } from './upload_cut';
 import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
 // The local stand-in of the Velora service: JSON API, site pages, the app and party channels and
@@ -41,7 +44,12 @@ function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-    const message = status < 500 ? apiMessages.unreadableRequest : apiMessages.unexpected;
+    const message =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? contactMessages.tooLarge
+        : status < 500
+          ? apiMessages.unreadableRequest
+          : apiMessages.unexpected;
     // A bug of this service: say where, without the query, cookies or body it came with.
     if (status >= 500) {
       console.error(`dev-service: ${request.method} ${request.routeOptions.url}`, error);
@@ -76,8 +84,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     { parseAs: 'string' },
     (_request, body, done) => done(null, parseFormBody(String(body))),
   );
+  registerMultipartBodies(app);
   await app.register(websocket);
   registerErrorReplies(app);
+  registerUploadCut(app, ctx);
 
   app.get('/app', { websocket: true }, (socket, request) => {
     const sessionId = sessionIdOf(request);
@@ -90,6 +100,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerDevControl(app, ctx);
   registerSiteAssets(app);
   registerAvatars(app);
+  registerSupportUploads(app, ctx);
   registerArtwork(app);
   registerMediaFiles(app, ctx);
   registerEmbedPages(app, ctx);

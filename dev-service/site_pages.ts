@@ -94,6 +94,8 @@ const pages: ReadonlyMap<string, PageBuilder> = new Map([
   ['/tv', home],
   ['/tv/', home],
   ['/tv/plans', plans],
+  // A plan's own page, where its subscribe button leads.
+  ['/tv/plan', plans],
   ['/tv/contact', contact],
   ['/tv/privacy-policy', privacyPolicy],
   ['/tv/terms', terms],

@@ -21,6 +21,7 @@ import type * as InternalImagePage from '../screens/pages/internal_image_screen'
 import type * as NotificationsPage from '../screens/notifications/notifications_screen';
 import type * as PartyRoomPage from '../screens/party/party_room_screen';
 import type * as PartyRoomsPage from '../screens/party/party_rooms_screen';
+import type * as SupportPage from '../screens/account/support_screen';
 import type * as QrLoginPage from '../screens/sign_in/qr_login_screen';
 import type * as AppUpdatesPage from '../screens/start/app_updates_screen';
 import type * as ExternalSourcePlayerPage from '../screens/watch/external_source_player_screen';
@@ -143,6 +144,10 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
   Library: {
     load: () => (require('../screens/account/library_screen') as typeof LibraryPage).LibraryScreen,
     options: ({ route }) => ({ title: route.params.title }),
+  },
+  Support: {
+    load: () => (require('../screens/account/support_screen') as typeof SupportPage).SupportScreen,
+    options: { title: 'الدعم والتواصل' },
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

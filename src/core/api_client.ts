@@ -32,6 +32,7 @@ import { partyApi } from './api/party_api';
 import { ratingsApi } from './api/ratings_api';
 import { searchApi } from './api/search_api';
 import { sessionApi } from './api/session_api';
+import { supportApi } from './api/support_api';
 import { updatesApi } from './api/updates_api';
 import { watchApi } from './api/watch_api';
 import { ApiException, requestFailedText } from './api_exception';
@@ -322,5 +323,6 @@ export class ApiClient extends withAreas(
     newsApi,
     accountApi,
     libraryApi,
+    supportApi,
   ),
 ) {}

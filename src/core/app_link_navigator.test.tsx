@@ -240,11 +240,9 @@ describe('AppLinkNavigator.open', () => {
       'NewsArticle',
       { slug: 'new-season', url: 'https://velora.example/tv/article/new-season?ref=home' },
     ],
-    [
-      'https://velora.example/tv/contact?thread=17',
-      'InAppWebView',
-      sitePage('https://velora.example/tv/contact?thread=17'),
-    ],
+    ['https://velora.example/tv/contact?thread=17', 'Support', { thread: 17 }],
+    ['https://velora.example/tv/contact', 'Support', {}],
+    ['https://velora.example/tv/contact?thread=x', 'Support', {}],
     ['https://velora.example/tv/plans/gold', 'Subscription', {}],
     ['https://velora.example/tv/account/invoices/7', 'Subscription', {}],
     [

@@ -118,8 +118,10 @@ const routingTable: readonly RoutingRow[] = [
       params: { slug: segments[1]!, url: uri.toString(), title },
     }),
   },
-  // The support page takes this row once it exists; until then the site's own page serves it.
-  { matches: (link) => pathIs(link, ['contact']), page: webPage },
+  {
+    matches: (link) => pathIs(link, ['contact']),
+    page: ({ uri }) => ({ name: 'Support', params: { thread: threadOf(uri) } }),
+  },
   { matches: (link) => pathIs(link, ['plans']), page: () => subscriptionPage },
   {
     matches: (link) => pathIs(link, ['account', 'favorites']),

@@ -40,6 +40,8 @@ export type RootStackParamList = {
   History: undefined;
   /** One saved list, under the caller's title. */
   Library: { title: string; listKind: LibraryListType };
+  /** The viewer's support threads, opened on one of them when a link or notification names it. */
+  Support: { thread?: number } | undefined;
 };
 
 export type WatchPageArguments =

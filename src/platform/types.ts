@@ -104,6 +104,21 @@ export interface UploadFilesPort {
   open(path: string): Promise<Blob>;
 }
 
+/** A picture the viewer chose on the device, by where it lies and what it is called. */
+export interface PickedPicture {
+  /** A local path or URI that the upload port can open. */
+  readonly path: string;
+  readonly name: string;
+}
+
+export interface PicturePickerPort {
+  /**
+   * Asks the viewer for one picture, compressed by the platform, without reading it into
+   * memory. `undefined` when the viewer cancels or the choice has no path.
+   */
+  pickPicture(): Promise<PickedPicture | undefined>;
+}
+
 /** What the service client takes from the platform. */
 export interface ServiceClientPlatform {
   preferences: PreferencesPort;
@@ -442,6 +457,7 @@ export interface AppPlatform extends ServiceClientPlatform {
   youtube: YoutubePort;
   webView: WebViewPort;
   networkImage: NetworkImagePort;
+  picturePicker: PicturePickerPort;
   systemUi: SystemUiPort;
   clipboard: ClipboardPort;
 }

@@ -112,6 +112,11 @@ export const palette = {
   sheet: '#0C0F18',
   sheetHandle: 'rgba(255, 255, 255, 0.28)',
 
+  // Support threads: the viewer's own messages warm, the staff's darker, the thread shown lit.
+  ownMessageBubble: '#3A1A20',
+  staffMessageBubble: '#0B0E16',
+  selectedThreadCard: '#F3225F2E',
+
   // Light whatever the theme: a QR code scans only dark on light, and a web page that paints
   // no background of its own expects a browser's white under it.
   codeBackdrop: '#FFFFFF',

@@ -13,6 +13,7 @@ import {
   RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
+import { FakePicturePicker } from './fake_picture_picker';
 import { fakeWebViewPort } from './fake_web_view';
 import { fakeYoutubePort } from './fake_youtube';
 import {
@@ -45,6 +46,7 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     youtube: fakeYoutubePort(),
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
+    picturePicker: new FakePicturePicker(),
     systemUi: new RecordingSystemUi(),
     clipboard: new RecordingClipboard(),
   } satisfies AppPlatform;

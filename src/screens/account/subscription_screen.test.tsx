@@ -34,7 +34,7 @@ function overview(change: Record<string, unknown> = {}) {
         profiles: 1,
         price_monthly: 0,
         price_annually: 0,
-        subscribe_url: 'https://velora.example/tv/plans?plan=1',
+        subscribe_url: 'https://velora.example/tv/plan?plan=1',
       },
       { title: 'العائلة', profiles: 5, price_monthly: 49.5, price_annually: 289.49 },
     ],
@@ -97,7 +97,7 @@ describe('the subscription page', () => {
     await render();
     fireEvent.press(screen.getAllByRole('button', { name: 'الاشتراك أو الإدارة' })[0]!);
     expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-      'InAppWebView {"url":"https://velora.example/tv/plans?plan=1","title":"المجانية"}',
+      'InAppWebView {"url":"https://velora.example/tv/plan?plan=1","title":"المجانية"}',
     );
   });
 

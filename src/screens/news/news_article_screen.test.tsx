@@ -113,9 +113,7 @@ describe('a news article', () => {
     fireEvent.press(within(body).getByText('فخ'));
     expect(screen.queryByTestId('pushed-page')).toBeNull();
     fireEvent.press(within(body).getByText('الباقات'));
-    expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-      `InAppWebView {"url":"${server.origin}/tv/plans","title":"عرض داخلي"}`,
-    );
+    expect(await screen.findByTestId('pushed-page')).toHaveTextContent('Subscription {}');
   });
 
   it('shows an article without body or web page in the app, its summary as the body', async () => {

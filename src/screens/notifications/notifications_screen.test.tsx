@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { type RunningDevService } from '../../../dev-service/server';
 import { startDevServiceOn8080 } from '../../../jest/loopback_hosts';
 import { createTestApp, renderWidget, renderWithApp, type TestApp } from '../../../jest/render_app';
-import { siteBaseUrl } from '../../core/service_origin';
 import { type MessageBar } from '../../ui/message_bar';
 import { rootNavigation } from '../../ui/navigation';
 
@@ -82,11 +81,8 @@ it('marks a support reply read, opens its thread, and shows it read on return', 
   expect(app.controller.unreadNotificationsCount).toBe(2);
 
   fireEvent.press(card('ردّ فريق الدعم على رسالتك'));
-  await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('InAppWebView'));
-  expect(rootNavigation.getCurrentRoute()?.params).toEqual({
-    url: `${siteBaseUrl()}/contact?thread=12`,
-    title: 'عرض داخلي',
-  });
+  await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Support'));
+  expect(rootNavigation.getCurrentRoute()?.params).toEqual({ thread: 12 });
   expect(app.controller.unreadNotificationsCount).toBe(1);
 
   await back();

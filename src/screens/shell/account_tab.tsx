@@ -107,6 +107,12 @@ export function AccountTab() {
       icon: 'history',
       onPress: () => navigation.navigate('History'),
     },
+    {
+      title: 'الدعم والتواصل',
+      line: 'تواصل مع إدارة الموقع في حال كان لديك أي استفسار أو مشكلة.',
+      icon: 'headset',
+      onPress: () => navigation.navigate('Support', {}),
+    },
   ];
 
   const infoTiles: Tile[] = [

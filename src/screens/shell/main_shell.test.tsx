@@ -52,9 +52,7 @@ describe('main shell', () => {
       fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
       expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
       fireEvent.press(screen.getByText(button));
-      expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-        `InAppWebView {"url":"${service.origin}/tv/plans","title":"إدارة الباقة"}`,
-      );
+      expect(await screen.findByTestId('pushed-page')).toHaveTextContent('Subscription {}');
     },
   );
 
