@@ -2,6 +2,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { accountScript } from './api_account';
 import { authScript } from './api_auth';
 import { catalogScript } from './api_catalog';
 import { commentsScript } from './api_comments';
@@ -9,6 +10,7 @@ import { animeDetailsScript, filmDetailsScript } from './api_details';
 import { homeScript } from './api_home';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
+import { profilesScript } from './api_profiles';
 import { ratingsScript } from './api_ratings';
 import { searchScript } from './api_search';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
@@ -37,6 +39,8 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/search.php': searchScript,
   '/anime_details.php': animeDetailsScript,
   '/film_details.php': filmDetailsScript,
+  '/account.php': accountScript,
+  '/profiles.php': profilesScript,
 };
 
 export const apiMessages = {

@@ -6,10 +6,12 @@ import { type Fields } from './input';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
+import { ProfileSlots } from './profile_slots';
 import { QrLoginStore } from './qr_logins';
 import { RatingStore } from './ratings';
-import { seedAccounts, seedNotifications } from './seed_data';
+import { seedAccounts, seedNotifications, seedProfileSlots } from './seed_data';
 import { SessionStore } from './sessions';
+import { PictureStore } from './uploaded_pictures';
 import { WatchRecords } from './watch_records';
 
 /** Everything a running service remembers; /__dev/reset swaps in a fresh one. */
@@ -24,6 +26,10 @@ export interface DevState {
   readonly partyRooms: PartyRoomStore;
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
+  /** Pictures uploaded for accounts and profiles. */
+  readonly pictures: PictureStore;
+  /** The device places of each profile. */
+  readonly profileSlots: ProfileSlots;
   /** Extra wait before each clip reply, by the `participant_key` of the profile asking. */
   readonly clipDelays: Map<string, number>;
   /** Connections to the sample clips closed part-way; null serves them whole. */
@@ -45,6 +51,8 @@ export function createSeededState(now = Date.now()): DevState {
     partyRooms: new PartyRoomStore(),
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
+    pictures: new PictureStore(),
+    profileSlots: new ProfileSlots(seedProfileSlots(now)),
     clipDelays: new Map(),
     mediaCut: null,
     updateStatus: null,

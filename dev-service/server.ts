@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -15,6 +16,11 @@ import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
 import { registerSitePages } from './site_pages';
+import {
+  MAX_PICTURE_BYTES,
+  registerUploadedPictures,
+  type UploadedFile,
+} from './uploaded_pictures';
 import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
 // The local stand-in of the Velora service: JSON API, site pages, the app and party channels and
@@ -77,6 +83,24 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     (_request, body, done) => done(null, parseFormBody(String(body))),
   );
   await app.register(websocket);
+  // Uploads arrive with their fields; a picture past the limit is cut and marked, so that the
+  // script refuses it in the API's own envelope.
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
+    async onFile(part) {
+      const data = await part.toBuffer();
+      const file: UploadedFile = {
+        kind: 'file',
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+        truncated: part.file.truncated,
+      };
+      Object.assign(part, { value: file });
+    },
+  });
   registerErrorReplies(app);
 
   app.get('/app', { websocket: true }, (socket, request) => {
@@ -90,6 +114,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerDevControl(app, ctx);
   registerSiteAssets(app);
   registerAvatars(app);
+  registerUploadedPictures(app, ctx);
   registerArtwork(app);
   registerMediaFiles(app, ctx);
   registerEmbedPages(app, ctx);

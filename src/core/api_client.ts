@@ -18,6 +18,7 @@ import {
 } from '../models/json_rules';
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
+import { accountApi } from './api/account_api';
 import { type ApiFrame } from './api/api_frame';
 import { catalogApi } from './api/catalog_api';
 import { combineAreas } from './api/combine_areas';
@@ -26,6 +27,7 @@ import { detailsApi } from './api/details_api';
 import { homeApi } from './api/home_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
+import { profilesApi } from './api/profiles_api';
 import { ratingsApi } from './api/ratings_api';
 import { searchApi } from './api/search_api';
 import { sessionApi } from './api/session_api';
@@ -316,5 +318,7 @@ export class ApiClient extends withAreas(
     catalogApi,
     searchApi,
     detailsApi,
+    accountApi,
+    profilesApi,
   ),
 ) {}
