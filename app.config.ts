@@ -87,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Arabic only: the layout is right to left from the first frame, whatever the device language.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-video',
+    // The picture picker reads the library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     // The whole-app flag stays off: each build type's network security config decides.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/with_network_security_configs',

@@ -11,7 +11,12 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 function form(fields: Record<string, string>, file?: { key: string; bytes: Buffer; type: string }) {
   const body = new FormData();
   for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  if (file) body.append(file.key, new Blob([file.bytes], { type: file.type }), 'picked.png');
+  if (file)
+    body.append(
+      file.key,
+      new Blob([new Uint8Array(file.bytes)], { type: file.type }),
+      'picked.png',
+    );
   return body;
 }
 
@@ -99,7 +104,7 @@ describe('managed profiles', () => {
     ...fields,
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string | boolean]>([
     ['an empty PIN keeps a locked profile locked', { profile_id: '202' }, true],
     ['a new lock without a PIN', { profile_id: '201' }, profilesMessages.pinRequired],
     ['a PIN of three digits', { pin_code: '123' }, profilesMessages.badPin],

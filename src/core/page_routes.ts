@@ -1,5 +1,6 @@
 import { type NavigationProp } from '@react-navigation/native';
 
+import { type ManagedProfile } from '../models/account_models';
 import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
 import { type PartyRoom } from '../models/party_models';
 import { type WatchSource } from '../models/watch_models';
@@ -28,6 +29,11 @@ export type RootStackParamList = {
   NewsSection: { news: readonly NewsCard[] };
   /** A watch-party room by its token, with the room record when the opener already has it. */
   PartyRoom: { roomToken: string; initialRoom?: PartyRoom };
+  AccountSettings: undefined;
+  /** `savedAt` changes when an edit of a profile was saved, so that the list loads again. */
+  ManageProfiles: { savedAt?: number } | undefined;
+  /** One profile as the list had it; the page does not fetch it again. */
+  ManageProfileEdit: { profile: ManagedProfile };
 };
 
 export type WatchPageArguments =

@@ -9,6 +9,7 @@ import { localNotificationsPort } from './local_notifications';
 import { mediaPlayerPort } from './media_player';
 import { networkImagePort } from './network_image';
 import { packageInfoPort } from './package_info';
+import { picturePickerPort } from './picture_picker';
 import { preferencesPort } from './preferences';
 import { screenBrightnessPort } from './screen_brightness';
 import { screenCapturePort } from './screen_capture';
@@ -46,4 +47,5 @@ export const productionPlatform: AppPlatform = {
   webView: webViewPort,
   networkImage: networkImagePort,
   systemUi: systemUiPort,
+  picturePicker: picturePickerPort,
 };

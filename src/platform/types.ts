@@ -104,6 +104,18 @@ export interface UploadFilesPort {
   open(path: string): Promise<Blob>;
 }
 
+/** A picture the viewer picked: where it lies, to upload it, and its name, to show it. */
+export interface PickedPicture {
+  path: string;
+  name: string;
+}
+
+/** The system's picture picker: one picture from the library, compressed. */
+export interface PicturePickerPort {
+  /** Undefined when the viewer cancelled, or the choice came without a path. */
+  pickPicture(): Promise<PickedPicture | undefined>;
+}
+
 /** What the service client takes from the platform. */
 export interface ServiceClientPlatform {
   preferences: PreferencesPort;
@@ -406,4 +418,5 @@ export interface AppPlatform extends ServiceClientPlatform {
   webView: WebViewPort;
   networkImage: NetworkImagePort;
   systemUi: SystemUiPort;
+  picturePicker: PicturePickerPort;
 }

@@ -22,6 +22,7 @@ export interface AppTextFieldProps extends Pick<
   | 'testID'
   | 'autoFocus'
   | 'maxLength'
+  | 'editable'
 > {
   label: string;
   /** Shown under the field, which is then drawn in the error colour. */
@@ -53,6 +54,7 @@ export function AppTextField({ label, error, leftToRight = false, ...input }: Ap
           leftToRight && styles.leftToRight,
           focused && styles.focused,
           hasError && styles.invalid,
+          input.editable === false && styles.readOnly,
         ]}
       />
       {hasError && <Text style={styles.error}>{error}</Text>}
@@ -77,6 +79,7 @@ const styles = StyleSheet.create({
   label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
   input: { ...textFieldBox, minHeight: 52 },
   leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  readOnly: { color: palette.mutedText },
   // The border's extra width comes out of the padding, so the text does not shift.
   focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: space[3.5] - 1 },
   invalid: { borderColor: palette.error },

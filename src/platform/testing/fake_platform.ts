@@ -12,6 +12,7 @@ import {
   RecordingSystemUi,
 } from './fake_ports';
 import { fakeNetworkImagePort } from './fake_network_image';
+import { FakePicturePicker } from './fake_picture_picker';
 import { fakeWebViewPort } from './fake_web_view';
 import { fakeYoutubePort } from './fake_youtube';
 import {
@@ -45,5 +46,6 @@ export function fakePlatform(options: NodePlatformOptions & { connectivity?: Fak
     webView: fakeWebViewPort(),
     networkImage: fakeNetworkImagePort,
     systemUi: new RecordingSystemUi(),
+    picturePicker: new FakePicturePicker(),
   } satisfies AppPlatform;
 }

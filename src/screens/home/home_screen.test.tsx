@@ -116,8 +116,8 @@ describe('the home feed of the local service', () => {
 
   it.each([
     ['الإشعارات', '/tv/notifications","title":"الإشعارات"'],
-    ['إعدادات الحساب', '/tv/account","title":"إعدادات الحساب"'],
-  ])('the bar opens "%s" on the site until the app has its own page', async (name, opened) => {
+    ['إعدادات الحساب', 'AccountSettings {}'],
+  ])('the bar opens "%s"', async (name, opened) => {
     renderWithApp(HomeScreen, await signedIn());
     await shown('مرحباً مازن');
     fireEvent.press(screen.getByRole('button', { name }));

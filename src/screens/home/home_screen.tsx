@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
+import { useAppNavigation } from '../../ui/navigation';
 import { bottomBar, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
 import { contentCardTarget } from '../../core/content_targets';
@@ -53,6 +54,7 @@ export function HomeScreen() {
 
 function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: number }) {
   const controller = useAppController();
+  const navigation = useAppNavigation();
   const openTarget = useOpenTarget();
   const pushSection = usePushSection();
   const { width } = useWindowDimensions();
@@ -70,7 +72,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
           <_HomeTopBar
             viewer={feed.viewer}
             onNotifications={() => openLink(`${site}/notifications`, 'الإشعارات')}
-            onAccount={() => openLink(`${site}/account`, 'إعدادات الحساب')}
+            onAccount={() => navigation.navigate('AccountSettings')}
           />
         );
       case 'hero':

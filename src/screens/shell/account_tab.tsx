@@ -81,6 +81,15 @@ export function AccountTab() {
   const origin = controller.apiClient.serviceOrigin;
   const premium = viewer.hasPremium;
 
+  const accountTiles: Tile[] = [
+    {
+      title: 'إعدادات الحساب',
+      line: 'تعديل الاسم، الهاتف، وكلمة المرور.',
+      icon: 'account-outline',
+      onPress: () => navigation.navigate('AccountSettings'),
+    },
+  ];
+
   const infoTiles: Tile[] = [
     {
       title: 'تواصل معنا',
@@ -181,6 +190,8 @@ export function AccountTab() {
           }}
         />
       </Card>
+
+      <TileGroup tiles={accountTiles} />
 
       <TileGroup tiles={infoTiles} />
 
