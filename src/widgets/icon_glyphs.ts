@@ -3,6 +3,7 @@
 /** Every glyph the app draws: its font family and its code point. */
 export const iconGlyphs = {
   account: ['velora-icons-community', 0xf0004],
+  'account-cog': ['velora-icons-community', 0xf1370],
   'account-group': ['velora-icons-community', 0xf0849],
   'account-group-outline': ['velora-icons-community', 0xf0b58],
   'account-outline': ['velora-icons-community', 0xf0013],
@@ -51,7 +52,6 @@ export const iconGlyphs = {
   logout: ['velora-icons-community', 0xf0343],
   magnify: ['velora-icons-community', 0xf0349],
   'magnify-close': ['velora-icons-community', 0xf0980],
-  'manage-accounts': ['velora-icons-material', 0xf02e],
   'more-vert': ['velora-icons-material', 0xe5d4],
   movie: ['velora-icons-material', 0xe02c],
   'movie-open-outline': ['velora-icons-community', 0xf0fcf],

@@ -244,7 +244,7 @@ function ProfilesCard() {
       </AppText>
       <Button
         mode="contained-tonal"
-        icon="manage-accounts"
+        icon="account-cog"
         onPress={() => navigation.navigate('ManageProfiles')}
         style={formStyles.button}
         contentStyle={formStyles.tapTarget}
