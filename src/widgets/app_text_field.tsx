@@ -76,7 +76,8 @@ export const textFieldBox = {
 
 const styles = StyleSheet.create({
   field: { gap: space[1.5] },
-  label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
+  // Labels are Arabic even when they begin with a Latin word ("PIN الجديد").
+  label: { color: palette.mutedText, fontSize: 13, writingDirection: 'rtl', ...fontOf('semiBold') },
   input: { ...textFieldBox, minHeight: 52 },
   leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
   readOnly: { color: palette.mutedText },
