@@ -81,9 +81,8 @@ export function ManageProfilesScreen() {
               <_ManagedProfileCard
                 profile={item}
                 onEdit={() => _editProfile(item)}
-                onDisconnect={(slot) => {
-                  if (!disconnecting) setPending({ profile: item, slot });
-                }}
+                disconnecting={disconnecting}
+                onDisconnect={(slot) => setPending({ profile: item, slot })}
               />
             )}
             ItemSeparatorComponent={CardGap}

@@ -19,10 +19,13 @@ export function _ManagedProfileCard({
   profile,
   onEdit,
   onDisconnect,
+  disconnecting,
 }: {
   profile: ManagedProfile;
   onEdit: () => void;
   onDisconnect: (slot: ProfileSlotStatus) => void;
+  /** A sign-out is under way: no other starts until it is done. */
+  disconnecting: boolean;
 }) {
   return (
     <Card style={styles.card}>
@@ -58,13 +61,26 @@ export function _ManagedProfileCard({
       </View>
       <AppText variant="subheading">الأجهزة المرتبطة</AppText>
       {profile.slots.slice(0, shownSlots).map((slot) => (
-        <SlotRow key={slot.slotId} slot={slot} onDisconnect={() => onDisconnect(slot)} />
+        <SlotRow
+          key={slot.slotId}
+          slot={slot}
+          disabled={disconnecting}
+          onDisconnect={() => onDisconnect(slot)}
+        />
       ))}
     </Card>
   );
 }
 
-function SlotRow({ slot, onDisconnect }: { slot: ProfileSlotStatus; onDisconnect: () => void }) {
+function SlotRow({
+  slot,
+  disabled,
+  onDisconnect,
+}: {
+  slot: ProfileSlotStatus;
+  disabled: boolean;
+  onDisconnect: () => void;
+}) {
   const deviceLine = !slot.isOnline
     ? 'غير نشط حالياً'
     : slot.isUnknownDevice
@@ -90,6 +106,7 @@ function SlotRow({ slot, onDisconnect }: { slot: ProfileSlotStatus; onDisconnect
           <Button
             mode="text"
             onPress={onDisconnect}
+            disabled={disabled}
             textColor={palette.brand}
             contentStyle={styles.tapTarget}
             labelStyle={styles.label}
