@@ -75,3 +75,23 @@ it('uploads the picked file as the account picture', async () => {
   const stored = await nodeFetch(profile.avatarUrl);
   expect(Buffer.from(await stored.arrayBuffer()).toString('hex')).toBe('89504e470d0a1a0a0102');
 });
+
+it('keeps the form when the picked file is gone before it is sent', async () => {
+  const app = await createTestApp(service.origin);
+  app.platform.uploads = uploadFilesPort;
+  await app.controller.login('premium@velora.test', 'velora123');
+  const view = renderWithApp(AccountSettingsScreen, app.controller);
+  await screen.findByDisplayValue('مازن العتيبي');
+  app.platform.picturePicker.next = { path: join(folder, 'deleted.png'), name: 'deleted.png' };
+  fireEvent.press(screen.getByRole('button', { name: 'اختيار صورة شخصية' }));
+  fireEvent.changeText(await screen.findByDisplayValue('مازن العتيبي'), 'مازن ٢');
+  fireEvent.press(screen.getByRole('button', { name: 'حفظ التعديلات' }));
+  await waitFor(() =>
+    expect(view.messages.getSnapshot()?.text).toBe(
+      'تعذر تحديث بيانات الحساب الآن. حاول مرة أخرى بعد قليل.',
+    ),
+  );
+  expect(screen.getByTestId('picked-picture')).toHaveTextContent('deleted.png');
+  expect(screen.getByDisplayValue('مازن ٢')).toBeOnTheScreen();
+  await settlePictures();
+});
