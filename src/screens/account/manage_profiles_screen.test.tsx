@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settlePictures } from '../../../jest/pictures';
+import { quietly } from '../../../jest/waits';
 import { createTestApp, renderWithApp, type RenderedApp } from '../../../jest/render_app';
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
 import { type AppController } from '../../core/app_controller';
@@ -19,6 +20,12 @@ beforeEach(() => fetch(`${service.origin}/__dev/reset`, { method: 'POST' }));
 let controller: AppController;
 let view: RenderedApp;
 
+/** Lets the list lay out what a reload brought, and its pictures arrive, before the test ends. */
+async function settleList() {
+  await act(() => quietly(150));
+  await settlePictures();
+}
+
 /** The premium account on profile مازن, whose list has a named device and a free place. */
 async function openManager() {
   ({ controller } = await createTestApp(service.origin));
@@ -31,7 +38,7 @@ async function openManager() {
   });
   fireEvent.press(await screen.findByRole('button', { name: 'فتح مدير البروفايلات' }));
   expect(await screen.findByText('Samsung Galaxy S23')).toBeOnTheScreen();
-  await settlePictures();
+  await settleList();
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -74,6 +81,7 @@ describe('the device places', () => {
     await message('تم إنهاء جلسة الجهاز المحدد.');
     await waitFor(() => expect(screen.queryByText('Samsung Galaxy S23')).toBeNull());
     expect(screen.queryByText('الأجهزة المتاحة: 1/3')).toBeNull();
+    await settleList();
   });
 });
 
@@ -98,6 +106,7 @@ describe('editing a profile', () => {
     expect(controller.profiles.map((profile) => profile.name)).toContain('ليان الصغيرة');
     await expect(controller.selectProfileWithPin(202, '1234')).rejects.toThrow('رمز PIN غير صحيح.');
     await expect(controller.selectProfileWithPin(202, '5678')).resolves.toBeUndefined();
+    await settleList();
   });
 
   it.each([
