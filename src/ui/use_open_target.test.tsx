@@ -39,9 +39,10 @@ describe('opening what a card names', () => {
 
   it.each<[ContentTarget, string]>([
     [{ page: 'link', url: '/tv/films/x/details', title: 'عرض' }, 'FilmDetails {"slug":"x"}'],
+    [{ page: 'link', url: 'https://velora.example/tv/plans', title: 'عرض' }, 'Subscription {}'],
     [
-      { page: 'link', url: 'https://velora.example/tv/plans', title: 'عرض' },
-      'InAppWebView {"url":"https://velora.example/tv/plans","title":"عرض"}',
+      { page: 'link', url: 'https://velora.example/tv/terms', title: 'عرض' },
+      'InAppWebView {"url":"https://velora.example/tv/terms","title":"عرض"}',
     ],
   ])('a link %j goes through the link navigator: %s', async (target, pushed) => {
     expect(await open(target)).toBe(pushed);
