@@ -99,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         defaultChannel: 'velora_general_notifications',
       },
     ],
+    // The picture picker reads the library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     // The whole-app flag stays off: each build type's network security config decides.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/with_network_security_configs',

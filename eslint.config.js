@@ -18,6 +18,7 @@ const nativeModules = [
   'expo-file-system/*',
   'expo-font',
   'expo-image',
+  'expo-image-picker',
   'expo-keep-awake',
   'expo-linear-gradient',
   'expo-navigation-bar',

@@ -3,13 +3,13 @@ import { type FastifyInstance } from 'fastify';
 import { ApiFailure, type ApiCall, type ApiScript, requireSignedIn } from './api_types';
 import { type DevContext } from './dev_context';
 import { readInt, readText } from './input';
-import { UploadedFile } from './multipart_body';
 import {
   MAX_ATTACHMENT_BYTES,
   pictureKindOf,
   SUPPORT_UPLOAD_PREFIX,
   supportThreadJson,
 } from './support_threads';
+import { isUploadedFile } from './uploaded_pictures';
 
 // "/contact.php": the viewer's support threads. A message may carry one picture, kept here and
 // served back from the uploads path.
@@ -33,14 +33,15 @@ function senderName(call: ApiCall): string {
 function keptAttachment(call: ApiCall): string | null {
   const upload = call.input.attachment;
   if (upload === undefined || upload === '') return null;
-  if (!(upload instanceof UploadedFile)) throw new ApiFailure(contactMessages.notPicture, 422);
-  if (upload.bytes.length > MAX_ATTACHMENT_BYTES) {
+  if (!isUploadedFile(upload)) throw new ApiFailure(contactMessages.notPicture, 422);
+  // A part past the upload limit arrives cut and marked.
+  if (upload.truncated || upload.data.length > MAX_ATTACHMENT_BYTES) {
     throw new ApiFailure(contactMessages.tooLarge, 413);
   }
-  const kind = pictureKindOf(upload.bytes);
+  const kind = pictureKindOf(upload.data);
   if (kind === null) throw new ApiFailure(contactMessages.notPicture, 422);
   return call.ctx.state.support.keepPicture(
-    { contentType: kind.type, bytes: upload.bytes },
+    { contentType: kind.type, bytes: upload.data },
     kind.extension,
   );
 }

@@ -13,6 +13,7 @@ import { newsScript } from './api_news';
 import { libraryScript } from './api_library';
 import { notificationsScript } from './api_notifications';
 import { partyScript } from './api_party';
+import { profilesScript } from './api_profiles';
 import { ratingsScript } from './api_ratings';
 import { searchScript } from './api_search';
 import { ApiFailure, type ApiAction, type ApiScript, type BodyKind } from './api_types';
@@ -45,6 +46,7 @@ const scripts: Readonly<Record<string, ApiScript>> = {
   '/account.php': accountScript,
   '/library.php': libraryScript,
   '/contact.php': contactScript,
+  '/profiles.php': profilesScript,
 };
 
 export const apiMessages = {

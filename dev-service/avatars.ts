@@ -24,7 +24,9 @@ const avatarStyles: ReadonlyMap<string, AvatarStyle> = new Map([
 
 const AVATAR_PATH_PREFIX = '/tv/uploads/avatars/';
 
+/** A drawn avatar by its name, or an uploaded picture by its key ("pictures/…"). */
 export function avatarUrl(origin: string, key: string): string {
+  if (key.startsWith('pictures/')) return `${origin}/tv/uploads/${key}`;
   return `${origin}${AVATAR_PATH_PREFIX}${key}.svg`;
 }
 

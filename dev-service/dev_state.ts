@@ -7,12 +7,14 @@ import { LibraryStore, seedLibrary } from './library';
 import { NotificationStore } from './notifications';
 import { PartyRoomStore } from './party_rooms';
 import { PinThrottle } from './pin_throttle';
+import { ProfileSlots } from './profile_slots';
 import { QrLoginStore } from './qr_logins';
 import { RatingStore } from './ratings';
-import { PREMIUM_ACCOUNT_ID, seedAccounts, seedNotifications } from './seed_data';
+import { PREMIUM_ACCOUNT_ID, seedAccounts, seedNotifications, seedProfileSlots } from './seed_data';
 import { SessionStore } from './sessions';
 import { SupportStore } from './support_threads';
 import { type UploadCut } from './upload_cut';
+import { PictureStore } from './uploaded_pictures';
 import { WatchRecords } from './watch_records';
 
 /** Everything a running service remembers; /__dev/reset swaps in a fresh one. */
@@ -29,6 +31,10 @@ export interface DevState {
   readonly comments: CommentStore;
   readonly ratings: RatingStore;
   readonly support: SupportStore;
+  /** Pictures uploaded for accounts and profiles. */
+  readonly pictures: PictureStore;
+  /** The device places of each profile. */
+  readonly profileSlots: ProfileSlots;
   /** Extra wait before each clip reply, by the `participant_key` of the profile asking. */
   readonly clipDelays: Map<string, number>;
   /** Connections to the sample clips closed part-way; null serves them whole. */
@@ -56,6 +62,8 @@ export function createSeededState(now = Date.now()): DevState {
     comments: new CommentStore(seedComments(now, accounts)),
     ratings: new RatingStore(seedRatings(now, accounts)),
     support: new SupportStore(now),
+    pictures: new PictureStore(),
+    profileSlots: new ProfileSlots(seedProfileSlots(now)),
     clipDelays: new Map(),
     mediaCut: null,
     uploadCut: null,

@@ -1,3 +1,4 @@
+import { type SlotRecord } from './profile_slots';
 import { timeUnits } from './relative_time';
 import { hashSecret, type SecretHash } from './secret_hash';
 
@@ -5,10 +6,11 @@ import { hashSecret, type SecretHash } from './secret_hash';
 
 export interface ProfileRecord {
   readonly id: number;
-  readonly name: string;
-  readonly avatar: string;
+  name: string;
+  /** An avatar drawn here by its key, or an uploaded picture (see avatars.ts). */
+  avatar: string;
   /** Locked profiles ask for the PIN behind this hash; null means unlocked. */
-  readonly pin: SecretHash | null;
+  pin: SecretHash | null;
   readonly isAvailable: boolean;
   lastLoginAt: number | null;
 }
@@ -16,10 +18,11 @@ export interface ProfileRecord {
 export interface AccountRecord {
   readonly id: number;
   readonly email: string;
-  readonly name: string;
-  readonly avatar: string;
+  name: string;
+  phone: string;
+  avatar: string;
   readonly hasPremium: boolean;
-  readonly password: SecretHash;
+  password: SecretHash;
   readonly profiles: ProfileRecord[];
 }
 
@@ -57,6 +60,7 @@ export function seedAccounts(now: number): AccountRecord[] {
       id: PREMIUM_ACCOUNT_ID,
       email: 'premium@velora.test',
       name: 'مازن العتيبي',
+      phone: '0501234567',
       avatar: 'mazen',
       hasPremium: true,
       password: hashSecret(DEMO_PASSWORD),
@@ -91,6 +95,7 @@ export function seedAccounts(now: number): AccountRecord[] {
       id: FREE_ACCOUNT_ID,
       email: 'free@velora.test',
       name: 'سلمى حداد',
+      phone: '0559876543',
       avatar: 'salma',
       hasPremium: false,
       password: hashSecret(DEMO_PASSWORD),
@@ -215,5 +220,19 @@ export function seedNotifications(now: number): NotificationRecord[] {
       isRead: false,
       createdAt: now - 20 * MINUTE,
     },
+  ];
+}
+
+/** Devices signed in to profiles elsewhere: one named, one the service cannot name. */
+export function seedProfileSlots(now: number): SlotRecord[] {
+  return [
+    {
+      profileId: 201,
+      slotId: 1,
+      device: 'Samsung Galaxy S23',
+      sessionId: null,
+      onlineAt: now - HOUR,
+    },
+    { profileId: 202, slotId: 1, device: null, sessionId: null, onlineAt: now - 2 * DAY },
   ];
 }

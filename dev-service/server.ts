@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -11,13 +12,17 @@ import { registerDevControl } from './dev_control';
 import { createSeededState } from './dev_state';
 import { registerEmbedPages } from './embed_page';
 import { registerMediaFiles } from './media_files';
-import { registerMultipartBodies } from './multipart_body';
 import { PartyChannel } from './party_channel';
 import { registerQrPage } from './qr_page';
 import { sessionIdOf, signedInFor } from './session_cookie';
 import { registerSiteAssets, renderPage, sendHtml } from './site_layout';
 import { registerSitePages } from './site_pages';
 import { registerUploadCut } from './upload_cut';
+import {
+  MAX_PICTURE_BYTES,
+  registerUploadedPictures,
+  type UploadedFile,
+} from './uploaded_pictures';
 import { DEFAULT_WEB_ROOT, registerWebBuild } from './web_build';
 
 // The local stand-in of the Velora service: JSON API, site pages, the app and party channels and
@@ -84,8 +89,25 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     { parseAs: 'string' },
     (_request, body, done) => done(null, parseFormBody(String(body))),
   );
-  registerMultipartBodies(app);
   await app.register(websocket);
+  // Uploads arrive with their fields; a picture past the limit is cut and marked, so that the
+  // script refuses it in the API's own envelope.
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
+    async onFile(part) {
+      const data = await part.toBuffer();
+      const file: UploadedFile = {
+        kind: 'file',
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+        truncated: part.file.truncated,
+      };
+      Object.assign(part, { value: file });
+    },
+  });
   registerErrorReplies(app);
   registerUploadCut(app, ctx);
 
@@ -101,6 +123,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   registerSiteAssets(app);
   registerAvatars(app);
   registerSupportUploads(app, ctx);
+  registerUploadedPictures(app, ctx);
   registerArtwork(app);
   registerMediaFiles(app, ctx);
   registerEmbedPages(app, ctx);

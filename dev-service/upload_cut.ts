@@ -1,4 +1,4 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './api_router';
 import { type DevContext } from './dev_context';
@@ -25,6 +25,13 @@ export function parseUploadCut(fields: Fields): UploadCut | string {
 
 /** Every multipart POST to the API is cut while a cut is set; other requests pass. */
 export function registerUploadCut(app: FastifyInstance, ctx: DevContext): void {
+  // The form reader may end on a closed connection with the parts it had, so a cut request is
+  // marked and never reaches its script.
+  const cutRequests = new WeakSet<FastifyRequest>();
+  const cutOff = (request: FastifyRequest) => {
+    cutRequests.add(request);
+    request.raw.destroy();
+  };
   app.addHook('preParsing', async (request, _reply, payload) => {
     const cut = ctx.state.uploadCut;
     const isUpload =
@@ -37,9 +44,12 @@ export function registerUploadCut(app: FastifyInstance, ctx: DevContext): void {
     let received = 0;
     payload.on('data', (chunk: Buffer) => {
       received += chunk.length;
-      if (received >= limit) request.raw.destroy();
+      if (received >= limit) cutOff(request);
     });
-    if (limit === 0) request.raw.destroy();
+    if (limit === 0) cutOff(request);
     return payload;
+  });
+  app.addHook('preHandler', async (request, reply) => {
+    if (cutRequests.has(request)) reply.hijack();
   });
 }

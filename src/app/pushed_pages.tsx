@@ -9,8 +9,11 @@ import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
 import { episodeSection, newsSection } from '../screens/home/home_sections';
 import { newsArticleTitle } from '../screens/news/news_article_title';
 import { watchPageTitle } from '../screens/watch/watch_page_title';
+import type * as AccountSettingsPage from '../screens/account/account_settings_screen';
 import type * as HistoryPage from '../screens/account/history_screen';
 import type * as LibraryPage from '../screens/account/library_screen';
+import type * as ManageProfileEditPage from '../screens/account/manage_profile_edit_screen';
+import type * as ManageProfilesPage from '../screens/account/manage_profiles_screen';
 import type * as SubscriptionPage from '../screens/account/subscription_screen';
 import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
 import type * as FilmDetailsPage from '../screens/details/film_details_screen';
@@ -148,6 +151,24 @@ export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
   Support: {
     load: () => (require('../screens/account/support_screen') as typeof SupportPage).SupportScreen,
     options: { title: 'الدعم والتواصل' },
+  },
+  AccountSettings: {
+    load: () =>
+      (require('../screens/account/account_settings_screen') as typeof AccountSettingsPage)
+        .AccountSettingsScreen,
+    options: { title: 'إعدادات الحساب' },
+  },
+  ManageProfiles: {
+    load: () =>
+      (require('../screens/account/manage_profiles_screen') as typeof ManageProfilesPage)
+        .ManageProfilesScreen,
+    options: { title: 'إدارة البروفايلات' },
+  },
+  ManageProfileEdit: {
+    load: () =>
+      (require('../screens/account/manage_profile_edit_screen') as typeof ManageProfileEditPage)
+        .ManageProfileEditScreen,
+    options: ({ route }) => ({ title: `تعديل ${route.params.profile.name}` }),
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -18,9 +18,9 @@ import {
 } from '../models/json_rules';
 import { type CookieStore, type ServiceClientPlatform, type StoredCookie } from '../platform/types';
 
+import { accountApi } from './api/account_api';
 import { type ApiFrame } from './api/api_frame';
 import { catalogApi } from './api/catalog_api';
-import { accountApi } from './api/account_api';
 import { combineAreas } from './api/combine_areas';
 import { commentsApi } from './api/comments_api';
 import { detailsApi } from './api/details_api';
@@ -29,6 +29,7 @@ import { newsApi } from './api/news_api';
 import { libraryApi } from './api/library_api';
 import { notificationsApi } from './api/notifications_api';
 import { partyApi } from './api/party_api';
+import { profilesApi } from './api/profiles_api';
 import { ratingsApi } from './api/ratings_api';
 import { searchApi } from './api/search_api';
 import { sessionApi } from './api/session_api';
@@ -324,5 +325,6 @@ export class ApiClient extends withAreas(
     accountApi,
     libraryApi,
     supportApi,
+    profilesApi,
   ),
 ) {}

@@ -1,5 +1,6 @@
 import { type NavigationProp } from '@react-navigation/native';
 
+import { type ManagedProfile } from '../models/account_models';
 import { type ContentCard, type NewsCard, type TrendingEpisode } from '../models/discovery_models';
 import { type LibraryListType } from '../models/library_models';
 import { type PartyRoom } from '../models/party_models';
@@ -42,6 +43,11 @@ export type RootStackParamList = {
   Library: { title: string; listKind: LibraryListType };
   /** The viewer's support threads, opened on one of them when a link or notification names it. */
   Support: { thread?: number } | undefined;
+  AccountSettings: undefined;
+  /** `savedAt` changes when an edit of a profile was saved, so that the list loads again. */
+  ManageProfiles: { savedAt?: number } | undefined;
+  /** One profile as the list had it; the page does not fetch it again. */
+  ManageProfileEdit: { profile: ManagedProfile };
 };
 
 export type WatchPageArguments =

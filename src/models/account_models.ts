@@ -1,9 +1,12 @@
 import {
+  _asBool,
   _asDouble,
   _asInt,
   _asString,
   field,
   isJsonObject,
+  type JsonObject,
+  type JsonValue,
   jsonReader,
   record,
   recordList,
@@ -19,7 +22,7 @@ export class AccountProfile extends record({
   static readonly fromJson = jsonReader(AccountProfile);
 }
 
-/** The account's current subscription; every field at its default when there is none. */
+/** The current subscription; every field at its default when the service sends none. */
 export class SubscriptionInfo extends record({
   statusLabel: field('status_label', _asString),
   /** May be empty. */
@@ -32,7 +35,7 @@ export class SubscriptionInfo extends record({
   static readonly fromJson = jsonReader(SubscriptionInfo);
 }
 
-/** A plan that can be bought on the service's site. */
+/** A plan that can be bought. */
 export class PlanItem extends record({
   title: field('title', _asString),
   description: field('description', _asString),
@@ -57,16 +60,48 @@ export class InvoiceItem extends record({
 }
 
 /**
- * The account overview. Its reader takes the reply once its shape is checked: `profile` an
- * object, `subscription` an object or nothing.
+ * "/account.php" as a whole. Built by the account area of the service client, which first
+ * checks that the reply holds the objects this record cannot do without.
  */
 export class AccountOverview extends record({
-  profile: field('profile', (value) => AccountProfile.fromJson(isJsonObject(value) ? value : {})),
-  subscription: field('subscription', (value) =>
-    SubscriptionInfo.fromJson(isJsonObject(value) ? value : {}),
-  ),
+  profile: field('profile', (value) => AccountProfile.fromJson(asObject(value))),
+  subscription: field('subscription', (value) => SubscriptionInfo.fromJson(asObject(value))),
   plans: field('plans', recordList(PlanItem.fromJson)),
   invoices: field('invoices', recordList(InvoiceItem.fromJson)),
 }) {
   static readonly fromJson = jsonReader(AccountOverview);
+}
+
+/** A device place of a managed profile. */
+export class ProfileSlotStatus extends record({
+  slotId: field('slot_id', _asInt),
+  isOnline: field('is_online', _asBool),
+  device: field('device', _asString),
+  isCurrent: field('is_current', _asBool),
+}) {
+  static readonly fromJson = jsonReader(ProfileSlotStatus);
+
+  /** The service names no device for this place. */
+  get isUnknownDevice(): boolean {
+    return this.device === 'none';
+  }
+}
+
+/** A viewing profile as the account holder manages it. */
+export class ManagedProfile extends record({
+  id: field('id', _asInt),
+  name: field('name', _asString),
+  avatarUrl: field('avatar_url', _asString),
+  isLocked: field('is_locked', _asBool),
+  isSelected: field('is_selected', _asBool),
+  lastLogin: field('last_login', _asString),
+  availableSlots: field('available_slots', _asInt),
+  slots: field('slots', recordList(ProfileSlotStatus.fromJson)),
+}) {
+  static readonly fromJson = jsonReader(ManagedProfile);
+}
+
+/** An object as itself; anything else as the empty object, every field at its default. */
+function asObject(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? value : {};
 }

@@ -1,9 +1,21 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
 import { type PicturePickerPort } from './types';
 
-// The device's photo picker arrives with the account settings' picture port; until then the
-// app offers no picture on Android and a reply goes out with its text alone.
+// Quality 0.3: the platform compresses the picture before the app ever uploads it.
 export const picturePickerPort: PicturePickerPort = {
   async pickPicture() {
-    return undefined;
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 0.3,
+      base64: false,
+      exif: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    const path = asset?.uri.trim() ?? '';
+    if (asset === undefined || path === '') return undefined;
+    const name = asset.fileName?.trim() || path.split('/').pop() || path;
+    return { path, name };
   },
 };

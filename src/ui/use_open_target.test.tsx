@@ -39,6 +39,7 @@ describe('opening what a card names', () => {
 
   it.each<[ContentTarget, string]>([
     [{ page: 'link', url: '/tv/films/x/details', title: 'عرض' }, 'FilmDetails {"slug":"x"}'],
+    [{ page: 'link', url: 'https://velora.example/tv/plans', title: 'عرض' }, 'Subscription {}'],
     [
       { page: 'link', url: 'https://velora.example/tv/terms', title: 'عرض' },
       'InAppWebView {"url":"https://velora.example/tv/terms","title":"عرض"}',

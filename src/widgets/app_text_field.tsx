@@ -23,6 +23,7 @@ export interface AppTextFieldProps extends Pick<
   | 'testID'
   | 'autoFocus'
   | 'maxLength'
+  | 'editable'
 > {
   label: string;
   /** Shown under the field, which is then drawn in the error colour. */
@@ -54,6 +55,7 @@ export function AppTextField({ label, error, leftToRight = false, ...input }: Ap
           leftToRight && styles.leftToRight,
           focused && styles.focused,
           hasError && styles.invalid,
+          input.editable === false && styles.readOnly,
         ]}
       />
       {hasError && <Text style={styles.error}>{error}</Text>}
@@ -77,9 +79,11 @@ export const textFieldBox = {
 
 const styles = StyleSheet.create({
   field: { gap: space[1.5] },
-  label: { color: palette.mutedText, fontSize: 13, ...fontOf('semiBold') },
+  // Labels are Arabic even when they begin with a Latin word ("PIN الجديد").
+  label: { color: palette.mutedText, fontSize: 13, writingDirection: 'rtl', ...fontOf('semiBold') },
   input: { ...textFieldBox, minHeight: 52 },
   leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  readOnly: { color: palette.mutedText },
   // The border's extra width comes out of the padding, so the text does not shift.
   focused: { borderColor: palette.brand, borderWidth: 2, paddingHorizontal: space[3.5] - 1 },
   invalid: { borderColor: palette.error },

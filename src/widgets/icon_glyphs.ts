@@ -3,6 +3,7 @@
 /** Every glyph the app draws: its font family and its code point. */
 export const iconGlyphs = {
   account: ['velora-icons-community', 0xf0004],
+  'account-cog': ['velora-icons-community', 0xf1370],
   'account-group': ['velora-icons-community', 0xf0849],
   'account-group-outline': ['velora-icons-community', 0xf0b58],
   'account-outline': ['velora-icons-community', 0xf0013],
@@ -19,7 +20,9 @@ export const iconGlyphs = {
   'broken-image': ['velora-icons-material', 0xe3ad],
   broom: ['velora-icons-community', 0xf00e2],
   'calendar-month': ['velora-icons-material', 0xebcc],
+  camera: ['velora-icons-community', 0xf0100],
   category: ['velora-icons-material', 0xe574],
+  cellphone: ['velora-icons-community', 0xf011c],
   check: ['velora-icons-community', 0xf012c],
   'check-decagram': ['velora-icons-community', 0xf0791],
   'chevron-left': ['velora-icons-community', 0xf0141],
@@ -60,6 +63,7 @@ export const iconGlyphs = {
   'open-in-new': ['velora-icons-community', 0xf03cc],
   paperclip: ['velora-icons-community', 0xf03e2],
   pause: ['velora-icons-material', 0xe034],
+  pencil: ['velora-icons-community', 0xf03eb],
   play: ['velora-icons-community', 0xf040a],
   'play-arrow': ['velora-icons-material', 0xe037],
   'play-circle': ['velora-icons-community', 0xf040c],

@@ -4,10 +4,11 @@ import { type PickedPicture, type PicturePickerPort } from '../types';
 export class FakePicturePicker implements PicturePickerPort {
   /** What the viewer picks next; `undefined` cancels. */
   next: PickedPicture | undefined;
-  requests = 0;
+  /** How many times the picker was opened. */
+  opened = 0;
 
   async pickPicture(): Promise<PickedPicture | undefined> {
-    this.requests += 1;
+    this.opened += 1;
     return this.next;
   }
 }

@@ -88,8 +88,23 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
       open: (directory) => PersistentCookieJar.open(nodeTextFile(join(directory, jarFileName))),
     },
     webViewCookies: new RecordingWebViewCookies(),
-    uploads: { open: (path) => openAsBlob(path) },
+    uploads: { open: (path) => openAsBlob(path, { type: mediaTypeOf(path) }) },
   };
+}
+
+// Files carry the type their name gives them, as the device's file system and the browser's
+// picked files do.
+const mediaTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+function mediaTypeOf(path: string): string {
+  const extension = path.split('.').pop()?.toLowerCase() ?? '';
+  return mediaTypes[extension] ?? 'application/octet-stream';
 }
 
 /** The device's transports, switched by the test. */

@@ -116,7 +116,7 @@ describe('the home feed of the local service', () => {
 
   it.each([
     ['الإشعارات', 'Notifications {}'],
-    ['إعدادات الحساب', '/tv/account","title":"إعدادات الحساب"'],
+    ['إعدادات الحساب', 'AccountSettings {}'],
   ])('the bar opens "%s"', async (name, opened) => {
     renderWithApp(HomeScreen, await signedIn());
     await shown('مرحباً مازن');

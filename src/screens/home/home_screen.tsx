@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
+import { useAppNavigation } from '../../ui/navigation';
 import { bottomBar, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
-import { useAppNavigation } from '../../ui/navigation';
 import { contentCardTarget } from '../../core/content_targets';
 import { siteBaseUrl } from '../../core/service_origin';
 import {
@@ -55,9 +55,9 @@ export function HomeScreen() {
 
 function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: number }) {
   const controller = useAppController();
+  const navigation = useAppNavigation();
   const openTarget = useOpenTarget();
   const pushSection = usePushSection();
-  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const site = siteBaseUrl(controller.apiClient.serviceOrigin);
   const openCard = (card: ContentCard) => void openTarget(contentCardTarget(card));
@@ -73,7 +73,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
           <_HomeTopBar
             viewer={feed.viewer}
             onNotifications={() => navigation.dispatch(StackActions.push('Notifications'))}
-            onAccount={() => openLink(`${site}/account`, 'إعدادات الحساب')}
+            onAccount={() => navigation.navigate('AccountSettings')}
           />
         );
       case 'hero':

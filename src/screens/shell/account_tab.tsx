@@ -89,6 +89,12 @@ export function AccountTab() {
       onPress: () => navigation.navigate('Subscription'),
     },
     {
+      title: 'إعدادات الحساب',
+      line: 'تعديل الاسم، الهاتف، وكلمة المرور.',
+      icon: 'account-outline',
+      onPress: () => navigation.navigate('AccountSettings'),
+    },
+    {
       title: 'المفضلة',
       line: 'إدارة كل الأنميات المحفوظة في المفضلة.',
       icon: 'star-border',

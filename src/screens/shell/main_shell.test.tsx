@@ -56,12 +56,27 @@ describe('main shell', () => {
     },
   );
 
-  it.each([
+  const accountTiles = [
     ['الاشتراك والفواتير', 'Subscription {}'],
+    ['إعدادات الحساب', 'AccountSettings {}'],
     ['المفضلة', 'Library {"title":"المفضلة","listKind":"favorite"}'],
     ['المشاهدة لاحقاً', 'Library {"title":"المشاهدة لاحقاً","listKind":"watch_later"}'],
     ['سجل المشاهدة', 'History {}'],
-  ])('opens %s from its account tile', async (tile, page) => {
+    ['الدعم والتواصل', 'Support {}'],
+  ] as const;
+
+  it('lists the account tiles in their order', async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
+    const titles = accountTiles.map(([tile]) => tile);
+    const shown = screen
+      .getAllByRole('button')
+      .flatMap((button) => titles.filter((title) => within(button).queryByText(title) !== null));
+    expect(shown).toEqual(titles);
+  });
+
+  it.each(accountTiles)('opens %s from its account tile', async (tile, page) => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
