@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { AppVideoPlayer } from '../../widgets/player/app_video_player';
 import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
+import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
 
 import { playerArtwork, playerSubtitle } from './party_room_facts';
 import { type PartyRoomSession, type PartyRoomState } from './party_room_session';
@@ -221,19 +222,11 @@ export function PartySourceSheet(props: {
       {media.sources.map((source) => {
         const selected = source.index === current?.index;
         return (
-          <SheetRow
+          <SourceSheetRow
             key={source.index}
             title={_partySourceLabel(source)}
             subtitle="خيار تشغيل داخل الغرفة"
             selected={selected}
-            leading={
-              <AppIcon
-                name={selected ? 'play-circle' : 'play-circle-outline'}
-                size={24}
-                color={selected ? palette.brand : palette.mutedText}
-              />
-            }
-            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
             onPress={() => onPick(source.index)}
           />
         );

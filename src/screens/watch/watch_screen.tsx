@@ -28,6 +28,7 @@ import { ListSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
 import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
+import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
 import { FailureMessage, PageLoadView } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
@@ -426,18 +427,10 @@ function SourceSheet(props: {
       renderRow={(candidate, position) => {
         const selected = candidate === current;
         return (
-          <SheetRow
+          <SourceSheetRow
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
-            leading={
-              <AppIcon
-                name={selected ? 'play-circle' : 'play-circle-outline'}
-                size={24}
-                color={selected ? palette.brand : palette.mutedText}
-              />
-            }
-            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
             onPress={() => onPick(position)}
           />
         );
