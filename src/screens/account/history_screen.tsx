@@ -1,24 +1,19 @@
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu, SegmentedButtons } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
-import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import {
   type HistoryStatusFilter,
   type HistoryTypeFilter,
   type WatchHistoryRecord,
 } from '../../models/library_models';
-import { useMessageBar } from '../../ui/message_bar';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
-import { useMountedRef } from '../../ui/use_mounted_ref';
-import { AppText } from '../../widgets/app_text';
 import { PageLoadView } from '../../widgets/page_load_view';
 
 import { EntryCard } from './entry_card';
+import { EntryList, useEntryAction } from './entry_list';
 import { useOpenHref } from './use_open_href';
 
 const pageTitle = 'سجل المشاهدة';
@@ -122,31 +117,23 @@ function HistoryList({
   typeFilter: HistoryTypeFilter;
 }) {
   const controller = useAppController();
-  const messages = useMessageBar();
-  const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
   const openHref = useOpenHref(pageTitle);
   const { state, load } = useLoader(
     () => controller.apiClient.fetchHistory(statusFilter, typeFilter),
     { loadOnMount: true },
   );
-  // The entry whose action is on its way: its buttons wait for it.
-  const [running, setRunning] = useState<number | undefined>(undefined);
+  const { running, run } = useEntryAction(load);
 
-  const act = async (action: HistoryAction, entry: WatchHistoryRecord) => {
+  const act = (action: HistoryAction, entry: WatchHistoryRecord) => {
     const { apiClient } = controller;
-    setRunning(entry.recordId);
-    try {
-      await (action === 'complete'
-        ? apiClient.markHistoryRecordCompleted(entry.recordId)
-        : apiClient.deleteHistoryRecord(entry.recordId));
-      if (mounted.current) void load('silent');
-    } catch (error) {
-      // The list stays as it was; the viewer is told why.
-      if (mounted.current) messages.show(userFriendlyErrorMessage(error, actionFallbacks[action]));
-    } finally {
-      if (mounted.current) setRunning(undefined);
-    }
+    return run(
+      entry,
+      () =>
+        action === 'complete'
+          ? apiClient.markHistoryRecordCompleted(entry.recordId)
+          : apiClient.deleteHistoryRecord(entry.recordId),
+      actionFallbacks[action],
+    );
   };
 
   return (
@@ -157,34 +144,21 @@ function HistoryList({
       testID="history"
     >
       {(entries) => (
-        <FlashList
-          data={entries}
-          keyExtractor={(entry, index) => `${entry.recordId}:${index}`}
-          extraData={running}
-          renderItem={({ item }) => (
+        <EntryList
+          entries={entries}
+          running={running}
+          emptyText="لا توجد سجلات مطابقة حالياً."
+          refreshing={state.running === 'refresh'}
+          onRefresh={() => void load('refresh')}
+          renderEntry={(entry) => (
             <HistoryEntry
-              entry={item}
-              busy={running === item.recordId}
-              onOpen={() => openHref(item.href)}
-              onComplete={() => void act('complete', item)}
-              onDelete={() => void act('delete', item)}
+              entry={entry}
+              busy={running === entry.recordId}
+              onOpen={() => openHref(entry.href)}
+              onComplete={() => void act('complete', entry)}
+              onDelete={() => void act('delete', entry)}
             />
           )}
-          ItemSeparatorComponent={EntryGap}
-          ListEmptyComponent={
-            <AppText variant="body" style={styles.empty}>
-              لا توجد سجلات مطابقة حالياً.
-            </AppText>
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={state.running === 'refresh'}
-              onRefresh={() => void load('refresh')}
-              tintColor={palette.brand}
-              colors={[palette.brand]}
-            />
-          }
-          contentContainerStyle={{ padding: space[4], paddingBottom: space[4] + insets.bottom }}
         />
       )}
     </PageLoadView>
@@ -252,10 +226,6 @@ function HistoryEntry({
   );
 }
 
-function EntryGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.window },
   // The three statuses take the row's width; the kind's drop-down goes under them.
@@ -279,6 +249,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.watchProgressTrack,
   },
   progress: { height: 5, backgroundColor: palette.watchProgress },
-  gap: { height: space[3] },
-  empty: { textAlign: 'center', marginTop: space[6] * 2 },
 });

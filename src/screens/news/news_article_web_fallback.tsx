@@ -1,24 +1,16 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { usePlatform } from '../../ui/platform_scope';
 import { palette, radius, space } from '../../ui/theme';
-import { useSignedInPage } from '../../ui/use_signed_in_page';
 import { type EmbeddedWebViewHandle } from '../../platform/types';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
+import { SignedInWebPage, WebPageRefreshButton } from '../../widgets/signed_in_web_page';
 
 /** The article's page on the site, opened signed in, under the reason it is shown instead. */
 function NewsArticleWebFallback({ url, message }: { url: string; message: string }) {
-  const { EmbeddedWebView } = usePlatform().webView;
   const webView = useRef<EmbeddedWebViewHandle>(null);
-  const pageUrl = useSignedInPage(url);
-  const [progress, setProgress] = useState(0);
-  // A new source object would make the web view load the first page again.
-  const source = useMemo(() => (pageUrl === undefined ? undefined : { url: pageUrl }), [pageUrl]);
-  const onProgress = useCallback((percent: number) => setProgress(percent), []);
 
   return (
     <View style={styles.page} testID="article-web-fallback">
@@ -28,32 +20,10 @@ function NewsArticleWebFallback({ url, message }: { url: string; message: string
           <AppText variant="body" style={styles.message} testID="article-web-message">
             {message}
           </AppText>
-          <IconButton
-            icon={({ size, color }) => <AppIcon name="refresh" size={size} color={color} />}
-            iconColor={palette.text}
-            accessibilityLabel="تحديث"
-            onPress={() => webView.current?.reload()}
-          />
+          <WebPageRefreshButton onPress={() => webView.current?.reload()} />
         </View>
       </Card>
-      {progress <= 99 ? (
-        <ProgressBar
-          progress={progress / 100}
-          color={palette.brand}
-          style={styles.progress}
-          testID="page-progress"
-        />
-      ) : null}
-      <View style={styles.frame}>
-        {source !== undefined ? (
-          <EmbeddedWebView
-            ref={webView}
-            source={source}
-            onProgress={onProgress}
-            canvasColor={palette.webPageCanvas}
-          />
-        ) : null}
-      </View>
+      <SignedInWebPage url={url} webView={webView} frameStyle={styles.frame} />
     </View>
   );
 }
@@ -65,6 +35,5 @@ const styles = StyleSheet.create({
   notice: { paddingVertical: space[2], paddingHorizontal: space[3] },
   noticeRow: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   message: { flex: 1, color: palette.text },
-  progress: { height: 3, backgroundColor: 'transparent' },
   frame: { flex: 1, borderRadius: radius.card, overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import {
@@ -17,12 +17,12 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { AppVideoPlayer } from '../../widgets/player/app_video_player';
+import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
+import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
 
 import { playerArtwork, playerSubtitle } from './party_room_facts';
 import { type PartyRoomSession, type PartyRoomState } from './party_room_session';
 import { _canInteractWithPlayback } from './party_sync_rules';
-
-const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
 
 /** Where the full-screen player starts: where the inline one stood. */
 export interface FullScreenStart {
@@ -67,7 +67,7 @@ export function PartyPlayerArea({
   if (kind === 'external') {
     return <MessagePane text="اضغط لبدء التشغيل." onPress={() => actions.launch(source)} />;
   }
-  if (fullScreenOpen) return <MessagePane text={fullScreenMessage} />;
+  if (fullScreenOpen) return <FullScreenPane />;
   if (videoPlayer === undefined) return <ProgressPane />;
   return (
     <AppVideoPlayer
@@ -164,28 +164,6 @@ function YoutubeRoomPlayer({
   );
 }
 
-function ProgressPane() {
-  return (
-    <View style={styles.messagePane}>
-      <ActivityIndicator color={palette.brand} />
-    </View>
-  );
-}
-
-function MessagePane({ text, onPress }: { text: string; onPress?: () => void }) {
-  const message = (
-    <AppText variant="body" style={styles.centredText}>
-      {text}
-    </AppText>
-  );
-  if (onPress === undefined) return <View style={styles.messagePane}>{message}</View>;
-  return (
-    <Pressable style={styles.messagePane} onPress={onPress} accessibilityRole="button">
-      {message}
-    </Pressable>
-  );
-}
-
 /** "خيارات التشغيل": one chip per source; only a viewer who controls playback may choose. */
 export function SourceChips({
   session,
@@ -244,19 +222,11 @@ export function PartySourceSheet(props: {
       {media.sources.map((source) => {
         const selected = source.index === current?.index;
         return (
-          <SheetRow
+          <SourceSheetRow
             key={source.index}
             title={_partySourceLabel(source)}
             subtitle="خيار تشغيل داخل الغرفة"
             selected={selected}
-            leading={
-              <AppIcon
-                name={selected ? 'play-circle' : 'play-circle-outline'}
-                size={24}
-                color={selected ? palette.brand : palette.mutedText}
-              />
-            }
-            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
             onPress={() => onPick(source.index)}
           />
         );
@@ -304,14 +274,6 @@ export function PartyQualitySheet(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centredText: { textAlign: 'center' },
-  messagePane: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[6],
-    backgroundColor: palette.playerMessagePane,
-  },
   youtubeBar: {
     position: 'absolute',
     start: 0,

@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,8 @@ import { AppVideoPlayer } from '../../widgets/player/app_video_player';
 import { ListSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { CommentsSection } from '../../widgets/community/comments_section';
 import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame';
+import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
+import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
 import { FailureMessage, PageLoadView } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
@@ -37,7 +39,6 @@ import { WatchSession, type WatchState } from './watch_session';
 type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
 
 const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
-const fullScreenMessage = 'المشغل يعمل الآن في وضع ملء الشاشة.';
 const playbackFailedMessage = 'تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.';
 
 /** Watch parties are for signed-in viewers with a profile and premium. */
@@ -309,7 +310,7 @@ function PlayerArea({ session, state, item, actions }: PlayerProps) {
     if (youtube === undefined) {
       return <MessagePane text="حدثت مشكلة أثناء تجهيز المشغل. جرّب تغيير خيار التشغيل." />;
     }
-    if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+    if (fullScreen !== undefined) return <FullScreenPane />;
     return (
       <EmbeddedPlayerFrame
         controller={youtube}
@@ -325,14 +326,8 @@ function PlayerArea({ session, state, item, actions }: PlayerProps) {
   if (kind === 'external') {
     return <MessagePane text="اضغط لبدء التشغيل." onPress={() => actions.launch(source)} />;
   }
-  if (videoPlayer === undefined) {
-    return (
-      <View style={styles.messagePane}>
-        <ActivityIndicator color={palette.brand} />
-      </View>
-    );
-  }
-  if (fullScreen !== undefined) return <MessagePane text={fullScreenMessage} />;
+  if (videoPlayer === undefined) return <ProgressPane />;
+  if (fullScreen !== undefined) return <FullScreenPane />;
   if (state.videoFailed) return <PlaybackFailed onRetry={() => session.retryPlayback()} />;
   return (
     <AppVideoPlayer
@@ -397,20 +392,6 @@ function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function MessagePane({ text, onPress }: { text: string; onPress?: () => void }) {
-  const message = (
-    <AppText variant="body" style={styles.centredText}>
-      {text}
-    </AppText>
-  );
-  if (onPress === undefined) return <View style={styles.messagePane}>{message}</View>;
-  return (
-    <Pressable style={styles.messagePane} onPress={onPress} accessibilityRole="button">
-      {message}
-    </Pressable>
-  );
-}
-
 function SourceChip(props: { label: string; selected: boolean; onPress: () => void }) {
   const { label, selected, onPress } = props;
   return (
@@ -446,18 +427,10 @@ function SourceSheet(props: {
       renderRow={(candidate, position) => {
         const selected = candidate === current;
         return (
-          <SheetRow
+          <SourceSheetRow
             title={_displaySourceLabel(candidate, item.sources)}
             subtitle="خيار تشغيل داخلي"
             selected={selected}
-            leading={
-              <AppIcon
-                name={selected ? 'play-circle' : 'play-circle-outline'}
-                size={24}
-                color={selected ? palette.brand : palette.mutedText}
-              />
-            }
-            trailing={selected ? <AppIcon name="check" size={22} color={palette.brand} /> : null}
             onPress={() => onPick(position)}
           />
         );
@@ -508,20 +481,12 @@ function QualitySheet(props: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
-  centredText: { textAlign: 'center' },
   buttonLabel: fontOf('bold'),
   playerArea: {
     aspectRatio: 16 / 9,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: palette.playerBackdrop,
-  },
-  messagePane: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.playerMessagePane,
   },
   failedPane: { flex: 1, justifyContent: 'center', backgroundColor: palette.playerMessagePane },
   titles: { gap: 4 },

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../../ui/platform_scope';
 import { palette } from '../../ui/theme';
@@ -24,6 +24,7 @@ import {
   PlayerTopBar,
   SpeedSheet,
   usePlayPauseKey,
+  usePlayerSize,
 } from './player_chrome';
 import { type Size } from '../geometry';
 import { timelineRange } from './player_gestures';
@@ -85,15 +86,7 @@ export function AppVideoPlayer(props: AppVideoPlayerProps) {
       }),
     [player, platform],
   );
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => controller?.layout(size), [controller, size]);
-
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    setSize((current) =>
-      current.width === width && current.height === height ? current : { width, height },
-    );
-  };
+  const { size, onLayout } = usePlayerSize(controller);
 
   const root = useRef<View>(null);
   usePlayPauseKey(root, () => controller?.togglePlayPause());

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../../ui/platform_scope';
 import { palette } from '../../ui/theme';
@@ -20,6 +20,7 @@ import {
   PlayerTopBar,
   SpeedSheet,
   usePlayPauseKey,
+  usePlayerSize,
 } from './player_chrome';
 import { type Size } from '../geometry';
 import { timelineRange } from './player_gestures';
@@ -75,15 +76,7 @@ export function EmbeddedPlayerFrame(props: EmbeddedPlayerFrameProps) {
       }),
     [youtube],
   );
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useEffect(() => frame?.layout(size), [frame, size]);
-
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    setSize((current) =>
-      current.width === width && current.height === height ? current : { width, height },
-    );
-  };
+  const { size, onLayout } = usePlayerSize(frame);
 
   const root = useRef<View>(null);
   usePlayPauseKey(root, () => void frame?.togglePlayPause());

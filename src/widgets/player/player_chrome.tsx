@@ -1,5 +1,13 @@
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { fontOf, palette, playerScrim, radius, space, tapTarget } from '../../ui/theme';
 import { useKeyPresses } from '../../platform/key_presses';
@@ -7,6 +15,7 @@ import { LinearGradient } from '../../platform/linear_gradient';
 
 import { AppIcon, type AppIconName } from '../app_icon';
 import { AppText } from '../app_text';
+import { type Size } from '../geometry';
 import { BottomSheet, RadioMark, SheetRow } from '../bottom_sheet';
 import { Pill } from '../pill';
 import { jumpSeconds } from './player_gestures';
@@ -76,6 +85,20 @@ export function usePlayPauseKey(player: RefObject<View | null>, onPlayPause: () 
     onPlayPause();
     return true;
   });
+}
+
+/** The player's laid-out size, told to its controller whenever it changes. */
+export function usePlayerSize(controller: { layout(view: Size): void } | undefined) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useEffect(() => controller?.layout(size), [controller, size]);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    setSize((current) =>
+      current.width === width && current.height === height ? current : { width, height },
+    );
+  };
+  return { size, onLayout };
 }
 
 /** Dark at the top under the titles and at the foot under the timeline. */
