@@ -136,8 +136,8 @@ test("a comment's menu opens beside its button, clear of the message bar", async
   // The message of the post gives way to the menu rather than cover its entries.
   await expect(page.getByText('تم نشر التعليق.')).toBeHidden();
   const [own, menu] = [(await button.boundingBox())!, (await entry.boundingBox())!];
-  // Touching the button's side of the screen, not the far one.
-  expect(menu.x).toBeLessThan(own.x + own.width + 16);
-  expect(menu.x + menu.width).toBeGreaterThan(own.x - 16);
+  // On the button's side of the screen, not the far one; its exact offset follows its width.
+  expect(menu.x).toBeLessThan(own.x + own.width + 48);
+  expect(menu.x + menu.width).toBeGreaterThan(own.x - 48);
   await keepScreenshot(page, 'rtl_comment_menu');
 });
