@@ -5,6 +5,10 @@ const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-
 // The cookie library's public suffix list gives way to the default rule, as in the app's
 // bundle (metro.config.js).
 const asInTheBundle = { '^tldts$': '<rootDir>/src/platform/registrable_domain.ts' };
+// The component library draws its icons with the app's own small set, as in the bundle.
+const paperIcons = {
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/paper_icons.tsx',
+};
 
 // The preset's list of packages Jest compiles, with the HTML renderer and the ES-only entity
 // tables it uses.
@@ -32,7 +36,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/jest/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/performance_shim.ts', '<rootDir>/jest/setup_views.ts'],
-      moduleNameMapper: asInTheBundle,
+      moduleNameMapper: { ...asInTheBundle, ...paperIcons },
       transformIgnorePatterns: [
         `/node_modules/(?!(${compiledPackages.join('|')}))`,
         '/node_modules/react-native-reanimated/plugin/',
