@@ -53,8 +53,8 @@ describe('loader', () => {
     ['the newer first', [1, 0]],
   ])('shows one failure when two loads fail at once, %s, and starts no other', async (_, order) => {
     const replies = [deferred<string>(), deferred<string>()];
-    const fetch = jest.fn(() => replies[fetch.mock.calls.length - 1]!.promise);
-    const loader = new Loader(fetch);
+    let calls = 0;
+    const loader = new Loader(() => replies[calls++]!.promise);
     const states: unknown[] = [];
     loader.subscribe(() => states.push(loader.getSnapshot()));
     const older = loader.load();
@@ -73,7 +73,7 @@ describe('loader', () => {
     expect(
       states.filter((state) => (state as { error?: unknown }).error !== undefined),
     ).toHaveLength(1);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(calls).toBe(2);
   });
 
   it('changes nothing and tells nobody once disposed', async () => {
