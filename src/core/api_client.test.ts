@@ -556,5 +556,7 @@ describe('cookie store', () => {
     await client.logout();
     expect(platform.webViewCookies.cookies).toHaveLength(0);
     expect((await client._get('/echo.php')).cookie).toBe('');
+    // Nor does the session come back from the jar's file with the next start.
+    expect((await service.client().client._get('/echo.php')).cookie).toBe('');
   });
 });
