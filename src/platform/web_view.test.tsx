@@ -27,3 +27,24 @@ it.each([
   expect(page.props.injectedJavaScriptBeforeContentLoaded).toBe(silentPageDialogs);
   expect(page.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
 });
+
+it.each<[string, boolean]>([
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['file:///data/data/tv.velora.app/files/cookies/session_jar.json', false],
+  ['javascript:alert(document.cookie)', false],
+  ['market://details?id=tv.velora.app', false],
+  ['https://velora.example/tv/plans', true],
+])('lets the page move to %s: %p', (url, allowed) => {
+  const { EmbeddedWebView } = webViewPort;
+  const view = render(
+    <EmbeddedWebView
+      source={{ url: 'https://velora.example/tv' }}
+      canvasColor={palette.webPageCanvas}
+      testID="page"
+    />,
+  );
+  const decide = view.getByTestId('page').props.onShouldStartLoadWithRequest as (request: {
+    url: string;
+  }) => boolean;
+  expect(decide({ url })).toBe(allowed);
+});
