@@ -32,6 +32,8 @@ export interface StalledChannel {
   readonly connections: number;
   /** First messages read before the channel went silent. */
   readonly subscriptions: number;
+  /** Sockets the client has not closed yet. */
+  readonly openSockets: number;
   close(): Promise<void>;
 }
 
@@ -47,14 +49,18 @@ export function startStalledChannel(
     const sockets: Socket[] = [];
     let connections = 0;
     let subscriptions = 0;
+    let openSockets = 0;
     const track = (socket: Socket) => {
       connections += 1;
+      openSockets += 1;
+      socket.once('close', () => (openSockets -= 1));
       sockets.push(socket);
     };
     let server: Server;
     let closeExtra = async () => {};
     if (mode === 'never-opens') {
-      server = createServer(track);
+      // Read and dropped, so that the client's close is heard.
+      server = createServer((socket) => track(socket.resume()));
     } else {
       server = createHttpServer();
       const channel = new WebSocketServer({ noServer: true });
@@ -80,6 +86,9 @@ export function startStalledChannel(
       },
       get subscriptions() {
         return subscriptions;
+      },
+      get openSockets() {
+        return openSockets;
       },
       close: async () => {
         for (const socket of sockets) socket.destroy();

@@ -400,6 +400,24 @@ describe('cookie store', () => {
     expect((await restarted._get('/echo.php')).cookie).toBe('sid=s3cret; remember=yes');
   });
 
+  it('sends the session to no other host, not even one sharing its jar', async () => {
+    service.route = issueCookies;
+    const { client, platform } = service.client();
+    await client.login('a@x.test', 'p');
+    const other = await startLoopbackServer(
+      (request, response) =>
+        sendJson(response, { success: true, cookie: request.headers.cookie ?? '' }),
+      'localhost',
+    );
+    try {
+      const elsewhere = service.client(other.origin, platform).client;
+      expect((await elsewhere._get('/echo.php')).cookie).toBe('');
+      expect((await client._get('/echo.php')).cookie).toContain('sid=s3cret');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('copies the session into the web view under the service host, protections included', async () => {
     const local = await startLoopbackServer(
       (_, response) =>
@@ -538,5 +556,7 @@ describe('cookie store', () => {
     await client.logout();
     expect(platform.webViewCookies.cookies).toHaveLength(0);
     expect((await client._get('/echo.php')).cookie).toBe('');
+    // Nor does the session come back from the jar's file with the next start.
+    expect((await service.client().client._get('/echo.php')).cookie).toBe('');
   });
 });

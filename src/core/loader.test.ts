@@ -48,6 +48,34 @@ describe('loader', () => {
     expect(loader.getSnapshot().data).toBe('جديد');
   });
 
+  it.each([
+    ['the older first', [0, 1]],
+    ['the newer first', [1, 0]],
+  ])('shows one failure when two loads fail at once, %s, and starts no other', async (_, order) => {
+    const replies = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const loader = new Loader(() => replies[calls++]!.promise);
+    const states: unknown[] = [];
+    loader.subscribe(() => states.push(loader.getSnapshot()));
+    const older = loader.load();
+    const newer = loader.load('shown');
+    const failures = [new Error('older'), new Error('newer')];
+    for (const index of order) replies[index]!.reject(failures[index]);
+    const outcomes: LoadOutcome<string>[] = [await older, await newer];
+
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['superseded', 'failed']);
+    expect(loader.getSnapshot()).toEqual({
+      data: undefined,
+      error: failures[1],
+      running: undefined,
+    });
+    expect(states.at(-1)).toEqual(loader.getSnapshot());
+    expect(
+      states.filter((state) => (state as { error?: unknown }).error !== undefined),
+    ).toHaveLength(1);
+    expect(calls).toBe(2);
+  });
+
   it('changes nothing and tells nobody once disposed', async () => {
     const reply = deferred<string>();
     const loader = new Loader(() => reply.promise);

@@ -152,6 +152,43 @@ describe('party channel: messages', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'waits to try the old room again',
+      async () => {
+        await (await connected('r1')).drop();
+      },
+    ],
+    [
+      'is still opening a socket for the old room',
+      async () => {
+        await (await connected('r1')).drop();
+        await pass(reconnectDelayMs);
+      },
+    ],
+  ])('moves to another room while it %s, on one socket', async (_, reconnecting) => {
+    await reconnecting();
+    const attemptsBefore = port.attempts.length;
+    void service.connect('r2', 'ws://host/party-2');
+    await pass();
+    const socket = port.last.open();
+    await pass(10 * reconnectDelayMs);
+    // A socket for the old room that opens late is closed unheard.
+    port.attempts.find((attempt) => attempt.socket === undefined)?.open();
+    socket.push('{"type":"room_update","room_token":"r1"}');
+    socket.push('{"type":"room_update","room_token":"r2"}');
+    await pass();
+
+    expect(port.attempts.slice(attemptsBefore).map((attempt) => attempt.url)).toEqual([
+      'ws://host/party-2',
+    ]);
+    expect(port.openSockets).toEqual([socket]);
+    expect(socket.sent).toEqual(['{"type":"subscribe","room_token":"r2"}']);
+    expect(
+      events.filter((event) => event.type === 'room_update').map((e) => e.payload.room_token),
+    ).toEqual(['r2']);
+  });
+
   it('routes each type to its own listeners, read by its row of the table', async () => {
     const updates: PartyRoomUpdate[] = [];
     const ended: unknown[] = [];

@@ -92,6 +92,8 @@ describe('reconnecting channel', () => {
     expect(port.attempts.map((attempt) => attempt.url)).toEqual(['ws://two/app']);
     const third = channel.connect('ws://three/app');
     await pass();
+    // Given up on as soon as it went stale, rather than left opening at the server.
+    expect(port.attempts.map((attempt) => attempt.isCancelled)).toEqual([true, false]);
     const late = port.attempts[0]!.open();
     const current = port.last.open();
     await Promise.all([first, second, third]);

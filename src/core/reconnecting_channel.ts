@@ -34,6 +34,9 @@ export class ReconnectingChannel {
   private socket: TextSocket | undefined;
   private subscription: { cancel(): void } | undefined;
   private retryTimer: TimerHandle | undefined;
+  // The attempt still opening, if any: given up at once when it has gone stale, so that no
+  // socket is left opening at the server after a move or a disconnect.
+  private opening: AbortController | undefined;
   // Bumped by every `connect` and `disconnect`: work begun under an older value is stale, and a
   // socket it opens is closed unheard, so overlapping calls leave a single socket.
   private generation = 0;
@@ -68,6 +71,8 @@ export class ReconnectingChannel {
     this.generation += 1;
     this.options.timers.clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.opening?.abort();
+    this.opening = undefined;
     // Cancelled before the close, so that closing is not taken for a lost line.
     this.subscription?.cancel();
     this.subscription = undefined;
@@ -82,11 +87,15 @@ export class ReconnectingChannel {
 
   private async open(url: string, generation: number): Promise<void> {
     let socket: TextSocket;
+    const opening = new AbortController();
+    this.opening = opening;
     try {
-      socket = await this.options.socketPort.connect(url);
+      socket = await this.options.socketPort.connect(url, opening.signal);
     } catch {
       if (generation === this.generation) this.scheduleRetry(url, generation);
       return;
+    } finally {
+      if (this.opening === opening) this.opening = undefined;
     }
     if (generation !== this.generation) {
       await socket.close();

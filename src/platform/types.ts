@@ -160,8 +160,11 @@ export interface TextSocketListener {
 }
 
 export interface WebSocketPort {
-  /** Resolves once the socket is open; rejects when it cannot be opened. */
-  connect(url: string): Promise<TextSocket>;
+  /**
+   * Resolves once the socket is open; rejects when it cannot be opened, or once `signal` is
+   * aborted while it is still opening, which closes it.
+   */
+  connect(url: string, signal?: AbortSignal): Promise<TextSocket>;
 }
 
 /** The device's network transports; "none" alone means no connection at all. */

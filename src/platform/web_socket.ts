@@ -19,10 +19,17 @@ const openTimeoutMs = 15_000;
 // A dead line never acknowledges a close; after this long the socket is dropped unheard.
 const closeWaitMs = 1_000;
 
+// What a socket given up on hears: `ws` raises an error event that nobody handles as a crash.
+const ignore = () => {};
+
 export function standardWebSocketPort(WebSocketClass: StandardWebSocketConstructor): WebSocketPort {
   return {
-    connect: (url) =>
+    connect: (url, signal) =>
       new Promise<TextSocket>((resolve, reject) => {
+        if (signal?.aborted === true) {
+          reject(new Error('WebSocket open cancelled'));
+          return;
+        }
         let socket: StandardWebSocket;
         try {
           socket = new WebSocketClass(url);
@@ -30,18 +37,26 @@ export function standardWebSocketPort(WebSocketClass: StandardWebSocketConstruct
           reject(error instanceof Error ? error : new Error(String(error)));
           return;
         }
-        const timer = setTimeout(() => {
-          socket.onopen = socket.onerror = socket.onclose = null;
-          socket.close();
-          reject(new Error('WebSocket open timeout'));
-        }, openTimeoutMs);
-        socket.onopen = () => {
+        const settle = () => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
+          socket.onopen = socket.onclose = null;
+          socket.onerror = ignore;
+        };
+        const giveUp = (reason: string) => {
+          settle();
+          socket.close();
+          reject(new Error(reason));
+        };
+        const timer = setTimeout(() => giveUp('WebSocket open timeout'), openTimeoutMs);
+        const cancel = () => giveUp('WebSocket open cancelled');
+        signal?.addEventListener('abort', cancel);
+        socket.onopen = () => {
+          settle();
           resolve(wrap(socket));
         };
         socket.onerror = socket.onclose = () => {
-          clearTimeout(timer);
-          socket.onopen = socket.onerror = socket.onclose = null;
+          settle();
           reject(new Error('WebSocket could not be opened'));
         };
       }),
@@ -71,7 +86,8 @@ function wrap(socket: StandardWebSocket): TextSocket {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const givenUp = new Promise<void>((resolve) => {
         timer = setTimeout(() => {
-          socket.onmessage = socket.onerror = socket.onclose = null;
+          socket.onmessage = socket.onclose = null;
+          socket.onerror = ignore;
           resolve();
         }, closeWaitMs);
       });

@@ -2,6 +2,7 @@ import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { silentPageDialogs } from './silent_page_dialogs';
 import { type EmbeddedWebViewProps, type WebViewPort } from './types';
 import { allowsNavigation } from './web_navigation';
 
@@ -17,6 +18,10 @@ const noNotice = () => <View />;
  * Android's web view with the library's safe defaults left as they are: no file access, no
  * universal access from file addresses, no mixed content, multiple windows supported. Pages
  * cannot post messages to the app, and only development builds can be inspected.
+ *
+ * A page raises no dialog over the app: the library has no switch for it, so a script that
+ * silences them runs before the page's own. Android runs it in the page itself only, not in
+ * the frames inside it.
  *
  * The system web view asks the filter about the page's own moves to web addresses (by GET) and
  * about any frame's moves to other schemes, without saying which frame moves; a frame's moves
@@ -60,6 +65,9 @@ function EmbeddedWebView({
       source={pageSource}
       style={[styles.page, { backgroundColor: canvasColor }]}
       javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={silentPageDialogs}
+      // Where the system allows it (not on Android), in every frame.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={(request) => allowsNavigation(request, allowNavigation)}
       webviewDebuggingEnabled={__DEV__}

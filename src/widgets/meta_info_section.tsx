@@ -58,6 +58,9 @@ export interface MetaInfoSectionProps {
   items: readonly MetaItem[];
 }
 
+// More facts than any work has: a list beyond it comes from a broken or hostile service.
+const shownFacts = 30;
+
 /** A titled block of fact cards about a work. */
 export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps) {
   const [availableWidth, setAvailableWidth] = useState<number | undefined>(undefined);
@@ -82,7 +85,7 @@ export function MetaInfoSection({ title, subtitle, items }: MetaInfoSectionProps
         </View>
       </View>
       <View style={styles.tiles}>
-        {items.map((item, index) => (
+        {items.slice(0, shownFacts).map((item, index) => (
           <View key={index} style={{ width: tileWidth }} testID="meta-tile">
             <_MetaInfoTile item={item} />
           </View>

@@ -57,18 +57,31 @@ export class FakeTextSocket implements TextSocket {
   }
 }
 
-/** One call of `connect`, waiting until the test opens or refuses it. */
+/**
+ * One call of `connect`, waiting until the test opens or refuses it. Cancelled by its caller,
+ * it fails at once, and a socket the test opens for it afterwards is closed on arrival.
+ */
 export class FakeSocketAttempt {
   socket: FakeTextSocket | undefined;
+  isCancelled = false;
   private settle!: { resolve(socket: TextSocket): void; reject(error: Error): void };
   readonly result = new Promise<TextSocket>((resolve, reject) => {
     this.settle = { resolve, reject };
   });
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    signal?: AbortSignal,
+  ) {
+    signal?.addEventListener('abort', () => {
+      this.isCancelled = true;
+      this.settle.reject(new Error('WebSocket open cancelled'));
+    });
+  }
 
   open(): FakeTextSocket {
     this.socket = new FakeTextSocket(this.url);
+    if (this.isCancelled) void this.socket.close();
     this.settle.resolve(this.socket);
     return this.socket;
   }
@@ -81,8 +94,8 @@ export class FakeSocketAttempt {
 export class FakeWebSocketPort implements WebSocketPort {
   readonly attempts: FakeSocketAttempt[] = [];
 
-  connect(url: string): Promise<TextSocket> {
-    const attempt = new FakeSocketAttempt(url);
+  connect(url: string, signal?: AbortSignal): Promise<TextSocket> {
+    const attempt = new FakeSocketAttempt(url, signal);
     this.attempts.push(attempt);
     return attempt.result;
   }

@@ -2,6 +2,9 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Pill } from '../../widgets/pill';
 
+// A few lines of chips at most, however many labels the service sends.
+const shownChips = 24;
+
 /** Chips that wrap onto as many lines as they need. */
 export function ChipRow({
   labels,
@@ -12,7 +15,7 @@ export function ChipRow({
 }) {
   return (
     <View style={[styles.row, style]}>
-      {labels.map((label, index) => (
+      {labels.slice(0, shownChips).map((label, index) => (
         <Pill key={index} text={label} tint="fact" size="lg" testID="chip-label" />
       ))}
     </View>

@@ -246,6 +246,27 @@ describe('a party for the film', () => {
   });
 });
 
+it('draws a few of the 10,000 genres, facts and servers a hostile service lists', async () => {
+  const many = <T,>(make: (index: number) => T) =>
+    Array.from({ length: 10_000 }, (_, i) => make(i));
+  answerDetails = (_, response) =>
+    sendJson(response, {
+      success: true,
+      item: film({
+        genres: many((i) => ({ name: `نوع ${i}` })),
+        meta_items: many((i) => ({ label: `حقيقة ${i}`, value: String(i) })),
+        servers: many((i) => ({ label: `سيرفر ${i}`, can_watch: true })),
+      }),
+    });
+  await openFilm();
+  expect(screen.getByText('نوع 0')).toBeOnTheScreen();
+  expect(screen.getByText('حقيقة 0')).toBeOnTheScreen();
+  expect(screen.getByText('سيرفر 0')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('chip-label').length).toBeLessThan(100);
+  expect(screen.getAllByTestId('meta-tile').length).toBeLessThan(100);
+  expect(screen.getAllByTestId('film-server').length).toBeLessThan(100);
+});
+
 describe('loading and failing', () => {
   it('stays on the failure, with no retry and a way back', async () => {
     answerDetails = (_, response) =>

@@ -153,6 +153,9 @@ function FilmPage({ film, slug }: { film: FilmDetails; slug: string }) {
   );
 }
 
+// More servers than any film has: a list beyond it comes from a broken or hostile service.
+const shownServers = 30;
+
 /** Where the film plays, for the viewer's information: the cards do nothing when tapped. */
 function ServerList({ servers }: { servers: readonly FilmServer[] }) {
   return (
@@ -161,7 +164,7 @@ function ServerList({ servers }: { servers: readonly FilmServer[] }) {
         السيرفرات المتاحة
       </AppText>
       <View style={styles.servers}>
-        {servers.map((server, index) => (
+        {servers.slice(0, shownServers).map((server, index) => (
           <View key={index} style={styles.server} testID="film-server">
             <View style={styles.serverIcon}>
               <AppIcon name="cloud-outline" size={22} color={palette.brand} />
