@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (src/ui/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // The component library loads a whole icon font for its icons; it draws the app's own small
 // set instead.
 const paperIcons = path.resolve(__dirname, 'src/widgets/paper_icons.tsx');

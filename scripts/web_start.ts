@@ -5,8 +5,8 @@ import path from 'node:path';
 // at once, and shows the splash's logo tile, which the app's first frame then replaces.
 
 const splashWeights = [
-  /NotoKufiArabic_800ExtraBold\.[0-9a-f]+\.ttf$/,
-  /NotoKufiArabic_500Medium\.[0-9a-f]+\.ttf$/,
+  /noto_kufi_arabic_800\.[0-9a-f]+\.woff2$/,
+  /noto_kufi_arabic_500\.[0-9a-f]+\.woff2$/,
 ];
 const firstFrame = /branding\/logo_first_frame\.[0-9a-f]+\.png$/;
 const shellMark = 'id="start-shell"';
@@ -29,7 +29,7 @@ export async function prepareWebStart(webRoot: string): Promise<string[]> {
   let page = await readFile(indexFile, 'utf8');
   const links = fonts
     .filter((file) => !page.includes(`href="${file}"`))
-    .map((file) => `<link rel="preload" href="${file}" as="font" type="font/ttf" crossorigin>`);
+    .map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`);
   page = page.replace('</head>', `${links.join('')}</head>`);
   if (still !== undefined && !page.includes(shellMark)) {
     page = page.replace(
