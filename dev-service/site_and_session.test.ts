@@ -1,8 +1,10 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressWebBuild } from '../scripts/precompress';
 
 import { createSeededState } from './dev_state';
 import { safeNextPath } from './site_pages';
@@ -229,6 +231,9 @@ describe('the web build', () => {
     await writeFile(path.join(folder, 'secret.txt'), 'not for the web');
     await writeFile(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     await writeFile(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    await writeFile(path.join(webRoot, 'built.js'), bundleText);
+    await precompressWebBuild(webRoot);
+    // After the build's compression: these the service compresses as it sends them, or not.
     await writeFile(path.join(webRoot, 'large.js'), bundleText);
     await writeFile(path.join(webRoot, 'clip.webm'), bundleText);
     for (const file of [...hashedFiles, ...renamableFiles]) {
@@ -304,6 +309,10 @@ describe('the web build', () => {
     ['identity', '/large.js', 'identity'],
     // Media are compressed already: they go as they are, whatever is asked.
     ['gzip, br', '/clip.webm', 'identity'],
+    // The build's own copies, made at the best settings, where it has them.
+    ['gzip, deflate, br', '/built.js', 'br'],
+    ['br;q=0, gzip', '/built.js', 'gzip'],
+    ['identity', '/built.js', 'identity'],
   ])('asked for %j, %s comes in %s', async (accepted, file, coding) => {
     const service = await startTestService(webRoot);
     try {
@@ -311,6 +320,10 @@ describe('the web build', () => {
       expect(reply.headers['content-encoding'] ?? 'identity').toBe(coding);
       expect(decoders[coding]!(reply.body).toString('utf8')).toBe(bundleText);
       if (coding !== 'identity') expect(reply.body.length).toBeLessThan(bundleText.length / 10);
+      const copy = { br: '.br', gzip: '.gz' }[coding];
+      if (file === '/built.js' && copy !== undefined) {
+        expect(reply.body).toEqual(await readFile(path.join(webRoot, file + copy)));
+      }
     } finally {
       await service.close();
     }
