@@ -43,7 +43,8 @@ export async function prepareWebStart(webRoot: string): Promise<string[]> {
     page = page.replace(
       '<div id="root"></div>',
       `<div id="root"><div ${shellMark} aria-hidden="true"><div class="start-tile">` +
-        `<img class="start-still" alt="" decoding="sync" src="${still}">` +
+        // Element timing tells the start benchmark when the still was painted.
+        `<img class="start-still" alt="" decoding="sync" elementtiming="start-tile" src="${still}">` +
         '</div><div class="start-lines"></div></div></div>',
     );
   }
