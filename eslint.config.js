@@ -213,4 +213,10 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: { ...require('globals').node } },
   },
+  {
+    // The web's font files: an asset type the bundler takes (metro.config.js) and the preset's
+    // list of assets lacks.
+    files: ['src/ui/font_files.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

@@ -4,6 +4,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (src/ui/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
+// On the web a module runs when it is first used, not when the bundle starts: the splash's
+// first frame then waits only for what it draws, not for every screen behind it (a quarter of
+// the time to it at 4x). Android keeps its imports where they are for now: the inlined calls
+// would take its bundle to the edge of its budget (bundle_budget.json).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+};
+
 // The component library loads a whole icon font for its icons; it draws the app's own small
 // set instead.
 const paperIcons = path.resolve(__dirname, 'src/widgets/paper_icons.tsx');

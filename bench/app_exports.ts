@@ -3,6 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompressWebBuild } from '../scripts/precompress';
 import { prepareWebStart } from '../scripts/web_start';
 
 /** The sizes of one app's exports: what a device installs and what a browser may download. */
@@ -69,6 +70,7 @@ export async function exportWeb(projectDir: string, webRoot: string): Promise<vo
   await runExport(projectDir, 'web', webRoot);
   // An app without the splash's fonts is left as it is.
   await prepareWebStart(webRoot);
+  await precompressWebBuild(webRoot);
 }
 
 /** Exports the project for Android and the web into `outputDir` and measures both. */
@@ -85,8 +87,9 @@ export async function exportApp(projectDir: string, outputDir: string): Promise<
     file.endsWith('.js'),
   );
   const assetsFolder = path.join(webRoot, 'assets');
+  // The build's compressed copies are other codings of the same assets, not more of them.
   const assets = await stat(assetsFolder).then(
-    () => filesUnder(assetsFolder),
+    async () => (await filesUnder(assetsFolder)).filter((file) => !/\.(br|gz)$/.test(file)),
     () => [],
   );
   return {

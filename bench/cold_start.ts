@@ -29,7 +29,8 @@ export interface AppUnderTest {
 
 /** One start of an app in a browser that has never seen it. */
 export interface ColdStart {
-  firstContentfulPaintMs: number | null;
+  appFrameMs: number;
+  staticTileMs: number | null;
   readyMs: number;
   interactiveMs: number | null;
   heapBytes: number;
@@ -99,13 +100,11 @@ export function measureColdStart(
       // What the app keeps, not the garbage its start left behind.
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
-      const firstContentfulPaintMs = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      );
       if (app.marks.fieldSelector !== null) await confirmTyping(page, app.marks.fieldSelector);
 
       return {
-        firstContentfulPaintMs,
+        appFrameMs: times.appFrameMs,
+        staticTileMs: times.staticTileMs,
         readyMs: times.readyMs,
         interactiveMs: times.interactiveMs,
         heapBytes: heap.usedSize,

@@ -1,5 +1,6 @@
 import { type BuildFigures } from './app_exports';
 import { type ColdStart } from './cold_start';
+import { STATIC_TILE } from './start_marks';
 import { median, p95 } from './stats';
 
 export interface AppResults {
@@ -69,7 +70,9 @@ const figures: readonly Figure[] = [
     unit: 'kilobytes',
     of: overRuns((run) => run.fetchedBytes, median),
   },
-  ...timed('first contentful paint', (run) => run.firstContentfulPaintMs),
+  ...timed("first frame drawn by the app's script", (run) => run.appFrameMs),
+  // Not the app: the page's own tile, painted before any script has run.
+  ...timed(`static tile painted (index.html ${STATIC_TILE.selector})`, (run) => run.staticTileMs),
   ...timed('app ready', (run) => run.readyMs),
   ...timed('login interactive', (run) => run.interactiveMs),
   ...timedOver('JS time until login takes a key (blank: its view)', (r) => r.startScriptMs),

@@ -86,7 +86,8 @@ async function main(): Promise<void> {
         const scriptMs = await measureStartScriptTime(browser, { viewport, locale }, apps[key]);
         results[key].startScriptMs.push(scriptMs);
         console.log(
-          `run ${round + 1}/${runs} ${apps[key].name}: ready ${Math.round(run.readyMs)} ms, ` +
+          `run ${round + 1}/${runs} ${apps[key].name}: app's first frame ` +
+            `${Math.round(run.appFrameMs)} ms, ready ${Math.round(run.readyMs)} ms, ` +
             `${Math.round(run.fetchedBytes / 1000)} KB fetched, ` +
             `${Math.round(scriptMs)} ms of JS until interactive`,
         );

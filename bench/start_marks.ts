@@ -8,8 +8,18 @@ export interface StartMarks {
   fieldSelector: string | null;
 }
 
+/**
+ * The static tile: what `scripts/web_start.ts` puts in the page's root before any script has
+ * run, its still marked for the browser's element timing. The app's first frame replaces it.
+ */
+export const STATIC_TILE = { selector: '#start-shell', elementTiming: 'start-tile' } as const;
+
 /** Milliseconds since the navigation started: the clock of the page's paint timings. */
 export interface StartTimes {
+  /** The first frame after the app's own script put its first view in the root. */
+  appFrameMs: number;
+  /** When the static tile's still was painted; null for a page without one. */
+  staticTileMs: number | null;
   readyMs: number;
   interactiveMs: number | null;
 }
@@ -20,10 +30,17 @@ interface StartWatch {
 
 /**
  * Runs in the page before the app's own script, so that no poll from outside adds its delay:
- * a mutation observer notes when the ready text enters the page, and once the field exists it
- * is checked every frame until it would take a click and typing.
+ * a mutation observer notes when the app's first view enters the root (anything but the
+ * static tile) and when the ready text enters the page, and once the field exists it is
+ * checked every frame until it would take a click and typing.
  */
-function watchStart({ readyText, fieldSelector }: StartMarks): void {
+function watchStart(
+  { readyText, fieldSelector }: StartMarks,
+  staticTile: typeof STATIC_TILE,
+): void {
+  let appSeen = false;
+  let appFrameMs: number | null = null;
+  let staticTileMs: number | null = null;
   let readyMs: number | null = null;
   let interactiveMs: number | null = null;
   let fieldSeen = false;
@@ -31,7 +48,29 @@ function watchStart({ readyText, fieldSelector }: StartMarks): void {
   const watch: StartWatch = { __startTimes: new Promise((resolve) => (finish = resolve)) };
   Object.assign(window, watch);
 
+  new PerformanceObserver((list) => {
+    type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+    for (const entry of list.getEntries() as ElementTiming[]) {
+      if (entry.identifier !== staticTile.elementTiming) continue;
+      staticTileMs ??= entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+
   const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const appView = [...(root?.children ?? [])].some(
+      (child) => !child.matches(staticTile.selector),
+    );
+    if (!appSeen && appView) {
+      appSeen = true;
+      // A frame callback runs before that frame paints; the task after it, once it has.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          appFrameMs = performance.now();
+          completeIfDone();
+        }),
+      );
+    }
     if (readyMs === null && (document.body?.textContent ?? '').includes(readyText)) {
       readyMs = performance.now();
       completeIfDone();
@@ -44,9 +83,10 @@ function watchStart({ readyText, fieldSelector }: StartMarks): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 
   function completeIfDone(): void {
-    if (readyMs === null || (fieldSelector !== null && interactiveMs === null)) return;
+    if (appFrameMs === null || readyMs === null) return;
+    if (fieldSelector !== null && interactiveMs === null) return;
     observer.disconnect();
-    finish({ readyMs, interactiveMs });
+    finish({ appFrameMs, staticTileMs, readyMs, interactiveMs });
   }
 
   function checkField(selector: string): void {
@@ -76,7 +116,7 @@ export async function watchStartOf(page: Page, marks: StartMarks): Promise<void>
   const nameHelper = 'var __name = (target) => target;';
   await page.addInitScript({
     content:
-      `${nameHelper}\n(${watchStart.toString()})(${JSON.stringify(marks)});\n` +
+      `${nameHelper}\n(${watchStart.toString()})(${JSON.stringify(marks)}, ${JSON.stringify(STATIC_TILE)});\n` +
       `//# sourceURL=${START_MARKS_URL}`,
   });
 }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { API_PREFIX, apiMessages, registerApi } from './api_router';
 import { contactMessages, registerSupportUploads } from './api_contact';
 import { AppChannel } from './app_channel';
+import { registerCompression } from './compression';
 import { registerArtwork } from './artwork';
 import { registerAvatars } from './avatars';
 import { type DevContext } from './dev_context';
@@ -89,6 +90,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     { parseAs: 'string' },
     (_request, body, done) => done(null, parseFormBody(String(body))),
   );
+  await registerCompression(app);
   await app.register(websocket);
   // Uploads arrive with their fields; a picture past the limit is cut and marked, so that the
   // script refuses it in the API's own envelope.

@@ -1,7 +1,10 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { get } from 'node:http';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressWebBuild } from '../scripts/precompress';
 
 import { createSeededState } from './dev_state';
 import { safeNextPath } from './site_pages';
@@ -192,6 +195,23 @@ function rawGet(origin: string, rawPath: string): Promise<string> {
   });
 }
 
+/** A GET that reads the reply's bytes as they came, without undoing any content coding. */
+function encodedGet(
+  origin: string,
+  rawPath: string,
+  acceptEncoding: string,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    const headers = { 'accept-encoding': acceptEncoding };
+    get({ hostname, port, path: rawPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
 describe('the web build', () => {
   const immutable = 'public, max-age=31536000, immutable';
   // Names as `expo export` writes them: the content's MD5 before the extension.
@@ -200,6 +220,7 @@ describe('the web build', () => {
     'assets/node_modules/fonts/Kufi_400Regular.a8475d856caaa2132feaa63f6f73eed2.ttf',
     'assets/node_modules/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
   ];
+  const bundleText = 'export const x = "فيلورا";\n'.repeat(2_000);
   const renamableFiles = ['favicon.ico', 'metadata.json', '_expo/static/js/web/index-0123abcd.js'];
   let folder: string;
   let webRoot: string;
@@ -210,6 +231,11 @@ describe('the web build', () => {
     await writeFile(path.join(folder, 'secret.txt'), 'not for the web');
     await writeFile(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     await writeFile(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    await writeFile(path.join(webRoot, 'built.js'), bundleText);
+    await precompressWebBuild(webRoot);
+    // After the build's compression: these the service compresses as it sends them, or not.
+    await writeFile(path.join(webRoot, 'large.js'), bundleText);
+    await writeFile(path.join(webRoot, 'clip.webm'), bundleText);
     for (const file of [...hashedFiles, ...renamableFiles]) {
       await mkdir(path.dirname(path.join(webRoot, file)), { recursive: true });
       await writeFile(path.join(webRoot, file), file);
@@ -265,6 +291,39 @@ describe('the web build', () => {
       expect(again.headers.get('cache-control')).toBe(cacheControl);
       const changed = await client.request(file, { headers: { 'if-none-match': 'W/"other"' } });
       expect([changed.status, changed.text.length > 0]).toEqual([200, true]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  // What the bytes on the wire decode to under each coding a browser may ask for.
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each<[string, string, string]>([
+    ['gzip, deflate, br, zstd', '/large.js', 'br'],
+    ['gzip', '/large.js', 'gzip'],
+    ['identity', '/large.js', 'identity'],
+    // Media are compressed already: they go as they are, whatever is asked.
+    ['gzip, br', '/clip.webm', 'identity'],
+    // The build's own copies, made at the best settings, where it has them.
+    ['gzip, deflate, br', '/built.js', 'br'],
+    ['br;q=0, gzip', '/built.js', 'gzip'],
+    ['identity', '/built.js', 'identity'],
+  ])('asked for %j, %s comes in %s', async (accepted, file, coding) => {
+    const service = await startTestService(webRoot);
+    try {
+      const reply = await encodedGet(service.origin, file, accepted);
+      expect(reply.headers['content-encoding'] ?? 'identity').toBe(coding);
+      expect(decoders[coding]!(reply.body).toString('utf8')).toBe(bundleText);
+      if (coding !== 'identity') expect(reply.body.length).toBeLessThan(bundleText.length / 10);
+      const copy = { br: '.br', gzip: '.gz' }[coding];
+      if (file === '/built.js' && copy !== undefined) {
+        expect(reply.body).toEqual(await readFile(path.join(webRoot, file + copy)));
+      }
     } finally {
       await service.close();
     }

@@ -101,12 +101,55 @@ function isUnchanged(request: FastifyRequest, etag: string): boolean {
   return asked.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile): FastifyReply {
+/** The build's own compressed copies (scripts/precompress.ts), in the order they are preferred. */
+const precompressed = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The codings the request accepts, by name; one refused with `q=0` is not among them. */
+function acceptedCodings(request: FastifyRequest): Set<string> {
+  const header = request.headers['accept-encoding'] ?? '';
+  const accepted = new Set<string>();
+  for (const item of header.split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase());
+    if (!params.some((param) => /^q=0(\.0*)?$/.test(param))) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The file's best compressed copy the client takes, if the build has one. */
+async function compressedCopy(
+  request: FastifyRequest,
+  file: WebFile,
+): Promise<{ coding: string; path: string } | null> {
+  const accepted = acceptedCodings(request);
+  for (const { coding, suffix } of precompressed) {
+    if (!accepted.has(coding)) continue;
+    const copy = file.path + suffix;
+    if ((await stat(copy).catch(() => null))?.isFile()) return { coding, path: copy };
+  }
+  return null;
+}
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: WebFile,
+): Promise<FastifyReply> {
   reply.header('Cache-Control', file.hashed ? IMMUTABLE : REVALIDATE).header('ETag', file.etag);
   if (isUnchanged(request, file.etag)) return reply.code(304).send();
   const type =
     contentTypes.get(path.extname(file.path).toLowerCase()) ?? 'application/octet-stream';
-  return reply.type(type).send(createReadStream(file.path));
+  reply.type(type);
+  // Compressed at the build at the codings' best; any other file the compression plugin
+  // compresses as it goes.
+  const copy = await compressedCopy(request, file);
+  if (copy === null) return reply.send(createReadStream(file.path));
+  return reply
+    .header('Content-Encoding', copy.coding)
+    .header('Vary', 'Accept-Encoding')
+    .send(createReadStream(copy.path));
 }
 
 export function registerWebBuild(app: FastifyInstance, webRoot: string | null): void {

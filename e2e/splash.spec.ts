@@ -3,10 +3,6 @@ import { PNG } from 'pngjs';
 
 import { keepScreenshot } from './support';
 
-// On a loaded machine the tile's still can arrive after the first capture (seen once in three
-// cold runs), so a failed run is tried once more before it counts.
-test.describe.configure({ retries: 1 });
-
 // The splash's logo tile from the page's first frame to the hand-over.
 
 const tile = '[data-testid="splash-tile"], #start-shell .start-tile';

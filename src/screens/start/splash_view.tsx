@@ -10,11 +10,10 @@ import { LinearGradient } from '../../platform/linear_gradient';
 import { clamp } from '../../widgets/geometry';
 
 import { SplashPlayback } from './splash_playback';
+import { splashStill } from './splash_still';
 
 const logoVideo = require('../../../assets/branding/logo.webm') as number;
 const appIcon = require('../../../assets/branding/app_icon.png') as number;
-/** The video's first frame: the tile shows it until the video plays on from it. */
-const firstFrame = require('../../../assets/branding/logo_first_frame.png') as number;
 
 export interface SplashViewProps {
   ready: boolean;
@@ -89,7 +88,7 @@ function LogoVideo({ playback, iconSide }: { playback: SplashPlayback; iconSide:
 function FirstFrame() {
   return (
     <Image
-      source={firstFrame}
+      source={splashStill}
       resizeMode="cover"
       style={StyleSheet.absoluteFill}
       accessibilityIgnoresInvertColors
