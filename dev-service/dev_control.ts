@@ -285,7 +285,10 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         const action = readText(body.room_action).trim();
         try {
           const outcome = memberCommand(ctx, room, member.identity, action, body, now);
-          return { success: true, ...commandReply(ctx.origin, room, member.key, outcome, now) };
+          // Stand-ins belong to no account, so they play no premium-only item either.
+          const account = ctx.state.accounts.byId(member.identity.accountId);
+          const viewer = { key: member.key, hasPremium: account?.hasPremium ?? false };
+          return { success: true, ...commandReply(ctx.origin, room, viewer, outcome, now) };
         } catch (error) {
           if (!(error instanceof ApiFailure)) throw error;
           return refuse(reply, error.statusCode, error.message);

@@ -292,6 +292,45 @@ describe('joining a room', () => {
   });
 });
 
+describe('what a member may play', () => {
+  /** The source indexes a room reply offers, and its primary source's. */
+  function playable(room: Json) {
+    const media = room.media as Json;
+    const primary = media.primary_source as Json | null;
+    return { sources: (media.sources as Json[]).map((s) => s.index), primary: primary?.index };
+  }
+  const none = { sources: [], primary: undefined };
+  const all = { sources: [1, 2, 3, 4], primary: 1 };
+  const premiumEpisode = { watch_episode: 12 };
+
+  it.each<[string, Json, number, ReturnType<typeof playable>]>([
+    ["inside a free item's room", {}, 0, all],
+    ['waiting for approval', { join_mode: 'approval' }, 0, none],
+    ['queued in a full room', { room_capacity: 2 }, 1, none],
+    ["inside a premium item's room on a free account", premiumEpisode, 0, none],
+  ])('a free account %s', async (_, settings, others, expected) => {
+    const { token, host } = await openRoom(settings);
+    for (let i = 0; i < others; i += 1) await standIn(token, `ضيف ${i}`);
+    const visitor = await guest();
+    expect(playable(await read(visitor, token))).toEqual(expected);
+    expect(playable((await command(visitor, token, 'heartbeat')).json().room as Json)).toEqual(
+      expected,
+    );
+    expect(playable(await read(host, token))).toEqual(all);
+  });
+
+  it('gets the links once approved, and loses them when the room moves to a premium episode', async () => {
+    const { token, host } = await openRoom({ join_mode: 'approval', watch_episode: 11 });
+    const visitor = await guest();
+    await read(visitor, token);
+    await command(host, token, 'approve_participant', { participant_key: guestKey });
+    expect(playable(await read(visitor, token))).toEqual(all);
+    const moved = await command(host, token, 'next_ep');
+    expect(playable(moved.json().room as Json)).toEqual(all);
+    expect(playable(await read(visitor, token))).toEqual(none);
+  });
+});
+
 describe('approval and moderation', () => {
   async function approvalRoom(capacity = 0) {
     const room = await openRoom({ join_mode: 'approval', room_capacity: capacity });
