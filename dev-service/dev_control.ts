@@ -295,6 +295,17 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         }
       });
 
+      // A room that starts its members on another of its sources, such as YouTube.
+      scope.post('/party/start_source', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        const index = readInt(body.source_index);
+        if (index === null) return refuse(reply, 400, 'source_index must be a whole number');
+        room.startSourceIndex = index;
+        return { success: true };
+      });
+
       scope.post('/party/clips', async (request, reply) => {
         const body = asFields(request.body);
         const account = ctx.state.accounts.byEmail(readText(body.email));

@@ -369,6 +369,24 @@ describe('approval and moderation', () => {
     expect(membership(await read(visitor, token))).toEqual(states.pending);
   });
 
+  it("answers a kicked member's heartbeat with leaving, so its page closes", async () => {
+    const { token, host } = await openRoom();
+    const visitor = await guest();
+    await read(visitor, token);
+    expect((await command(visitor, token, 'heartbeat')).json()).toMatchObject({
+      left_room: false,
+      room: { is_approved: true },
+    });
+    await command(host, token, 'kick_participant', { participant_key: guestKey });
+    expect((await command(visitor, token, 'heartbeat')).json()).toEqual({
+      success: true,
+      text: 'لا يمكنك المشاركة في هذه الغرفة حالياً.',
+      room_ended: false,
+      left_room: true,
+    });
+    expect(membership(await read(visitor, token))).toEqual(states.blocked);
+  });
+
   it('bars a kicked member, mutes and unmutes, and hands the room over', async () => {
     const { token, host } = await openRoom();
     const karim = await standIn(token, 'كريم');

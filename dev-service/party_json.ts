@@ -48,6 +48,12 @@ export function mediaTitle(room: PartyRoomRecord): string {
   return item.kind === 'anime' ? `${item.work.title} — ${item.title}` : item.title;
 }
 
+function roomSourcesJson(origin: string, room: PartyRoomRecord) {
+  const { sources, primary_source } = sourcesJson(origin, room.item);
+  const start = sources.find((source) => source.index === room.startSourceIndex);
+  return { sources, primary_source: start ?? primary_source };
+}
+
 /** Who a room reply is for: the member, and whether the account plays premium-only items. */
 export interface RoomViewer {
   readonly key: string;
@@ -69,7 +75,7 @@ function mediaJson(origin: string, room: PartyRoomRecord, playable: boolean) {
     watch_episode: item.episodeNumber,
     image_url: artworkUrl(origin, item.work, 'poster'),
     cover_url: artworkUrl(origin, item.work, 'cover'),
-    ...(playable ? sourcesJson(origin, item) : { sources: [], primary_source: null }),
+    ...(playable ? roomSourcesJson(origin, room) : { sources: [], primary_source: null }),
   };
 }
 

@@ -68,6 +68,8 @@ export interface PartyRoomRecord {
   nextMessageId: number;
   status: 'active' | 'ended';
   sync: SyncState;
+  /** The source members start with, by its index; null for the item's own primary source. */
+  startSourceIndex: number | null;
   readonly createdAt: number;
 }
 
@@ -248,6 +250,7 @@ export class PartyRoomStore {
       nextMessageId: 1,
       status: 'active',
       sync: { currentTime: 0, isPlaying: false, updatedAtMs: now, by: host },
+      startSourceIndex: null,
       createdAt: now,
     };
     addNotice(room, `أنشأ ${host.name} الغرفة. شارك الرابط مع أصدقائك لتشاهدوا معاً.`, now);
