@@ -13,6 +13,7 @@ import { asFields, isFields, readInt, readText } from './input';
 import { announcingChanges } from './party_push';
 import {
   admit,
+  floodRoom,
   hostOf,
   isActive,
   type MemberIdentity,
@@ -34,6 +35,7 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
 }
 
 const MAX_CLIP_DELAY_MS = 30_000;
+const MAX_FLOOD_ROOM = 50_000;
 
 /** A room with everyone in it, whatever their state, and where its playback stands. */
 function partyRoomDevJson(room: PartyRoomRecord) {
@@ -293,6 +295,29 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
           if (!(error instanceof ApiFailure)) throw error;
           return refuse(reply, error.statusCode, error.message);
         }
+      });
+
+      // A room as a hostile service might send it: thousands of members or messages.
+      scope.post('/party/flood', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        const members = body.members === undefined ? 0 : readInt(body.members);
+        const messages = body.messages === undefined ? 0 : readInt(body.messages);
+        const valid = (n: number | null): n is number =>
+          n !== null && n >= 0 && n <= MAX_FLOOD_ROOM;
+        if (!valid(members) || !valid(messages)) {
+          return refuse(
+            reply,
+            400,
+            `members and messages must be whole numbers 0-${MAX_FLOOD_ROOM}`,
+          );
+        }
+        const now = Date.now();
+        announcingChanges(ctx, room, now, () =>
+          floodRoom(ctx.state.partyRooms, room, { members, messages }, now),
+        );
+        return { success: true };
       });
 
       // A room that starts its members on another of its sources, such as YouTube.

@@ -712,6 +712,19 @@ describe('the public rooms on the app channel', () => {
   });
 });
 
+describe('a flooded room', () => {
+  it('carries every flooded member and message in each reply, past the capacity', async () => {
+    const { token, host } = await openRoom();
+    await dev(service.origin, '/party/flood', { room_token: token, members: 300, messages: 400 });
+    const room = await read(host, token);
+    expect((room.participants as Json[]).length).toBe(301);
+    expect((room.messages as Json[]).length).toBe(401);
+    expect(room.participant_count).toBe(301);
+    const refused = await dev(service.origin, '/party/flood', { room_token: token, members: -1 });
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('slowed clips', () => {
   it("delays only the chosen profile's clip requests", async () => {
     const slowed = await guest();

@@ -118,7 +118,9 @@ export function partyRoomJson(
   const listed = (wanted: MembershipState) =>
     isHost ? membersIn(room, wanted).map((m) => participantJson(origin, room, m)) : [];
   const messages = inside
-    ? room.messages.filter((m) => m.id > afterMessageId).slice(-MESSAGES_PER_REPLY)
+    ? room.messages
+        .filter((m) => m.id > afterMessageId)
+        .slice(-(room.replyMessageLimit ?? MESSAGES_PER_REPLY))
     : [];
   const insideMembers = membersIn(room, 'approved').sort(
     (a, b) => Number(b.key === room.hostKey) - Number(a.key === room.hostKey),
