@@ -48,9 +48,13 @@ const rooms: readonly FloodedRoom[] = [
   { name: '5,000 members', episodeNumber: 4, flood: { members: 5_000, messages: 99 } },
 ];
 
-/** The host's public room of each kind, made through the API and flooded by the control surface. */
-async function openRooms(origin: string): Promise<void> {
+/**
+ * The host's public room of each kind, made through the API and flooded by the control surface;
+ * a heartbeat to all of them, which keeps the host a member of the rooms not being measured.
+ */
+async function openRooms(origin: string): Promise<() => Promise<void>> {
   const host = await signedInClient(origin, premium.email, 201);
+  const tokens: string[] = [];
   for (const room of rooms) {
     const reply = await host.post('/party.php', {
       action: 'create_room',
@@ -66,7 +70,18 @@ async function openRooms(origin: string): Promise<void> {
     });
     const { room_token: roomToken } = reply.json().room as { room_token: string };
     await devControl(origin, '/party/flood', { room_token: roomToken, ...room.flood });
+    tokens.push(roomToken);
   }
+  return async () => {
+    for (const roomToken of tokens) {
+      await host.post('/party.php', {
+        action: 'room_action',
+        room_token: roomToken,
+        room_action: 'heartbeat',
+        after_message_id: 0,
+      });
+    }
+  };
 }
 
 // Written as text: the script runner would wrap a function's inner functions in a helper that
@@ -174,10 +189,11 @@ async function main(): Promise<void> {
   const server = await serveApp(webRoot);
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
   try {
-    await openRooms(server.origin);
+    const keepRoomsAlive = await openRooms(server.origin);
     const results = new Map<string, RoomRun[]>(rooms.map((room) => [room.name, []]));
     for (let run = 1; run <= runs; run += 1) {
       for (const room of rooms) {
+        await keepRoomsAlive();
         const result = await measure(browser, server.origin, room);
         results.get(room.name)!.push(result);
         console.log(
