@@ -1,4 +1,5 @@
 import { findByWatchKeys } from './catalog';
+import { runRoomCommand } from './party_commands';
 import {
   admit,
   dropSilentMembers,
@@ -787,6 +788,14 @@ describe('members who fall silent', () => {
     dropSilentMembers(room, MEMBER_TIMEOUT_MS + 1);
     expect(room.members.has(quiet.key)).toBe(false);
     expect([waiting.state, standIn.state]).toEqual(['approved', 'queued']);
+  });
+
+  it('stay while they send only heartbeats', () => {
+    const { room } = roomOfTwo(0);
+    const member = admit(room, person(2, 'كريم'), 0);
+    runRoomCommand(room, member, 'heartbeat', {}, MEMBER_TIMEOUT_MS);
+    dropSilentMembers(room, MEMBER_TIMEOUT_MS + 1);
+    expect(room.members.get(member.key)?.state).toBe('approved');
   });
 
   it('hand the room to whoever has been inside longest when the manager leaves', () => {

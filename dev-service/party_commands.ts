@@ -300,6 +300,8 @@ export function runRoomCommand(
   input: Fields,
   now: number,
 ): CommandOutcome {
+  // Every command is a visit: a member who only sends heartbeats is not silent.
+  actor.lastSeenAt = now;
   const command = Object.hasOwn(commands, action) ? commands[action] : undefined;
   if (!command) throw new ApiFailure(roomTexts.unknownCommand, 400);
   const outcome = command({ room, actor, input, now });
