@@ -3,7 +3,7 @@ import { findByWatchKeys } from './catalog';
 import { type DevContext } from './dev_context';
 import { readInt, readText } from './input';
 import { type CommandOutcome, roomTexts, runRoomCommand } from './party_commands';
-import { partyRoomCardJson, partyRoomJson } from './party_json';
+import { partyRoomCardJson, partyRoomJson, type RoomViewer } from './party_json';
 import { announceNewRoom, announcingChanges } from './party_push';
 import {
   admit,
@@ -95,6 +95,10 @@ function afterMessageId(call: ApiCall): number {
   return Math.max(0, readInt(call.input.after_message_id) ?? 0);
 }
 
+function roomViewer(identity: MemberIdentity, account: AccountRecord): RoomViewer {
+  return { key: memberKey(identity), hasPremium: account.hasPremium };
+}
+
 function createRoom(call: ApiCall) {
   const { identity, account } = requireIdentity(call);
   if (!account.hasPremium) throw new ApiFailure(partyMessages.premiumOnly, 403);
@@ -102,12 +106,12 @@ function createRoom(call: ApiCall) {
   if (!item) throw new ApiFailure(partyMessages.mediaNotFound, 404);
   const room = call.ctx.state.partyRooms.create(identity, item, settingsOf(call), call.now);
   announceNewRoom(call.ctx, room);
-  return { room: partyRoomJson(call.origin, room, memberKey(identity), 0, call.now) };
+  return { room: partyRoomJson(call.origin, room, roomViewer(identity, account), 0, call.now) };
 }
 
 /** Reading a room joins it: the viewer comes in, waits for approval or queues. */
 function readRoom(call: ApiCall) {
-  const { identity } = requireIdentity(call);
+  const { identity, account } = requireIdentity(call);
   const room = findRoom(call.ctx, call.input.room_token);
   if (isActive(room)) {
     announcingChanges(call.ctx, room, call.now, () => {
@@ -115,8 +119,8 @@ function readRoom(call: ApiCall) {
       admit(room, identity, call.now);
     });
   }
-  const key = memberKey(identity);
-  return { room: partyRoomJson(call.origin, room, key, afterMessageId(call), call.now) };
+  const viewer = roomViewer(identity, account);
+  return { room: partyRoomJson(call.origin, room, viewer, afterMessageId(call), call.now) };
 }
 
 function publicRooms(call: ApiCall) {
@@ -146,7 +150,7 @@ function publicRooms(call: ApiCall) {
 export function commandReply(
   origin: string,
   room: PartyRoomRecord,
-  key: string,
+  viewer: RoomViewer,
   outcome: CommandOutcome,
   now: number,
 ) {
@@ -155,7 +159,7 @@ export function commandReply(
     text: outcome.text,
     room_ended: outcome.roomEnded,
     left_room: outcome.leftRoom,
-    ...(!gone && { room: partyRoomJson(origin, room, key, 0, now) }),
+    ...(!gone && { room: partyRoomJson(origin, room, viewer, 0, now) }),
   };
 }
 
@@ -183,11 +187,11 @@ export function memberCommand(
 }
 
 function roomAction(call: ApiCall) {
-  const { identity } = requireIdentity(call);
+  const { identity, account } = requireIdentity(call);
   const room = findRoom(call.ctx, call.input.room_token);
   const action = readText(call.input.room_action).trim();
   const outcome = memberCommand(call.ctx, room, identity, action, call.input, call.now);
-  return commandReply(call.origin, room, memberKey(identity), outcome, call.now);
+  return commandReply(call.origin, room, roomViewer(identity, account), outcome, call.now);
 }
 
 export const partyScript: ApiScript = {

@@ -13,6 +13,7 @@ import { asFields, isFields, readInt, readText } from './input';
 import { announcingChanges } from './party_push';
 import {
   admit,
+  floodRoom,
   hostOf,
   isActive,
   type MemberIdentity,
@@ -34,6 +35,7 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
 }
 
 const MAX_CLIP_DELAY_MS = 30_000;
+const MAX_FLOOD_ROOM = 50_000;
 
 /** A room with everyone in it, whatever their state, and where its playback stands. */
 function partyRoomDevJson(room: PartyRoomRecord) {
@@ -285,11 +287,48 @@ export function registerDevControl(app: FastifyInstance, ctx: DevContext): void 
         const action = readText(body.room_action).trim();
         try {
           const outcome = memberCommand(ctx, room, member.identity, action, body, now);
-          return { success: true, ...commandReply(ctx.origin, room, member.key, outcome, now) };
+          // Stand-ins belong to no account, so they play no premium-only item either.
+          const account = ctx.state.accounts.byId(member.identity.accountId);
+          const viewer = { key: member.key, hasPremium: account?.hasPremium ?? false };
+          return { success: true, ...commandReply(ctx.origin, room, viewer, outcome, now) };
         } catch (error) {
           if (!(error instanceof ApiFailure)) throw error;
           return refuse(reply, error.statusCode, error.message);
         }
+      });
+
+      // A room as a hostile service might send it: thousands of members or messages.
+      scope.post('/party/flood', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        const members = body.members === undefined ? 0 : readInt(body.members);
+        const messages = body.messages === undefined ? 0 : readInt(body.messages);
+        const valid = (n: number | null): n is number =>
+          n !== null && n >= 0 && n <= MAX_FLOOD_ROOM;
+        if (!valid(members) || !valid(messages)) {
+          return refuse(
+            reply,
+            400,
+            `members and messages must be whole numbers 0-${MAX_FLOOD_ROOM}`,
+          );
+        }
+        const now = Date.now();
+        announcingChanges(ctx, room, now, () =>
+          floodRoom(ctx.state.partyRooms, room, { members, messages }, now),
+        );
+        return { success: true };
+      });
+
+      // A room that starts its members on another of its sources, such as YouTube.
+      scope.post('/party/start_source', async (request, reply) => {
+        const body = asFields(request.body);
+        const room = ctx.state.partyRooms.find(readText(body.room_token));
+        if (!room) return refuse(reply, 404, 'no room with this room_token');
+        const index = readInt(body.source_index);
+        if (index === null) return refuse(reply, 400, 'source_index must be a whole number');
+        room.startSourceIndex = index;
+        return { success: true };
       });
 
       scope.post('/party/clips', async (request, reply) => {

@@ -1,4 +1,5 @@
 import { findByWatchKeys } from './catalog';
+import { runRoomCommand } from './party_commands';
 import {
   admit,
   dropSilentMembers,
@@ -292,6 +293,45 @@ describe('joining a room', () => {
   });
 });
 
+describe('what a member may play', () => {
+  /** The source indexes a room reply offers, and its primary source's. */
+  function playable(room: Json) {
+    const media = room.media as Json;
+    const primary = media.primary_source as Json | null;
+    return { sources: (media.sources as Json[]).map((s) => s.index), primary: primary?.index };
+  }
+  const none = { sources: [], primary: undefined };
+  const all = { sources: [1, 2, 3, 4], primary: 1 };
+  const premiumEpisode = { watch_episode: 12 };
+
+  it.each<[string, Json, number, ReturnType<typeof playable>]>([
+    ["inside a free item's room", {}, 0, all],
+    ['waiting for approval', { join_mode: 'approval' }, 0, none],
+    ['queued in a full room', { room_capacity: 2 }, 1, none],
+    ["inside a premium item's room on a free account", premiumEpisode, 0, none],
+  ])('a free account %s', async (_, settings, others, expected) => {
+    const { token, host } = await openRoom(settings);
+    for (let i = 0; i < others; i += 1) await standIn(token, `ضيف ${i}`);
+    const visitor = await guest();
+    expect(playable(await read(visitor, token))).toEqual(expected);
+    expect(playable((await command(visitor, token, 'heartbeat')).json().room as Json)).toEqual(
+      expected,
+    );
+    expect(playable(await read(host, token))).toEqual(all);
+  });
+
+  it('gets the links once approved, and loses them when the room moves to a premium episode', async () => {
+    const { token, host } = await openRoom({ join_mode: 'approval', watch_episode: 11 });
+    const visitor = await guest();
+    await read(visitor, token);
+    await command(host, token, 'approve_participant', { participant_key: guestKey });
+    expect(playable(await read(visitor, token))).toEqual(all);
+    const moved = await command(host, token, 'next_ep');
+    expect(playable(moved.json().room as Json)).toEqual(all);
+    expect(playable(await read(visitor, token))).toEqual(none);
+  });
+});
+
 describe('approval and moderation', () => {
   async function approvalRoom(capacity = 0) {
     const room = await openRoom({ join_mode: 'approval', room_capacity: capacity });
@@ -328,6 +368,24 @@ describe('approval and moderation', () => {
 
     await command(host, token, 'unblock_participant', { participant_key: guestKey });
     expect(membership(await read(visitor, token))).toEqual(states.pending);
+  });
+
+  it("answers a kicked member's heartbeat with leaving, so its page closes", async () => {
+    const { token, host } = await openRoom();
+    const visitor = await guest();
+    await read(visitor, token);
+    expect((await command(visitor, token, 'heartbeat')).json()).toMatchObject({
+      left_room: false,
+      room: { is_approved: true },
+    });
+    await command(host, token, 'kick_participant', { participant_key: guestKey });
+    expect((await command(visitor, token, 'heartbeat')).json()).toEqual({
+      success: true,
+      text: 'لا يمكنك المشاركة في هذه الغرفة حالياً.',
+      room_ended: false,
+      left_room: true,
+    });
+    expect(membership(await read(visitor, token))).toEqual(states.blocked);
   });
 
   it('bars a kicked member, mutes and unmutes, and hands the room over', async () => {
@@ -655,6 +713,19 @@ describe('the public rooms on the app channel', () => {
   });
 });
 
+describe('a flooded room', () => {
+  it('carries every flooded member and message in each reply, past the capacity', async () => {
+    const { token, host } = await openRoom();
+    await dev(service.origin, '/party/flood', { room_token: token, members: 300, messages: 400 });
+    const room = await read(host, token);
+    expect((room.participants as Json[]).length).toBe(301);
+    expect((room.messages as Json[]).length).toBe(401);
+    expect(room.participant_count).toBe(301);
+    const refused = await dev(service.origin, '/party/flood', { room_token: token, members: -1 });
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('slowed clips', () => {
   it("delays only the chosen profile's clip requests", async () => {
     const slowed = await guest();
@@ -717,6 +788,14 @@ describe('members who fall silent', () => {
     dropSilentMembers(room, MEMBER_TIMEOUT_MS + 1);
     expect(room.members.has(quiet.key)).toBe(false);
     expect([waiting.state, standIn.state]).toEqual(['approved', 'queued']);
+  });
+
+  it('stay while they send only heartbeats', () => {
+    const { room } = roomOfTwo(0);
+    const member = admit(room, person(2, 'كريم'), 0);
+    runRoomCommand(room, member, 'heartbeat', {}, MEMBER_TIMEOUT_MS);
+    dropSilentMembers(room, MEMBER_TIMEOUT_MS + 1);
+    expect(room.members.get(member.key)?.state).toBe('approved');
   });
 
   it('hand the room to whoever has been inside longest when the manager leaves', () => {

@@ -140,6 +140,16 @@ function moveEpisode(step: 1 | -1): Command {
   };
 }
 
+/**
+ * A heartbeat is how the page of a member who was kicked or rejected learns it is out: the
+ * reply says it left, and the page closes with the reason.
+ */
+function heartbeat({ actor }: CommandCall): string | CommandOutcome {
+  return actor.state === 'blocked'
+    ? { text: roomTexts.barred, roomEnded: false, leftRoom: true }
+    : '';
+}
+
 /** Leaving keeps a barred member barred: leaving and coming back must not lift the bar. */
 function leaveRoom(call: CommandCall): CommandOutcome {
   if (call.actor.state !== 'blocked') removeMember(call.room, call.actor, call.now);
@@ -254,7 +264,7 @@ function transferOwner(call: CommandCall): string {
 }
 
 const commands: Readonly<Record<string, Command>> = {
-  heartbeat: () => '',
+  heartbeat,
   sync_state: syncState,
   send_message: sendMessage,
   next_ep: moveEpisode(1),
@@ -290,6 +300,8 @@ export function runRoomCommand(
   input: Fields,
   now: number,
 ): CommandOutcome {
+  // Every command is a visit: a member who only sends heartbeats is not silent.
+  actor.lastSeenAt = now;
   const command = Object.hasOwn(commands, action) ? commands[action] : undefined;
   if (!command) throw new ApiFailure(roomTexts.unknownCommand, 400);
   const outcome = command({ room, actor, input, now });

@@ -11,6 +11,7 @@ import {
   type RoomMessage,
 } from './party_rooms';
 import { timeAgoLabel } from './relative_time';
+import { mayPlay } from './watch_access';
 import { sourcesJson } from './watch_sources';
 
 // The room as the wire carries it: to one member (who sees their own rights and state), as a
@@ -47,7 +48,24 @@ export function mediaTitle(room: PartyRoomRecord): string {
   return item.kind === 'anime' ? `${item.work.title} — ${item.title}` : item.title;
 }
 
-function mediaJson(origin: string, room: PartyRoomRecord) {
+function roomSourcesJson(origin: string, room: PartyRoomRecord) {
+  const { sources, primary_source } = sourcesJson(origin, room.item);
+  const start = sources.find((source) => source.index === room.startSourceIndex);
+  return { sources, primary_source: start ?? primary_source };
+}
+
+/** Who a room reply is for: the member, and whether the account plays premium-only items. */
+export interface RoomViewer {
+  readonly key: string;
+  readonly hasPremium: boolean;
+}
+
+/**
+ * The links to play come only to a member inside the room whose account may play the item:
+ * one who waits, queues or is barred, or a free account in a premium item's room, sees what
+ * plays but gets no way to play it.
+ */
+function mediaJson(origin: string, room: PartyRoomRecord, playable: boolean) {
   const { item } = room;
   return {
     title: mediaTitle(room),
@@ -57,7 +75,7 @@ function mediaJson(origin: string, room: PartyRoomRecord) {
     watch_episode: item.episodeNumber,
     image_url: artworkUrl(origin, item.work, 'poster'),
     cover_url: artworkUrl(origin, item.work, 'cover'),
-    ...sourcesJson(origin, item),
+    ...(playable ? roomSourcesJson(origin, room) : { sources: [], primary_source: null }),
   };
 }
 
@@ -86,7 +104,7 @@ function syncJson(room: PartyRoomRecord, now: number) {
 export function partyRoomJson(
   origin: string,
   room: PartyRoomRecord,
-  viewerKey: string,
+  { key: viewerKey, hasPremium }: RoomViewer,
   afterMessageId: number,
   now: number,
 ) {
@@ -100,7 +118,9 @@ export function partyRoomJson(
   const listed = (wanted: MembershipState) =>
     isHost ? membersIn(room, wanted).map((m) => participantJson(origin, room, m)) : [];
   const messages = inside
-    ? room.messages.filter((m) => m.id > afterMessageId).slice(-MESSAGES_PER_REPLY)
+    ? room.messages
+        .filter((m) => m.id > afterMessageId)
+        .slice(-(room.replyMessageLimit ?? MESSAGES_PER_REPLY))
     : [];
   const insideMembers = membersIn(room, 'approved').sort(
     (a, b) => Number(b.key === room.hostKey) - Number(a.key === room.hostKey),
@@ -135,7 +155,7 @@ export function partyRoomJson(
     blocked_participants: listed('blocked'),
     messages: messages.map((m) => messageJson(origin, m, now)),
     last_message_id: inside ? (room.messages.at(-1)?.id ?? 0) : 0,
-    media: mediaJson(origin, room),
+    media: mediaJson(origin, room, inside && mayPlay(room.item, hasPremium)),
     party_ws_url: partyChannelUrl(origin),
   };
 }

@@ -68,6 +68,10 @@ export interface PartyRoomRecord {
   nextMessageId: number;
   status: 'active' | 'ended';
   sync: SyncState;
+  /** The source members start with, by its index; null for the item's own primary source. */
+  startSourceIndex: number | null;
+  /** How many of the newest messages a reply carries; null for the service's usual number. */
+  replyMessageLimit: number | null;
   readonly createdAt: number;
 }
 
@@ -248,6 +252,8 @@ export class PartyRoomStore {
       nextMessageId: 1,
       status: 'active',
       sync: { currentTime: 0, isPlaying: false, updatedAtMs: now, by: host },
+      startSourceIndex: null,
+      replyMessageLimit: null,
       createdAt: now,
     };
     addNotice(room, `أنشأ ${host.name} الغرفة. شارك الرابط مع أصدقائك لتشاهدوا معاً.`, now);
@@ -280,4 +286,39 @@ export class PartyRoomStore {
       if (!this.rooms.has(token)) return token;
     }
   }
+}
+
+/**
+ * A room as a hostile service might send it, for benchmarks: `members` more stand-ins inside,
+ * past any capacity, and `messages` more chat messages, every one of them in each reply.
+ */
+export function floodRoom(
+  store: PartyRoomStore,
+  room: PartyRoomRecord,
+  flood: { readonly members: number; readonly messages: number },
+  now: number,
+): void {
+  for (let i = 1; i <= flood.members; i += 1) {
+    const identity = store.standIn(`ضيف ${i}`, 'guest');
+    const key = memberKey(identity);
+    room.members.set(key, {
+      identity,
+      key,
+      state: 'approved',
+      canChat: true,
+      since: now,
+      lastSeenAt: now,
+    });
+  }
+  const authors = [...room.members.values()].slice(0, 50).map((member) => member.identity);
+  for (let i = 1; i <= flood.messages; i += 1) {
+    const author = authors[i % authors.length] ?? null;
+    room.messages.push({
+      id: room.nextMessageId++,
+      author,
+      text: `رسالة رقم ${i}`,
+      createdAt: now,
+    });
+  }
+  if (flood.messages > 0) room.replyMessageLimit = room.messages.length;
 }

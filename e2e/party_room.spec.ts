@@ -1,79 +1,28 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { pushAppPage } from './app_pages';
-import { devPost, keepScreenshot, openAppAtLogin, premium, resetService, signIn } from './support';
-import { free, openWatchPage } from './watch_page';
+import {
+  chat,
+  closeViewers,
+  follows,
+  hostRoom,
+  joinRoom,
+  newViewer,
+  pressControl,
+  roomMenu,
+  sendChat,
+  setPlaying,
+  videoOf,
+} from './party_room_page';
+import { devPost, keepScreenshot, resetService } from './support';
 
 // Two viewers in one room, each in a browser of their own: مازن hosts it from the watch page
-// of an episode, سلمى joins it by its token. A loaded machine answers late, so every look
-// polls with room to spare.
-
-const follows = { timeout: 20_000 };
+// of an episode, سلمى joins it by its token.
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-interface VideoState {
-  time: number;
-  paused: boolean;
-}
-
-function videoOf(page: Page): Promise<VideoState> {
-  return page
-    .getByTestId('party-player-area')
-    .locator('video')
-    .evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused }));
-}
-
-async function newViewer(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  return context.newPage();
-}
-
-/** سلمى signs in and opens the room as a room link would. */
-async function joinAsSalma(page: Page, roomToken: string): Promise<void> {
-  await page.route(/youtube\.com/, (route) => route.abort());
-  await openAppAtLogin(page);
-  await signIn(page, free.email, premium.password);
-  await page.getByText('سلمى', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
-  await pushAppPage(page, 'PartyRoom', { roomToken });
-}
-
-async function sendChat(page: Page, text: string): Promise<void> {
-  await page.getByTestId('party-chat-field').fill(text);
-  await page.getByTestId('party-chat-send').click();
-  await expect(page.getByTestId('party-chat-field')).toHaveValue('');
-}
-
-const chat = (page: Page): Locator => page.getByTestId('party-chat-messages');
-
-/** Presses a control of the player, showing the controls first when they have hidden themselves. */
-async function pressControl(area: Locator, name: string): Promise<void> {
-  const button = area.getByRole('button', { name, exact: true });
-  await expect(async () => {
-    if (!(await button.isVisible())) await area.click({ position: { x: 24, y: 72 } });
-    await button.click({ timeout: 1_500 });
-  }).toPass(follows);
-}
-
-/** Plays or pauses the host's player, whichever it does now. */
-async function setPlaying(area: Locator, playing: boolean): Promise<void> {
-  const wanted = area.getByRole('button', { name: playing ? 'إيقاف مؤقت' : 'تشغيل', exact: true });
-  const other = area.getByRole('button', { name: playing ? 'تشغيل' : 'إيقاف مؤقت', exact: true });
-  await expect(async () => {
-    if ((await wanted.count()) > 0) return;
-    if ((await other.count()) === 0) await area.click({ position: { x: 24, y: 72 } });
-    await other.click({ timeout: 1_500 });
-    await expect(wanted).toHaveCount(1, { timeout: 1_500 });
-  }).toPass(follows);
-}
-
-async function roomMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('party-room-menu').click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
-}
+test.afterEach(closeViewers);
 
 test('a host and a guest watch together, chat, let a member in, and end the room', async ({
   browser,
@@ -82,16 +31,8 @@ test('a host and a guest watch together, chat, let a member in, and end the room
   test.setTimeout(180_000);
   const host = await newViewer(browser);
   const guest = await newViewer(browser);
-  await openWatchPage(host);
-  await host.getByRole('button', { name: 'إنشاء غرفة مشاهدة جماعية' }).click();
-  await expect(host.getByTestId('party-room').getByText('الحالة: داخل الغرفة')).toBeVisible();
-  const { rooms } = (await (await request.get('/__dev/party/rooms')).json()) as {
-    rooms: { room_token: string }[];
-  };
-  const roomToken = rooms[0]!.room_token;
-
-  await joinAsSalma(guest, roomToken);
-  await expect(guest.getByText('الحالة: داخل الغرفة')).toBeVisible(follows);
+  const roomToken = await hostRoom(host, request);
+  await joinRoom(guest, roomToken);
   await expect(host.getByText('المشاركون 2/10')).toBeVisible(follows);
   await expect(guest.getByTestId('party-player-area').locator('video')).toHaveAttribute(
     'src',

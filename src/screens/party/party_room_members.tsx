@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -24,17 +24,19 @@ const headingHeight = 40;
 /** The list scrolls inside the card past this height, so that a crowd stays one card. */
 const listMaxHeight = 420;
 
-function memberRows(room: PartyRoom): MemberRow[] {
-  const group = (text: string, participants: readonly PartyParticipant[]): MemberRow[] => [
+function memberRows(
+  participants: readonly PartyParticipant[],
+  pending: readonly PartyParticipant[],
+  blocked: readonly PartyParticipant[],
+): MemberRow[] {
+  const group = (text: string, members: readonly PartyParticipant[]): MemberRow[] => [
     { kind: 'heading', text },
-    ...participants.map((participant) => ({ kind: 'participant' as const, participant })),
+    ...members.map((participant) => ({ kind: 'participant' as const, participant })),
   ];
   return [
-    ...group('المشاركون', room.participants),
-    ...(room.pendingParticipants.length > 0
-      ? group('بانتظار الموافقة', room.pendingParticipants)
-      : []),
-    ...(room.blockedParticipants.length > 0 ? group('محظورون', room.blockedParticipants) : []),
+    ...group('المشاركون', participants),
+    ...(pending.length > 0 ? group('بانتظار الموافقة', pending) : []),
+    ...(blocked.length > 0 ? group('محظورون', blocked) : []),
   ];
 }
 
@@ -57,10 +59,17 @@ export interface MembersCardProps {
  * from its menu. The queue is not shown. Thousands of members scroll inside the card.
  */
 export function MembersCard({ room, busy, onAction }: MembersCardProps) {
-  const rows = memberRows(room);
+  const { participants, pendingParticipants, blockedParticipants } = room;
+  // Playback pushes copy the room but keep its lists: the rows stay the same, and a crowd is
+  // not laid out again every two seconds.
+  const rows = useMemo(
+    () => memberRows(participants, pendingParticipants, blockedParticipants),
+    [participants, pendingParticipants, blockedParticipants],
+  );
+  const height = useMemo(() => listHeight(rows), [rows]);
   return (
     <Card>
-      <View style={{ height: listHeight(rows) }}>
+      <View style={{ height }}>
         <FlashList
           data={rows}
           nestedScrollEnabled

@@ -81,6 +81,8 @@ async function openRoom(
     rootNavigation.navigate('PartyRoom', { roomToken, initialRoom });
   });
   await act(() => until(() => screen.queryByTestId('party-room-loading') === null));
+  // The members and the chat mount a render after the rest of the page.
+  await act(() => until(() => screen.queryByTestId('party-room') === null || isShown('الدردشة')()));
   return Object.assign(rendered, { platform: app.platform });
 }
 
@@ -113,7 +115,8 @@ describe('a guest in the room', () => {
     const { room } = await roomOfMazen();
     await openRoom(salma, room.roomToken);
     const title = 'ظلال الساموراي — الحلقة 3: قرية الضباب';
-    expect(screen.getByRole('text', { name: title })).toBeOnTheScreen();
+    // The page's heading, and the player's own title once its player is there.
+    expect(screen.getAllByRole('text', { name: title })[0]).toBeOnTheScreen();
     for (const pill of ['أنمي', 'الحالة: داخل الغرفة', 'المشاركون 2/10', 'تحكم المدير فقط']) {
       expect(screen.getByText(pill)).toBeOnTheScreen();
     }

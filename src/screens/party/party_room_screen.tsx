@@ -1,6 +1,13 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -259,6 +266,9 @@ function RoomPage({
   launch: (source: WatchSource) => void;
 }) {
   const page = usePageState(session);
+  // The members and the chat mount after the room's first frame, in a render React may break
+  // off to draw frames: a room of thousands then never holds the page still while it opens.
+  const listsShown = useDeferredValue(true, false);
   const [sheet, setSheet] = useState<Sheet>();
   const [refreshing, setRefreshing] = useState(false);
   const { media } = room;
@@ -362,23 +372,27 @@ function RoomPage({
             </>
           )}
         </View>
-        <MembersCard
-          room={room}
-          busy={busy}
-          onAction={(roomAction, participant) =>
-            void session.sendRoomAction(
-              { roomAction, extra: { participant_key: participant.participantKey } },
-              { showSuccess: true },
-            )
-          }
-        />
-        <ChatCard
-          room={room}
-          busy={busy}
-          send={(text) =>
-            session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } })
-          }
-        />
+        {listsShown && (
+          <MembersCard
+            room={room}
+            busy={busy}
+            onAction={(roomAction, participant) =>
+              void session.sendRoomAction(
+                { roomAction, extra: { participant_key: participant.participantKey } },
+                { showSuccess: true },
+              )
+            }
+          />
+        )}
+        {listsShown && (
+          <ChatCard
+            room={room}
+            busy={busy}
+            send={(text) =>
+              session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } })
+            }
+          />
+        )}
       </ScrollView>
       {fullScreen !== undefined && (
         <SafeAreaView style={styles.fullScreen} testID="party-full-screen">
