@@ -149,6 +149,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
 
   return (
     <FlatList
+      testID="home-feed"
       data={homeSections(feed)}
       keyExtractor={(section) => section.kind}
       renderItem={({ item, index }) => (
