@@ -9,11 +9,15 @@ import {
 } from '../../models/discovery_models';
 import { ContentCardTile } from '../../widgets/content_card_tile';
 import { RemoteImage } from '../../widgets/remote_image';
+import { fixedItemLayout } from '../../widgets/row_layout';
 
 import { Pill } from '../../widgets/pill';
 
 const rowHeight = 272;
 const tileWidth = 156;
+const tileGap = 14;
+const rowEdge = 20;
+const tileLayout = fixedItemLayout({ length: tileWidth, gap: tileGap, leading: rowEdge });
 
 /** A work's poster as the feed's rows and grids show it. */
 export function ContentTile({
@@ -84,6 +88,7 @@ export function _HorizontalCards<Item>({
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.rowContent}
+      getItemLayout={tileLayout}
       renderItem={({ item }) => renderTile(item, tileWidth)}
     />
   );
@@ -124,8 +129,12 @@ export function HomeNewsCard({
 }
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, marginHorizontal: -20 },
-  rowContent: { paddingHorizontal: 20, gap: 14, paddingVertical: (rowHeight - 220) / 2 },
+  row: { height: rowHeight, marginHorizontal: -rowEdge },
+  rowContent: {
+    paddingHorizontal: rowEdge,
+    gap: tileGap,
+    paddingVertical: (rowHeight - 220) / 2,
+  },
   news: {
     flexDirection: 'row',
     gap: 14,
