@@ -22,6 +22,8 @@ const resultFile = path.join(__dirname, 'results', 'catalog_scroll.json');
 const films = 500;
 const goalMs = 50;
 const baselinePath = '/__bench/plain_grid.html';
+// 250 rows of about 196 px each: most of that must have gone by.
+const minimumScrollPx = 30_000;
 // The catalogue's cells: two columns, a little wider than tall.
 const columns = 2;
 const aspectRatio = 0.98;
@@ -79,7 +81,7 @@ html, body { margin: 0; height: 100%; background: #0b0b12; color: #fff; }
 .card { height: 100%; border-radius: 20px; background: #1a1a26; border: 1px solid #2a2a3a;
   font: bold 13px sans-serif; display: flex; align-items: flex-end; padding: 10px; box-sizing: border-box; }
 </style></head>
-<body><div id="grid" data-testid="plain-grid">${cells}</div></body></html>`;
+<body><div id="grid">${cells}</div></body></html>`;
 }
 
 // Written as text: the script runner would wrap a function's inner functions in a helper that
@@ -97,14 +99,17 @@ const startCountingFrames = `(() => {
 })()`;
 
 /**
- * Scrolls the list under `over` from top to bottom with the wheel and returns each frame's
+ * Scrolls the list in the middle of the page from top to bottom with the wheel and returns each frame's
  * length. Nothing is read from the page while it scrolls: counting its nodes would add frames
  * of its own.
  */
-async function scrollFrames(page: Page, over: string): Promise<number[]> {
-  const box = await page.getByTestId(over).first().boundingBox();
-  if (box === null) throw new Error(`nothing to scroll over (${over})`);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+async function scrollFrames(page: Page): Promise<number[]> {
+  // The middle of the screen, where the list stands under its header: a card's own box may
+  // be scrolled out of view by the time it is read.
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('the page has no viewport');
+  const point = { x: viewport.width / 2, y: viewport.height / 2 };
+  await page.mouse.move(point.x, point.y);
   await page.mouse.wheel(0, -1_000_000);
   await page.waitForTimeout(500);
   await page.evaluate(startCountingFrames);
@@ -115,6 +120,15 @@ async function scrollFrames(page: Page, over: string): Promise<number[]> {
   }
   await page.waitForTimeout(500);
   const frames = (await page.evaluate('window.__frames')) as number[];
+  // Read once the frames are counted: a wheel that missed the list would time an idle page.
+  const scrolled = (await page.evaluate(`(() => {
+    let box = document.elementFromPoint(${point.x}, ${point.y});
+    while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    return box === null ? 0 : box.scrollTop;
+  })()`)) as number;
+  if (scrolled < minimumScrollPx) {
+    throw new Error(`the wheel moved the list ${Math.round(scrolled)} px, not to its end`);
+  }
   return frames.slice(1);
 }
 
@@ -150,7 +164,7 @@ async function measure(browser: Browser, origin: string, app: boolean): Promise<
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return summary(await scrollFrames(page, app ? 'catalog-card' : 'plain-grid'));
+    return summary(await scrollFrames(page));
   } finally {
     await context.close();
   }
