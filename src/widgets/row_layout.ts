@@ -6,6 +6,11 @@ export interface RowLayout {
   readonly leading: number;
 }
 
+/** How many cells a list `viewLength` long shows at once, the last one maybe in part. */
+export function cellsInView(viewLength: number, { length, gap, leading }: RowLayout): number {
+  return Math.max(1, Math.ceil((viewLength - leading) / (length + gap)));
+}
+
 /**
  * A list's `getItemLayout` for cells of one fixed length, so that the list places them from
  * the numbers instead of measuring each cell as it appears.

@@ -7,7 +7,7 @@ import { type HistoryItem } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { AppIcon } from '../../widgets/app_icon';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fixedItemLayout } from '../../widgets/row_layout';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { SectionHeader } from '../../widgets/feed_pieces';
@@ -35,7 +35,8 @@ export function _ContinueWatchingSection({
   onHistory: () => void;
 }) {
   const size = continueWatchingCardSize(availableWidth);
-  const cardLayout = fixedItemLayout({ length: size.width, gap: cardGap, leading: rowEdge });
+  const cardRow = { length: size.width, gap: cardGap, leading: rowEdge };
+  const cardLayout = fixedItemLayout(cardRow);
   return (
     <View style={styles.section}>
       <SectionHeader
@@ -61,6 +62,7 @@ export function _ContinueWatchingSection({
         style={[styles.row, { height: size.height }]}
         contentContainerStyle={styles.rowContent}
         getItemLayout={cardLayout}
+        initialNumToRender={cellsInView(availableWidth + 2 * rowEdge, cardRow)}
         renderItem={({ item }) => (
           <ContinueWatchingCard item={item} size={size} onOpen={() => onOpen(item)} />
         )}

@@ -5,7 +5,7 @@ import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fixedItemLayout } from '../../widgets/row_layout';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { Pill } from '../../widgets/pill';
@@ -69,19 +69,19 @@ const carouselHeight = 276;
 const carouselItemWidth = 348;
 const carouselGap = 14;
 const carouselEdge = 20;
-const carouselLayout = fixedItemLayout({
-  length: carouselItemWidth,
-  gap: carouselGap,
-  leading: carouselEdge,
-});
+const carouselRow = { length: carouselItemWidth, gap: carouselGap, leading: carouselEdge };
+const carouselLayout = fixedItemLayout(carouselRow);
 
 /** The other featured works in a plain sideways row: no timer, no page dots. */
 export function _FeaturedCarousel({
   cards,
   onOpen,
+  screenWidth,
 }: {
   cards: readonly ContentCard[];
   onOpen: (card: ContentCard) => void;
+  /** How wide the screen is: the cards it shows are built first. */
+  screenWidth: number;
 }) {
   return (
     <FlatList
@@ -92,6 +92,7 @@ export function _FeaturedCarousel({
       style={styles.carousel}
       contentContainerStyle={styles.carouselContent}
       getItemLayout={carouselLayout}
+      initialNumToRender={cellsInView(screenWidth, carouselRow)}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => onOpen(item)}

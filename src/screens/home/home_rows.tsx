@@ -9,7 +9,7 @@ import {
 } from '../../models/discovery_models';
 import { ContentCardTile } from '../../widgets/content_card_tile';
 import { RemoteImage } from '../../widgets/remote_image';
-import { fixedItemLayout } from '../../widgets/row_layout';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 
 import { Pill } from '../../widgets/pill';
 
@@ -17,7 +17,8 @@ const rowHeight = 272;
 const tileWidth = 156;
 const tileGap = 14;
 const rowEdge = 20;
-const tileLayout = fixedItemLayout({ length: tileWidth, gap: tileGap, leading: rowEdge });
+const tileRow = { length: tileWidth, gap: tileGap, leading: rowEdge };
+const tileLayout = fixedItemLayout(tileRow);
 
 /** A work's poster as the feed's rows and grids show it. */
 export function ContentTile({
@@ -75,10 +76,13 @@ export function _HorizontalCards<Item>({
   items,
   keyOf,
   renderTile,
+  screenWidth,
 }: {
   items: readonly Item[];
   keyOf: (item: Item, index: number) => string;
   renderTile: (item: Item, width: number) => ReactElement;
+  /** How wide the screen is: the cells it shows are built first. */
+  screenWidth: number;
 }) {
   return (
     <FlatList
@@ -89,6 +93,8 @@ export function _HorizontalCards<Item>({
       style={styles.row}
       contentContainerStyle={styles.rowContent}
       getItemLayout={tileLayout}
+      // What the screen shows first; the rest follow once it is drawn.
+      initialNumToRender={cellsInView(screenWidth, tileRow)}
       renderItem={({ item }) => renderTile(item, tileWidth)}
     />
   );
