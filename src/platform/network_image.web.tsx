@@ -1,12 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image } from 'react-native';
 
-import { PictureBlobs } from './picture_blobs';
+import { PictureBlobs, pictureBudget } from './picture_blobs';
 import { type NetworkImagePort, type NetworkImageProps } from './types';
 
 // The browser's image element sends the page's cookies to its own origin, so pictures are
-// fetched without them and shown from memory.
-const pictures = new PictureBlobs((url, init) => fetch(url, init));
+// fetched without them and shown from memory. A kept picture has one address for as long as it
+// is kept: a list that builds its cards again shows them at once, without decoding them anew.
+const keptAddresses = new WeakMap<Blob, string>();
+const pictures = new PictureBlobs(
+  (url, init) => fetch(url, init),
+  pictureBudget,
+  (dropped) => {
+    const address = keptAddresses.get(dropped);
+    if (address !== undefined) URL.revokeObjectURL(address);
+    keptAddresses.delete(dropped);
+  },
+);
+
+/** The shared address of the picture kept for `url`, if it is kept. */
+function keptAddress(url: string): string | undefined {
+  const kept = pictures.keptPicture(url);
+  if (kept === undefined) return undefined;
+  let address = keptAddresses.get(kept);
+  if (address === undefined) {
+    address = URL.createObjectURL(kept);
+    keptAddresses.set(kept, address);
+  }
+  return address;
+}
 
 /** Another origin that does not let the page read its pictures (no CORS headers). */
 function unreadableElsewhere(url: string, error: unknown): boolean {
@@ -24,7 +46,10 @@ function unreadableElsewhere(url: string, error: unknown): boolean {
  * service's cookies belong to its own origin and do not go there.
  */
 function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: NetworkImageProps) {
-  const [shown, setShown] = useState<{ url: string; uri: string }>();
+  const [shown, setShown] = useState<{ url: string; uri: string } | undefined>(() => {
+    const uri = keptAddress(url);
+    return uri === undefined ? undefined : { url, uri };
+  });
   const latestOnError = useRef(onError);
   useEffect(() => {
     latestOnError.current = onError;
@@ -35,8 +60,9 @@ function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: 
     pictures.load(url).then(
       (blob) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ url, uri: objectUrl });
+        // A picture too large to keep gets an address of this view's own, let go with it.
+        const uri = keptAddress(url) ?? (objectUrl = URL.createObjectURL(blob));
+        setShown((before) => (before?.url === url && before.uri === uri ? before : { url, uri }));
       },
       (error: unknown) => {
         if (!live) return;

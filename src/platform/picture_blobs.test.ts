@@ -63,6 +63,27 @@ describe('pictures kept in memory', () => {
     expect(asked()).toEqual(['/a.png', '/b.png', '/c.png', '/b.png']);
   });
 
+  it('tells which pictures it holds, and of each one it lets go', async () => {
+    const dropped: Blob[] = [];
+    const pictures = new PictureBlobs(
+      (url, init) => fetch(url, init),
+      { totalBytes: 10, pictureBytes: 10 },
+      (picture) => dropped.push(picture),
+    );
+    expect(pictures.keptPicture(at('/a.png'))).toBeUndefined();
+    const a = await pictures.load(at('/a.png'));
+    const b = await pictures.load(at('/b.png'));
+    expect(pictures.keptPicture(at('/a.png'))).toBe(a);
+    expect(dropped).toHaveLength(0);
+    await pictures.load(at('/c.png'));
+    expect(dropped).toHaveLength(1);
+    expect(dropped[0]).toBe(a);
+    expect(pictures.keptPicture(at('/a.png'))).toBeUndefined();
+    expect(pictures.keptPicture(at('/b.png'))).toBe(b);
+    // Nothing was asked for again to answer.
+    expect(asked()).toEqual(['/a.png', '/b.png', '/c.png']);
+  });
+
   it.each(['/missing.png', '/declared-large.png', '/streamed-large.png'])(
     'refuses %s and keeps nothing of it',
     async (path) => {

@@ -28,7 +28,14 @@ export class PictureBlobs {
   constructor(
     private readonly fetchPicture: FetchPicture,
     private readonly budget: PictureBudget = pictureBudget,
+    /** Told of each picture let go, so that what was made from it can go too. */
+    private readonly onDropped: (picture: Blob) => void = () => undefined,
   ) {}
+
+  /** The picture kept for `url`, if it is kept, without asking for it. */
+  keptPicture(url: string): Blob | undefined {
+    return this.kept.get(url);
+  }
 
   load(url: string): Promise<Blob> {
     const kept = this.kept.get(url);
@@ -61,13 +68,16 @@ export class PictureBlobs {
 
   private keep(url: string, blob: Blob): void {
     if (blob.size > this.budget.totalBytes) return;
-    this.keptBytes += blob.size - (this.kept.get(url)?.size ?? 0);
+    const replaced = this.kept.get(url);
+    this.keptBytes += blob.size - (replaced?.size ?? 0);
     this.kept.delete(url);
     this.kept.set(url, blob);
+    if (replaced !== undefined) this.onDropped(replaced);
     for (const [oldest, picture] of this.kept) {
       if (this.keptBytes <= this.budget.totalBytes) break;
       this.kept.delete(oldest);
       this.keptBytes -= picture.size;
+      this.onDropped(picture);
     }
   }
 }

@@ -13,13 +13,7 @@ import {
 
 import { palette } from '../ui/theme';
 
-export const gridGap = 12;
-export const pageSideMargin = 20;
-
-export interface CellSize {
-  readonly width: number;
-  readonly height: number;
-}
+import { type CellSize, cellSizeOf, gridGap, pageSideMargin } from './grid_cells';
 
 export interface PosterGridProps<Item> {
   items: readonly Item[];
@@ -34,12 +28,6 @@ export interface PosterGridProps<Item> {
   paddingTop?: number;
   paddingBottom?: number;
   refreshControl?: ReactElement<RefreshControlProps>;
-}
-
-/** The size of one cell when the grid is `width` wide. */
-export function cellSizeOf(width: number, columns: number, aspectRatio: number): CellSize {
-  const cellWidth = Math.max(0, (width - gridGap * (columns - 1)) / columns);
-  return { width: cellWidth, height: cellWidth / aspectRatio };
 }
 
 // The list places its cells from the left. Android swaps left and right in a right-to-left

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePicturesMayLoad } from '../ui/pictures_once_shown';
 import { usePlatform } from '../ui/platform_scope';
 import { fontOf, palette, pictureStandInGradient, space } from '../ui/theme';
 import { LinearGradient } from '../platform/linear_gradient';
@@ -36,7 +37,10 @@ export function RemoteImage({ url, height, width, fit = 'cover', borderRadius }:
     borderRadius,
     overflow: borderRadius === undefined ? undefined : 'hidden',
   };
+  const mayLoad = usePicturesMayLoad();
   if (url.trim() === '') return _fallback(box);
+  // A page not shown yet asks for nothing: its pictures would queue before those in view.
+  if (!mayLoad) return _waiting(box);
   // A new address starts a new load, with its own placeholder.
   return <LoadingPicture key={url} url={url} fit={fit} box={box} />;
 }
@@ -76,7 +80,7 @@ function StandInBox({
 }: {
   style: StyleProp<ViewStyle>;
   testID: string;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <LinearGradient
@@ -97,6 +101,11 @@ function _placeholder(style: StyleProp<ViewStyle>) {
       <ActivityIndicator size={22} color={palette.brand} />
     </StandInBox>
   );
+}
+
+/** The stand-in of a picture that has not been asked for yet. */
+function _waiting(style: ViewStyle) {
+  return <StandInBox style={style} testID="remote-image-waiting" />;
 }
 
 function _fallback(style: ViewStyle) {

@@ -7,7 +7,7 @@ import { RemoteImage } from '../../widgets/remote_image';
 import { fromScreenRight } from '../../ui/screen_sides';
 
 import { Pill } from '../../widgets/pill';
-import { type CellSize } from '../../widgets/poster_grid';
+import { type CellSize } from '../../widgets/grid_cells';
 
 const radius = 20;
 // The title's two lines and the views line under the picture.

@@ -7,6 +7,7 @@ import { type HistoryItem } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { AppIcon } from '../../widgets/app_icon';
 import { RemoteImage } from '../../widgets/remote_image';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { SectionHeader } from '../../widgets/feed_pieces';
@@ -17,6 +18,9 @@ import {
   progressShare,
   resumePillText,
 } from './home_layout';
+
+const cardGap = 14;
+const rowEdge = 20;
 
 /** What the viewer left unfinished or watched lately, each card a way back into it. */
 export function _ContinueWatchingSection({
@@ -31,6 +35,8 @@ export function _ContinueWatchingSection({
   onHistory: () => void;
 }) {
   const size = continueWatchingCardSize(availableWidth);
+  const cardRow = { length: size.width, gap: cardGap, leading: rowEdge };
+  const cardLayout = fixedItemLayout(cardRow);
   return (
     <View style={styles.section}>
       <SectionHeader
@@ -55,6 +61,8 @@ export function _ContinueWatchingSection({
         showsHorizontalScrollIndicator={false}
         style={[styles.row, { height: size.height }]}
         contentContainerStyle={styles.rowContent}
+        getItemLayout={cardLayout}
+        initialNumToRender={cellsInView(availableWidth + 2 * rowEdge, cardRow)}
         renderItem={({ item }) => (
           <ContinueWatchingCard item={item} size={size} onOpen={() => onOpen(item)} />
         )}
@@ -139,8 +147,8 @@ function ContinueWatchingCard({
 const styles = StyleSheet.create({
   section: { gap: 14 },
   historyLabel: { ...fontOf('bold'), fontSize: 13 },
-  row: { marginHorizontal: -20 },
-  rowContent: { paddingHorizontal: 20, gap: 14 },
+  row: { marginHorizontal: -rowEdge },
+  rowContent: { paddingHorizontal: rowEdge, gap: cardGap },
   card: {
     padding: 10,
     gap: 6,

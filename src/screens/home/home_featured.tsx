@@ -5,6 +5,7 @@ import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';
 import { LinearGradient } from '../../platform/linear_gradient';
 import { RemoteImage } from '../../widgets/remote_image';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 import { fromScreenLeft, fromScreenRight } from '../../ui/screen_sides';
 
 import { Pill } from '../../widgets/pill';
@@ -66,14 +67,21 @@ export function _HeroBanner({ card, onOpen }: { card: ContentCard; onOpen: () =>
 
 const carouselHeight = 276;
 const carouselItemWidth = 348;
+const carouselGap = 14;
+const carouselEdge = 20;
+const carouselRow = { length: carouselItemWidth, gap: carouselGap, leading: carouselEdge };
+const carouselLayout = fixedItemLayout(carouselRow);
 
 /** The other featured works in a plain sideways row: no timer, no page dots. */
 export function _FeaturedCarousel({
   cards,
   onOpen,
+  screenWidth,
 }: {
   cards: readonly ContentCard[];
   onOpen: (card: ContentCard) => void;
+  /** How wide the screen is: the cards it shows are built first. */
+  screenWidth: number;
 }) {
   return (
     <FlatList
@@ -83,6 +91,8 @@ export function _FeaturedCarousel({
       showsHorizontalScrollIndicator={false}
       style={styles.carousel}
       contentContainerStyle={styles.carouselContent}
+      getItemLayout={carouselLayout}
+      initialNumToRender={cellsInView(screenWidth, carouselRow)}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => onOpen(item)}
@@ -136,8 +146,8 @@ const styles = StyleSheet.create({
   heroButtons: { flexDirection: 'row', gap: 12, marginTop: 6 },
   heroButton: { flex: 1, borderRadius: 16 },
   buttonLabel: { ...fontOf('bold'), fontSize: 14 },
-  carousel: { height: carouselHeight, marginHorizontal: -20 },
-  carouselContent: { paddingHorizontal: 20, gap: 14 },
+  carousel: { height: carouselHeight, marginHorizontal: -carouselEdge },
+  carouselContent: { paddingHorizontal: carouselEdge, gap: carouselGap },
   carouselItem: {
     width: carouselItemWidth,
     height: carouselHeight,

@@ -9,11 +9,16 @@ import {
 } from '../../models/discovery_models';
 import { ContentCardTile } from '../../widgets/content_card_tile';
 import { RemoteImage } from '../../widgets/remote_image';
+import { cellsInView, fixedItemLayout } from '../../widgets/row_layout';
 
 import { Pill } from '../../widgets/pill';
 
 const rowHeight = 272;
 const tileWidth = 156;
+const tileGap = 14;
+const rowEdge = 20;
+const tileRow = { length: tileWidth, gap: tileGap, leading: rowEdge };
+const tileLayout = fixedItemLayout(tileRow);
 
 /** A work's poster as the feed's rows and grids show it. */
 export function ContentTile({
@@ -71,10 +76,13 @@ export function _HorizontalCards<Item>({
   items,
   keyOf,
   renderTile,
+  screenWidth,
 }: {
   items: readonly Item[];
   keyOf: (item: Item, index: number) => string;
   renderTile: (item: Item, width: number) => ReactElement;
+  /** How wide the screen is: the cells it shows are built first. */
+  screenWidth: number;
 }) {
   return (
     <FlatList
@@ -84,6 +92,9 @@ export function _HorizontalCards<Item>({
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.rowContent}
+      getItemLayout={tileLayout}
+      // What the screen shows first; the rest follow once it is drawn.
+      initialNumToRender={cellsInView(screenWidth, tileRow)}
       renderItem={({ item }) => renderTile(item, tileWidth)}
     />
   );
@@ -124,8 +135,12 @@ export function HomeNewsCard({
 }
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, marginHorizontal: -20 },
-  rowContent: { paddingHorizontal: 20, gap: 14, paddingVertical: (rowHeight - 220) / 2 },
+  row: { height: rowHeight, marginHorizontal: -rowEdge },
+  rowContent: {
+    paddingHorizontal: rowEdge,
+    gap: tileGap,
+    paddingVertical: (rowHeight - 220) / 2,
+  },
   news: {
     flexDirection: 'row',
     gap: 14,

@@ -86,7 +86,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
               pushSection('ContentSection', { ...featuredSection, cards: section.cards })
             }
           >
-            <_FeaturedCarousel cards={section.cards} onOpen={openCard} />
+            <_FeaturedCarousel cards={section.cards} onOpen={openCard} screenWidth={width} />
           </Titled>
         );
       case 'continue-watching':
@@ -107,6 +107,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
             onArrow={() => pushSection('ContentSection', { ...titles, cards: section.cards })}
           >
             <_HorizontalCards
+              screenWidth={width}
               items={section.cards}
               keyOf={(card, index) => `${index}:${card.slug}`}
               renderTile={(card, tileWidth) => (
@@ -123,6 +124,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
             onArrow={() => pushSection('EpisodeSection', { episodes: section.episodes })}
           >
             <_HorizontalCards
+              screenWidth={width}
               items={section.episodes}
               keyOf={(episode, index) => `${index}:${episode.url}`}
               renderTile={(episode, tileWidth) => (
@@ -149,6 +151,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
 
   return (
     <FlatList
+      testID="home-feed"
       data={homeSections(feed)}
       keyExtractor={(section) => section.kind}
       renderItem={({ item, index }) => (

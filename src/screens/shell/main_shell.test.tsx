@@ -110,6 +110,38 @@ describe('main shell', () => {
     await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
   });
 
+  it("holds back a hidden tab's pictures until the tab is first shown", async () => {
+    const { controller } = await signedInApp('premium@velora.test', 201);
+    renderWithApp(MainShell, controller);
+    await screen.findByText('مرحباً مازن');
+    await settlePictures();
+    const hidden = { includeHiddenElements: true };
+    const catalogCards = () => screen.getAllByTestId('catalog-card', hidden);
+    const waiting = (view: ReturnType<typeof catalogCards>[number]) =>
+      within(view).queryAllByTestId('remote-image-waiting', hidden);
+    // The local service's artwork is not a format the test loader decodes: a picture that was
+    // asked for ends as the picture or as the fallback, one never asked for keeps waiting.
+    const asked = (view: ReturnType<typeof catalogCards>[number]) =>
+      within(view).queryAllByTestId(/^(network-image|remote-image-fallback)$/, hidden);
+
+    expect(waiting(screen.getByTestId('home-feed', hidden))).toEqual([]);
+    // The catalogue's data is there, its pictures not even asked for.
+    expect(catalogCards().length).toBeGreaterThan(0);
+    for (const card of catalogCards()) {
+      expect(waiting(card)).toHaveLength(1);
+      expect(asked(card)).toEqual([]);
+    }
+
+    fireEvent.press(screen.getByRole('tab', { name: 'القائمة' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    // Once shown, they are asked for, and stay so when the tab is left again.
+    await settlePictures();
+    for (const card of catalogCards()) {
+      expect(waiting(card)).toEqual([]);
+      expect(asked(card)).toHaveLength(1);
+    }
+  });
+
   it('re-renders the bell alone for a change of the unread count', async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);

@@ -3,6 +3,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PicturesOnceShown } from '../../ui/pictures_once_shown';
 import { bottomBar, palette } from '../../ui/theme';
 
 import { AccountTab } from './account_tab';
@@ -33,7 +34,7 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 const tabOptions = {
   headerShown: false,
   // Every page is made when the shell first shows, so each starts loading at once and keeps
-  // its data and scroll position across tab switches.
+  // its data and scroll position across tab switches; pictures wait for their page to show.
   lazy: false,
   animation: 'none',
   sceneStyle: { backgroundColor: palette.window },
@@ -42,7 +43,11 @@ const tabOptions = {
 /** The signed-in home: five pages behind a floating bottom bar. */
 export function MainShell() {
   return (
-    <Tabs.Navigator screenOptions={tabOptions} tabBar={(props) => <ShellTabBar {...props} />}>
+    <Tabs.Navigator
+      screenOptions={tabOptions}
+      screenLayout={({ children }) => <PicturesOnceShown>{children}</PicturesOnceShown>}
+      tabBar={(props) => <ShellTabBar {...props} />}
+    >
       <Tabs.Screen name="HomeTab" component={HomeScreen} options={{ title: 'الرئيسية' }} />
       <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
       <Tabs.Screen

@@ -1,0 +1,22 @@
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
+// Everywhere but in a page that was made before it was shown, pictures load at once.
+const PicturesMayLoad = createContext(true);
+
+/** False inside a page that is built but has not been shown yet: its pictures wait. */
+export function usePicturesMayLoad(): boolean {
+  return useContext(PicturesMayLoad);
+}
+
+/**
+ * Holds back the pictures of a navigator's page until the page is first shown, so that pages
+ * made in the background (the shell's tabs) leave the network to the one in view. Their data
+ * still loads; once shown, the pictures stay loaded.
+ */
+export function PicturesOnceShown({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return <PicturesMayLoad.Provider value={shown}>{children}</PicturesMayLoad.Provider>;
+}
