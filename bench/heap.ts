@@ -1,0 +1,228 @@
+import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import path from 'node:path';
+
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+
+import { TestClient } from '../dev-service/test_client';
+import { openAppAtLogin, premium, signIn } from '../e2e/support';
+import { free } from '../e2e/watch_page';
+import playwrightConfig from '../playwright.config';
+
+import { CPU_SLOWDOWN } from './cold_start';
+import { devControl } from './dev_control';
+import { writeResults } from './results_file';
+import { serveApp } from './servers';
+
+// `npm run bench:heap`: an hour of use in a few minutes. A viewer signs in through the app,
+// opens and closes the watch screen from a series' page 50 times and joins and leaves a public
+// party room from the rooms tab 20 times, with the CPU 4x slower. After a forced collection the
+// used JS heap and the page's element count are compared with the same screen before the
+// cycles, once each page has been opened a first time (so that loading their code is not
+// counted as growth). Needs the web build (`npm run build:web`). It reports and never fails.
+
+const webRoot = path.join(__dirname, '..', 'dist-web');
+const resultFile = path.join(__dirname, 'results', 'heap.json');
+const watchCycles = 50;
+const roomCycles = 20;
+const warmUpCycles = 5;
+const sampleEvery = { watch: 10, room: 5 };
+// The host of the room is another viewer, kept in the room by the heartbeat the app would send.
+const heartbeatMs = 25_000;
+// Rooms are opened by premium viewers: the free one joins.
+const roomHost = { email: premium.email, profileId: 201, name: 'مازن' };
+const viewer = { email: free.email, profile: 'سلمى' };
+const episode = { watch_type: 'anime', watch_category: 11, watch_episode: 3, watch_film: 0 };
+const waitLong = { timeout: 60_000 };
+// Growth of the heap and of the element count, each, from the start to the end.
+const growthGoal = 0.1;
+
+interface HeapReading {
+  label: string;
+  heapBytes: number;
+  elements: number;
+  /** Every node the page's heap holds, those detached from the document included. */
+  nodes: number;
+  jsEventListeners: number;
+}
+
+function growth(start: HeapReading, end: HeapReading) {
+  const heap = end.heapBytes / start.heapBytes - 1;
+  const elements = end.elements / start.elements - 1;
+  return { heap, elements, met: heap < growthGoal && elements < growthGoal };
+}
+
+// The page's side is written as text: tsx would wrap functions it compiles in a naming helper
+// that the page lacks.
+const elementCount = `document.getElementsByTagName('*').length`;
+const clipShowsFrame = (area: string) =>
+  `(document.querySelector('[data-testid="${area}"] video')?.readyState ?? 0) >= 2`;
+
+async function reading(page: Page, cdp: CDPSession, label: string): Promise<HeapReading> {
+  // Twice: what the first collection frees can let go of more on the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const elements = (await page.evaluate(elementCount)) as number;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const sample = { label, heapBytes: usedSize, elements, nodes, jsEventListeners };
+  console.log(
+    `${label}: heap ${(usedSize / 1_000_000).toFixed(2)} MB, ${elements} elements, ` +
+      `${nodes} nodes, ${jsEventListeners} listeners`,
+  );
+  return sample;
+}
+
+/** Another viewer opens a public room on an episode; its token, and a stop for its heartbeat. */
+async function hostPublicRoom(origin: string): Promise<{ token: string; stop: () => void }> {
+  const host = new TestClient(origin);
+  await host.login(roomHost.email, premium.password);
+  await host.post('/auth.php', { action: 'select_profile', profile_id: roomHost.profileId });
+  const reply = await host.post('/party.php', {
+    action: 'create_room',
+    ...episode,
+    control_mode: 'host_only',
+    join_mode: 'instant',
+    visibility: 'public',
+    chat_mode: 'enabled',
+    room_capacity: 0,
+  });
+  const token = (reply.json().room as { room_token?: string } | undefined)?.room_token;
+  if (token === undefined) throw new Error(`the host could not open a room: ${reply.text}`);
+  const beat = setInterval(() => {
+    void host.post('/party.php', {
+      action: 'room_action',
+      room_token: token,
+      room_action: 'heartbeat',
+    });
+  }, heartbeatMs);
+  return { token, stop: () => clearInterval(beat) };
+}
+
+async function openSeries(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'القائمة' }).click();
+  await page.getByRole('button', { name: 'ظلال الساموراي' }).first().click(waitLong);
+  await page.getByRole('button', { name: 'الحلقة 3', exact: true }).waitFor(waitLong);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'رجوع', exact: true }).last();
+
+/** From the series' page: the episode's watch screen until its clip shows a frame, then back. */
+async function watchCycle(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'الحلقة 3', exact: true }).click();
+  await page.waitForFunction(clipShowsFrame('watch-player-area'), undefined, waitLong);
+  await back(page).click();
+  await page.getByTestId('watch-player-area').waitFor({ state: 'detached', ...waitLong });
+}
+
+/** From the rooms tab: the room's tile, in the room until its clip shows a frame, then leave. */
+async function roomCycle(page: Page): Promise<void> {
+  await page.getByText(`بواسطة ${roomHost.name}`).first().click(waitLong);
+  await page.getByText('الحالة: داخل الغرفة').waitFor(waitLong);
+  await page.waitForFunction(clipShowsFrame('party-player-area'), undefined, waitLong);
+  await page.getByRole('button', { name: 'مغادرة الغرفة' }).click();
+  await page.getByTestId('party-room').waitFor({ state: 'detached', ...waitLong });
+}
+
+async function openRoomsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'الغرف الجماعية' }).click();
+  await page.getByText(`بواسطة ${roomHost.name}`).first().waitFor(waitLong);
+}
+
+const percent = (ratio: number) => `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %`;
+const loads = (values: number[]) => values.map((load) => load.toFixed(2)).join(' ');
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('No web build: run `npm run build:web` first.');
+  }
+  const server = await serveApp(webRoot);
+  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const room = await hostPublicRoom(server.origin);
+  try {
+    const { viewport, locale } = playwrightConfig.use ?? {};
+    const context = await browser.newContext({ viewport, locale, baseURL: server.origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Nothing leaves the machine.
+    await page.route(/youtube\.com/, (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const loadBefore = loadavg();
+    await openAppAtLogin(page);
+    await signIn(page, viewer.email, premium.password);
+    await page.getByText(viewer.profile, { exact: true }).click();
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor(waitLong);
+    const signedIn = await reading(page, cdp, 'signed in, home tab');
+
+    // Each page a few times first, so that loading their code, the shared caches and the
+    // engine's first compilations of what they run are in before the start.
+    await openSeries(page);
+    for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await watchCycle(page);
+    await back(page).click();
+    await openRoomsTab(page);
+    for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await roomCycle(page);
+    const start = await reading(page, cdp, 'start, rooms tab');
+
+    const samples: HeapReading[] = [signedIn, start];
+    await openSeries(page);
+    for (let cycle = 1; cycle <= watchCycles; cycle += 1) {
+      await watchCycle(page);
+      if (cycle % sampleEvery.watch === 0) {
+        samples.push(await reading(page, cdp, `after ${cycle} watch screens, series page`));
+      }
+    }
+    await back(page).click();
+    await openRoomsTab(page);
+    for (let cycle = 1; cycle <= roomCycles; cycle += 1) {
+      await roomCycle(page);
+      if (cycle % sampleEvery.room === 0) {
+        samples.push(await reading(page, cdp, `after ${cycle} rooms, rooms tab`));
+      }
+    }
+    const end = samples.at(-1)!;
+    const loadAfter = loadavg();
+    // Every socket the viewer's rooms opened is closed once it has left them.
+    const partyChannel = (await devControl(server.origin, '/party/channel')) as {
+      connections: number;
+    };
+
+    const result = growth(start, end);
+    console.log('');
+    console.log(
+      `Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${availableParallelism()} cores, ` +
+        `load average ${loads(loadBefore)} before and ${loads(loadAfter)} after`,
+    );
+    console.log(`${watchCycles} watch screens and ${roomCycles} rooms opened and closed, one run`);
+    console.log(
+      `JS heap: ${percent(result.heap)}, elements: ${percent(result.elements)} ` +
+        `(goal under ${growthGoal * 100} % each: ${result.met ? 'met' : 'missed'})`,
+    );
+    console.log(`party channel sockets left open: ${partyChannel.connections}`);
+    if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
+
+    await writeResults(resultFile, browser, {
+      cores: availableParallelism(),
+      loadAverage: { before: loadBefore, after: loadAfter },
+      watchCycles,
+      roomCycles,
+      start,
+      end,
+      growth: result,
+      samples,
+      partyChannelConnectionsAfter: partyChannel.connections,
+      pageErrors: errors,
+    });
+  } finally {
+    room.stop();
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
