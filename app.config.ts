@@ -111,6 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_backups_off',
     './plugins/with_capture_protection_from_start',
     './plugins/with_cookieless_web_sockets',
+    './plugins/with_release_signing',
     ['./plugins/with_launch_screen', { icon: appIcon, backgroundColor: appBackground }],
   ],
 });

@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { signingSettings } from './with_release_signing';
+
 // The native project that `expo prebuild` makes from the app config, as CI's Android bundle
 // sees it: no origin and no release flag. Prebuild runs on a copy, so the checkout stays as it is.
 
@@ -277,6 +279,19 @@ describe('the launcher icon and the launch window', () => {
       ).rejects.toThrow();
     }
   });
+});
+
+it('signs a release with the upload key from the environment, never with the debug key', async () => {
+  const build = await fs.readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const release = /\n {8}release \{\n([\s\S]*?)\n {8}\}\n/g;
+  const [signingConfig, buildType] = [...build.matchAll(release)].map((match) => match[1]!);
+  for (const setting of signingSettings) {
+    expect(signingConfig).toContain(`setting('${setting}')`);
+  }
+  expect(signingConfig).toContain('findProperty(name) ?: System.getenv(name)');
+  expect(signingConfig).not.toMatch(/'android'|debug\.keystore/);
+  expect(buildType).toContain('signingConfig signingConfigs.release');
+  expect(buildType).not.toContain('signingConfigs.debug');
 });
 
 it("opens the app's velora:// links in its one activity, from a browser too", async () => {
