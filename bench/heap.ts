@@ -73,6 +73,38 @@ async function reading(page: Page, cdp: CDPSession, label: string): Promise<Heap
   return sample;
 }
 
+/** Bytes of the heap by kind of node (code, native, object, string, …), from a snapshot. */
+async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kinds = snapshot.meta.node_types[0];
+  const bytes: Record<string, number> = {};
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const kind = kinds[nodes[node + typeAt]!]!;
+    bytes[kind] = (bytes[kind] ?? 0) + nodes[node + sizeAt]!;
+  }
+  return bytes;
+}
+
+/** The kinds of heap that grew most, largest first, in kilobytes. */
+function grownKinds(start: Record<string, number>, end: Record<string, number>): string {
+  return Object.keys(end)
+    .map((kind) => [kind, (end[kind] ?? 0) - (start[kind] ?? 0)] as const)
+    .filter(([, grown]) => Math.abs(grown) >= 1_000)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, grown]) => `${kind} ${grown >= 0 ? '+' : ''}${Math.round(grown / 1000)} KB`)
+    .join(', ');
+}
+
 /** Another viewer opens a public room on an episode; its token, and a stop for its heartbeat. */
 async function hostPublicRoom(origin: string): Promise<{ token: string; stop: () => void }> {
   const host = new TestClient(origin);
@@ -148,6 +180,7 @@ async function main(): Promise<void> {
     // Nothing leaves the machine.
     await page.route(/youtube\.com/, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const loadBefore = loadavg();
@@ -165,6 +198,7 @@ async function main(): Promise<void> {
     await openRoomsTab(page);
     for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await roomCycle(page);
     const start = await reading(page, cdp, 'start, rooms tab');
+    const startKinds = await heapByKind(cdp);
 
     const samples: HeapReading[] = [signedIn, start];
     await openSeries(page);
@@ -183,6 +217,7 @@ async function main(): Promise<void> {
       }
     }
     const end = samples.at(-1)!;
+    const endKinds = await heapByKind(cdp);
     const loadAfter = loadavg();
     // Every socket the viewer's rooms opened is closed once it has left them.
     const partyChannel = (await devControl(server.origin, '/party/channel')) as {
@@ -200,6 +235,8 @@ async function main(): Promise<void> {
       `JS heap: ${percent(result.heap)}, elements: ${percent(result.elements)} ` +
         `(goal under ${growthGoal * 100} % each: ${result.met ? 'met' : 'missed'})`,
     );
+    // Compiled code is the engine optimising what runs often; native is the browser's own.
+    console.log(`where the heap grew, by snapshot: ${grownKinds(startKinds, endKinds)}`);
     console.log(`party channel sockets left open: ${partyChannel.connections}`);
     if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
 
@@ -211,6 +248,7 @@ async function main(): Promise<void> {
       start,
       end,
       growth: result,
+      heapBytesByKind: { start: startKinds, end: endKinds },
       samples,
       partyChannelConnectionsAfter: partyChannel.connections,
       pageErrors: errors,
