@@ -253,7 +253,11 @@ function meets(goal: Goal, figure: number | null): boolean | null {
 
 function goalText(goal: Goal, unit: Unit): string {
   const limit =
-    goal.of === 'ratio' ? `${goal.limit}× the blank app` : formatValue(goal.limit, unit);
+    goal.of === 'ratio'
+      ? `${goal.limit}× the blank app`
+      : unit === 'percent'
+        ? `${goal.limit * 100} %`
+        : formatValue(goal.limit, unit);
   return `${goal.at} ${limit}`;
 }
 
