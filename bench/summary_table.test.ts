@@ -46,6 +46,13 @@ describe('the summary of one run', () => {
       false,
     ],
     [
+      'stalls per thread, one per run',
+      { comments: { longestStallMs: { seeded: [150, 180], flood: [190, 250] } } },
+      'comment threads and floods, longest stall',
+      250,
+      false,
+    ],
+    [
       'heap growth of exactly the limit',
       { heap: { growth: { heap: 0.1, elements: 0 }, watchCycles: 50, roomCycles: 20 } },
       'heap growth after an hour of use',

@@ -205,14 +205,14 @@ const rows: readonly RowSpec[] = [
     goal: scrollGoal,
   },
   {
-    figure: 'comment floods, longest stall',
+    figure: 'comment threads and floods, longest stall',
     file: 'comments',
     unit: 'ms',
     read: (r) => {
       const stalls = at(r, 'longestStallMs');
-      const values = numbers(
-        typeof stalls === 'object' && stalls !== null ? Object.values(stalls) : [],
-      );
+      // Per thread, one stall or one per run.
+      const perThread = typeof stalls === 'object' && stalls !== null ? Object.values(stalls) : [];
+      const values = numbers(perThread.flat());
       return { value: values.length === 0 ? null : Math.max(...values), runs: values.length };
     },
     goal: { of: 'value', at: '≤', limit: 200 },
