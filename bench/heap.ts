@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
 import { TestClient } from '../dev-service/test_client';
-import { openAppAtLogin, premium, signIn } from '../e2e/support';
+import { keepScreenshot, openAppAtLogin, premium, signIn } from '../e2e/support';
 import { free } from '../e2e/watch_page';
 import playwrightConfig from '../playwright.config';
 
@@ -27,8 +27,8 @@ const watchCycles = 50;
 const roomCycles = 20;
 const warmUpCycles = 5;
 const sampleEvery = { watch: 10, room: 5 };
-// The host of the room is another viewer, kept in the room by the heartbeat the app would send.
-const heartbeatMs = 25_000;
+// The host of the room is another viewer, who reads the room as often as the app reloads it.
+const stayMs = 12_000;
 // Rooms are opened by premium viewers: the free one joins.
 const roomHost = { email: premium.email, profileId: 201, name: 'مازن' };
 const viewer = { email: free.email, profile: 'سلمى' };
@@ -105,7 +105,7 @@ function grownKinds(start: Record<string, number>, end: Record<string, number>):
     .join(', ');
 }
 
-/** Another viewer opens a public room on an episode; its token, and a stop for its heartbeat. */
+/** Another viewer opens a public room on an episode; its token, and a stop for its visits. */
 async function hostPublicRoom(origin: string): Promise<{ token: string; stop: () => void }> {
   const host = new TestClient(origin);
   await host.login(roomHost.email, premium.password);
@@ -121,13 +121,10 @@ async function hostPublicRoom(origin: string): Promise<{ token: string; stop: ()
   });
   const token = (reply.json().room as { room_token?: string } | undefined)?.room_token;
   if (token === undefined) throw new Error(`the host could not open a room: ${reply.text}`);
+  // Reading the room is what keeps a member in it, as the app's own reloads do.
   const beat = setInterval(() => {
-    void host.post('/party.php', {
-      action: 'room_action',
-      room_token: token,
-      room_action: 'heartbeat',
-    });
-  }, heartbeatMs);
+    void host.get('/party.php', { action: 'room', room_token: token });
+  }, stayMs);
   return { token, stop: () => clearInterval(beat) };
 }
 
@@ -148,17 +145,44 @@ async function watchCycle(page: Page): Promise<void> {
 }
 
 /** From the rooms tab: the room's tile, in the room until its clip shows a frame, then leave. */
-async function roomCycle(page: Page): Promise<void> {
-  await page.getByText(`بواسطة ${roomHost.name}`).first().click(waitLong);
+/**
+ * The room's tile on the rooms tab. A list that failed to load (a slow reply on a loaded
+ * machine) is retried with its own button, as a viewer would; a tile that stays away is an
+ * error that says what the page and the service showed.
+ */
+async function roomTile(page: Page, origin: string): Promise<Locator> {
+  const tile = page.getByText(`بواسطة ${roomHost.name}`).first();
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    const shown = await tile
+      .or(retry)
+      .first()
+      .waitFor(waitLong)
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) break;
+    if (await tile.isVisible()) return tile;
+    listRetries += 1;
+    await retry.click();
+  }
+  await keepScreenshot(page, 'bench_heap_rooms_tab');
+  const { rooms } = await devControl(origin, '/party/rooms');
+  throw new Error(`no room tile on the rooms tab; the service holds ${JSON.stringify(rooms)}`);
+}
+
+let listRetries = 0;
+
+async function roomCycle(page: Page, origin: string): Promise<void> {
+  await (await roomTile(page, origin)).click();
   await page.getByText('الحالة: داخل الغرفة').waitFor(waitLong);
   await page.waitForFunction(clipShowsFrame('party-player-area'), undefined, waitLong);
   await page.getByRole('button', { name: 'مغادرة الغرفة' }).click();
   await page.getByTestId('party-room').waitFor({ state: 'detached', ...waitLong });
 }
 
-async function openRoomsTab(page: Page): Promise<void> {
+async function openRoomsTab(page: Page, origin: string): Promise<void> {
   await page.getByRole('tab', { name: 'الغرف الجماعية' }).click();
-  await page.getByText(`بواسطة ${roomHost.name}`).first().waitFor(waitLong);
+  await roomTile(page, origin);
 }
 
 const percent = (ratio: number) => `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %`;
@@ -195,8 +219,8 @@ async function main(): Promise<void> {
     await openSeries(page);
     for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await watchCycle(page);
     await back(page).click();
-    await openRoomsTab(page);
-    for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await roomCycle(page);
+    await openRoomsTab(page, server.origin);
+    for (let cycle = 1; cycle <= warmUpCycles; cycle += 1) await roomCycle(page, server.origin);
     const start = await reading(page, cdp, 'start, rooms tab');
     const startKinds = await heapByKind(cdp);
 
@@ -209,9 +233,9 @@ async function main(): Promise<void> {
       }
     }
     await back(page).click();
-    await openRoomsTab(page);
+    await openRoomsTab(page, server.origin);
     for (let cycle = 1; cycle <= roomCycles; cycle += 1) {
-      await roomCycle(page);
+      await roomCycle(page, server.origin);
       if (cycle % sampleEvery.room === 0) {
         samples.push(await reading(page, cdp, `after ${cycle} rooms, rooms tab`));
       }
@@ -238,6 +262,7 @@ async function main(): Promise<void> {
     // Compiled code is the engine optimising what runs often; native is the browser's own.
     console.log(`where the heap grew, by snapshot: ${grownKinds(startKinds, endKinds)}`);
     console.log(`party channel sockets left open: ${partyChannel.connections}`);
+    if (listRetries > 0) console.log(`the rooms list failed and was retried ${listRetries} times`);
     if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
 
     await writeResults(resultFile, browser, {
@@ -251,6 +276,7 @@ async function main(): Promise<void> {
       heapBytesByKind: { start: startKinds, end: endKinds },
       samples,
       partyChannelConnectionsAfter: partyChannel.connections,
+      roomsListRetries: listRetries,
       pageErrors: errors,
     });
   } finally {
