@@ -1,6 +1,8 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 const versionCode = 1;
+const appIcon = './assets/branding/app_icon.png';
+const appBackground = '#06070C';
 
 // The one setting of the app: where the service lives. Left blank, the web build talks to
 // the origin it is served from and a native build to the local service on 127.0.0.1:8080
@@ -42,39 +44,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'velora',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/branding/app_icon.png',
+  icon: appIcon,
   userInterfaceStyle: 'dark',
-  backgroundColor: '#06070C',
+  backgroundColor: appBackground,
   platforms: ['android', 'web'],
   android: {
     package: 'tv.velora.app',
     versionCode,
     adaptiveIcon: {
-      foregroundImage: './assets/branding/app_icon.png',
-      backgroundColor: '#06070C',
+      foregroundImage: appIcon,
+      backgroundColor: appBackground,
     },
     // The session lives in the app's files: none of them leaves the device (with_backups_off).
     allowBackup: false,
     // Declared by the template and by libraries for features the app does not use: shared
-    // storage (the app keeps its files private; screenshot detection is not used), drawing
-    // over other apps, and changing system settings (the player sets only its own window's
-    // brightness).
+    // storage (the app keeps its files private), screenshot detection (the window is secure
+    // instead), drawing over other apps, changing system settings (the player sets only its
+    // own window's brightness), and restarting after boot (no notification is scheduled).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_SETTINGS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: {
     output: 'single',
     bundler: 'metro',
-    favicon: './assets/branding/app_icon.png',
+    favicon: appIcon,
     lang: 'ar',
     name: 'فيلورا',
-    themeColor: '#06070C',
-    backgroundColor: '#06070C',
+    themeColor: appBackground,
+    backgroundColor: appBackground,
   },
   extra: {
     serviceOrigin: serviceOriginSetting(),
@@ -107,5 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_backups_off',
     './plugins/with_capture_protection_from_start',
     './plugins/with_cookieless_web_sockets',
+    './plugins/with_release_signing',
+    ['./plugins/with_launch_screen', { icon: appIcon, backgroundColor: appBackground }],
   ],
 });

@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { signingSettings } from './with_release_signing';
+
 // The native project that `expo prebuild` makes from the app config, as CI's Android bundle
 // sees it: no origin and no release flag. Prebuild runs on a copy, so the checkout stays as it is.
 
@@ -17,6 +19,8 @@ const prebuildInputs = ['package.json', 'app.config.ts', 'plugins', 'assets/bran
 const loopbackHosts = ['localhost', '127.0.0.1', '10.0.2.2'];
 
 let project = '';
+// The library folders that autolinking gives the Android build, whose manifests Gradle merges.
+let linkedLibraries: string[] = [];
 
 beforeAll(async () => {
   project = await fs.mkdtemp(path.join(os.tmpdir(), 'velora-prebuild-'));
@@ -32,7 +36,32 @@ beforeAll(async () => {
     ['prebuild', '--platform', 'android', '--no-install'],
     { cwd: project, env },
   );
+  linkedLibraries = await autolinkedAndroidLibraries(env);
 }, 120_000);
+
+async function autolinkingJson(env: NodeJS.ProcessEnv, command: string): Promise<unknown> {
+  const { stdout } = await run(
+    path.join(repositoryRoot, 'node_modules/.bin/expo-modules-autolinking'),
+    [command, '--platform', 'android', '--json'],
+    { cwd: project, env, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout);
+}
+
+async function autolinkedAndroidLibraries(env: NodeJS.ProcessEnv): Promise<string[]> {
+  const expoModules = (await autolinkingJson(env, 'resolve')) as {
+    modules: { projects: { sourceDir: string }[] }[];
+  };
+  const reactNative = (await autolinkingJson(env, 'react-native-config')) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return [
+    ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap(
+      (dependency) => dependency.platforms.android?.sourceDir ?? [],
+    ),
+  ];
+}
 
 afterAll(async () => {
   if (project !== '') await fs.rm(project, { recursive: true, force: true });
@@ -135,12 +164,134 @@ it('removes the storage, overlay and settings permissions that nothing in the ap
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.DETECT_SCREEN_CAPTURE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.WRITE_SETTINGS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
   ]) {
     // A removal marker also takes out what the libraries' own manifests declare.
     expect(removed(name).map((permission) => permission.$['tools:node'])).toEqual(['remove']);
   }
+});
+
+/** What the merged manifest asks for: the app's and its libraries' permissions, less the removed. */
+async function mergedPermissions(): Promise<string[]> {
+  const own = (await manifestOf('main')).manifest['uses-permission'] ?? [];
+  const removed = new Set(
+    own.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
+  );
+  const declared = own
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  for (const library of linkedLibraries) {
+    const manifestPath = path.join(library, 'src/main/AndroidManifest.xml');
+    if (!(await fs.stat(manifestPath).catch(() => null))) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+    declared.push(...(manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']));
+  }
+  return [...new Set(declared)].filter((name) => !removed.has(name)).sort();
+}
+
+it('asks only for the network, notifications and the vibration of the notification channel', async () => {
+  // The libraries' manifests must have been found, or the check proves nothing.
+  expect(linkedLibraries.length).toBeGreaterThan(10);
+  expect(await mergedPermissions()).toEqual([
+    // The connectivity monitor.
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.INTERNET',
+    // Device notifications, asked for at run time from Android 13 on, and their vibration.
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.VIBRATE',
+  ]);
+});
+
+it('lays every screen out right to left, whatever the device language', async () => {
+  expect((await applicationOf('main'))['android:supportsRtl']).toBe('true');
+  const strings = await XML.readXMLAsync({ path: sourceSet('main', 'res/values/strings.xml') });
+  const setting = (name: string) =>
+    children(strings.resources as XmlNode, 'string').find((entry) => entry.$?.name === name)?._;
+  expect(setting('ExpoLocalization_supportsRTL')).toBe('true');
+  expect(setting('ExpoLocalization_forcesRTL')).toBe('true');
+});
+
+describe('the launcher icon and the launch window', () => {
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it('has a launcher icon in every density and an adaptive one on the dark background', async () => {
+    const application = await applicationOf('main');
+    expect(application['android:icon']).toBe('@mipmap/ic_launcher');
+    expect(application['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+    for (const density of densities) {
+      for (const file of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        await expect(
+          fs.access(sourceSet('main', `res/mipmap-${density}`, `${file}.webp`)),
+        ).resolves.toBeUndefined();
+      }
+    }
+    const adaptive = (await XML.readXMLAsync({
+      path: sourceSet('main', 'res/mipmap-anydpi-v26/ic_launcher.xml'),
+    })) as { 'adaptive-icon': XmlNode };
+    const [background] = children(adaptive['adaptive-icon'], 'background');
+    const colors = await XML.readXMLAsync({ path: sourceSet('main', 'res/values/colors.xml') });
+    const colour = (name: string) =>
+      children(colors.resources as XmlNode, 'color').find((entry) => entry.$?.name === name)?._;
+    expect(background?.$?.['android:drawable']).toBe('@color/iconBackground');
+    expect(colour('iconBackground')).toBe('#06070C');
+  });
+
+  it("shows the app's own icon on its dark background, not the template's picture", async () => {
+    const activity = (await manifestOf('main')).manifest.application?.[0]?.activity?.find(
+      (candidate) => candidate.$['android:name'] === '.MainActivity',
+    );
+    expect(activity?.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = await XML.readXMLAsync({ path: sourceSet('main', 'res/values/styles.xml') });
+    const launchTheme = children(styles.resources as XmlNode, 'style').find(
+      (style) => style.$?.name === 'Theme.App.SplashScreen',
+    );
+    const windowBackground = children(launchTheme!, 'item').find(
+      (item) => item.$?.name === 'android:windowBackground',
+    );
+    expect(windowBackground?._).toBe('@drawable/launch_screen');
+
+    const layers = (
+      (await XML.readXMLAsync({ path: sourceSet('main', 'res/drawable/launch_screen.xml') })) as {
+        'layer-list': XmlNode;
+      }
+    )['layer-list'];
+    const [backdrop, logo] = children(layers, 'item');
+    expect(backdrop?.$?.['android:drawable']).toBe('@color/launch_screen_background');
+    expect(children(logo!, 'bitmap')[0]?.$?.['android:src']).toBe('@drawable/launch_logo');
+    const colors = await XML.readXMLAsync({ path: sourceSet('main', 'res/values/colors.xml') });
+    expect(
+      children(colors.resources as XmlNode, 'color').find(
+        (entry) => entry.$?.name === 'launch_screen_background',
+      )?._,
+    ).toBe('#06070C');
+    const [shown, icon] = await Promise.all([
+      fs.readFile(sourceSet('main', 'res/drawable-nodpi/launch_logo.png')),
+      fs.readFile(path.join(repositoryRoot, 'assets/branding/app_icon.png')),
+    ]);
+    expect(shown.equals(icon)).toBe(true);
+    for (const density of densities) {
+      await expect(
+        fs.access(sourceSet('main', `res/drawable-${density}`, 'splashscreen_logo.png')),
+      ).rejects.toThrow();
+    }
+  });
+});
+
+it('signs a release with the upload key from the environment, never with the debug key', async () => {
+  const build = await fs.readFile(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const release = /\n {8}release \{\n([\s\S]*?)\n {8}\}\n/g;
+  const [signingConfig, buildType] = [...build.matchAll(release)].map((match) => match[1]!);
+  for (const setting of signingSettings) {
+    expect(signingConfig).toContain(`setting('${setting}')`);
+  }
+  expect(signingConfig).toContain('findProperty(name) ?: System.getenv(name)');
+  expect(signingConfig).not.toMatch(/'android'|debug\.keystore/);
+  expect(buildType).toContain('signingConfig signingConfigs.release');
+  expect(buildType).not.toContain('signingConfigs.debug');
 });
 
 it("opens the app's velora:// links in its one activity, from a browser too", async () => {
