@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
-import { type CommentLine, commentLines } from '../../core/comment_lines';
+import { type CommentLine } from '../../core/comment_lines';
 import { commentPostingBlock } from '../../core/comment_rules';
 import { clipForDisplay } from '../../core/display_text';
 import { commentsLoadError, CommentsThread } from '../../core/comments_thread';
@@ -146,14 +146,15 @@ const lineKey = (line: CommentLine) => line.key;
 // Replies are framed thinner than top-level comments: each kind recycles its own cells.
 const lineType = (line: CommentLine) => (line.depth === 0 ? 'comment' : 'reply');
 
+const noLines: readonly CommentLine[] = [];
+
 /** The thread's rows, while the card shows the thread: none while loading or failed. */
 function useCommentLines(thread: CommentsThread | undefined): readonly CommentLine[] {
-  const items = useStore(thread, (state) =>
-    state.load.running === 'shown' || state.load.error !== undefined
-      ? undefined
-      : state.load.data?.items,
+  return (
+    useStore(thread, (state) =>
+      state.load.running === 'shown' || state.load.error !== undefined ? noLines : state.lines,
+    ) ?? noLines
   );
-  return useMemo(() => (items === undefined ? [] : commentLines(items)), [items]);
 }
 
 function CommentsHeading({ thread, title }: { thread: CommentsThread; title: string }) {
