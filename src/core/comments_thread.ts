@@ -1,7 +1,7 @@
 import { type CommentItem, CommentsResponse } from '../models/comment_models';
 import { afterNextFrame } from '../platform/next_frame';
 
-import { type CommentContent } from './api/comments_api';
+import { type CommentContent, commentsLimit } from './api/comments_api';
 import { type ApiClient } from './api_client';
 import {
   _composeCommentSecond,
@@ -76,9 +76,11 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
       const next = await api.fetchComments(content);
       await afterNextFrame();
       const previous = loader.getSnapshot().data?.items ?? [];
+      // The thread is asked for with a limit: what a service sends beyond it is not shown.
+      const asked = next.items.slice(0, commentsLimit);
       const response = new CommentsResponse({
         ...next,
-        items: keepUnchangedComments(previous, next.items),
+        items: keepUnchangedComments(previous, asked),
       });
       await afterNextFrame();
       laidOut = { response, lines: commentLines(response.items) };

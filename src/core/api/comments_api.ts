@@ -26,7 +26,7 @@ export interface CommentEdit {
 }
 
 /** How many top-level comments a thread is read with. */
-const commentsLimit = 120;
+export const commentsLimit = 120;
 
 /** The five content keys every call of the script carries, zero for the kinds it is not. */
 function contentKeys(content: CommentContent) {
