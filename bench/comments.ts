@@ -96,7 +96,7 @@ async function longestStall(page: Page, origin: string, thread: Thread): Promise
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(40);
   }
-  // A few more rows of a long thread, and the next part of a long text.
+  // The next parts of a long text.
   const more = page.getByRole('button', { name: 'عرض المزيد' });
   for (let press = 0; press < 3 && (await more.count()) > 0; press += 1) {
     await more.last().click();
@@ -150,10 +150,11 @@ async function main(): Promise<void> {
         .join(' ')}`,
     );
     for (const [name, values] of stalls) {
-      const verdict = median(values) < budgetMs ? 'within' : 'over';
+      const verdict = median(values) < budgetMs && p95(values) < budgetMs ? 'within' : 'over';
       console.log(
         `${name}: longest stall median ${Math.round(median(values))} ms, ` +
-          `p95 ${Math.round(p95(values))} ms (${verdict} the ${budgetMs} ms budget)`,
+          `p95 ${Math.round(p95(values))} ms, min–max ${Math.round(Math.min(...values))}–` +
+          `${Math.round(Math.max(...values))} ms (${verdict} the ${budgetMs} ms budget)`,
       );
     }
     await writeResults(resultFile, browser, {

@@ -1,11 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { pushAppPage } from '../e2e/app_pages';
-import { openAppAtLogin } from '../e2e/support';
+import { openAppAtLogin, premium, signIn } from '../e2e/support';
 import playwrightConfig from '../playwright.config';
 
 import { exportWeb } from './app_exports';
@@ -14,20 +13,29 @@ import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
 
-// `npm run bench:watch`: how soon an episode's clip shows its first frame once its card on the
-// series' page is tapped, and how soon another quality plays on from the same second. It reports
-// figures and never fails on them.
+// `npm run bench:watch`: a viewer signs in, picks a profile, opens the series from the catalogue
+// and taps an episode with a discussion of 120 comments. Measured from that tap: the clip's first
+// frame and the first frame with the thread drawn; then how soon another quality plays on from
+// the same second. Beside them, in the same runs, the same clip started by a tap on a plain page
+// of the same origin: what the browser itself takes. It reports figures and never fails on them.
 
 const repoRoot = path.join(__dirname, '..');
 const resultFile = path.join(__dirname, 'results', 'watch.json');
 const runs = 10;
-const goalMs = 1_000;
+const firstFrameGoalMs = 1_000;
+const commentsGoalMs = 500;
+// Episode 2 of the series holds the seeded discussion of 120 comments.
+const episodeName = 'الحلقة 2';
+const seriesName = 'ظلال الساموراي';
 // Far enough into the clip that a quality played from its start would not pass for resumed.
 const switchAfterSeconds = 4;
 
 interface WatchRun {
   firstFrameMs: number;
+  commentsDrawnMs: number;
   qualitySwitchMs: number;
+  /** The same clip's first frame after a tap on a plain page. */
+  plainFirstFrameMs: number;
 }
 
 // The page's side of the measures is written as text: tsx would wrap the functions it compiles
@@ -36,22 +44,64 @@ interface WatchRun {
 const clipSelector = '[data-testid="watch-player-area"] video';
 
 /**
- * Resolves with performance.now() of the next tap and of the first frame that the watch page's
- * clip presents after it.
+ * Resolves with performance.now() of the next tap, of the first frame that the watch page's clip
+ * presents after it, and of the first frame painted once the thread is in: its count reads 120
+ * and its first rows are built.
  */
-const awaitTapToFirstFrame = `new Promise((resolve) => {
+const awaitTapToPage = `new Promise((resolve) => {
   const tapped = new Promise((tap) =>
     document.addEventListener('pointerup', () => tap(performance.now()), { capture: true, once: true }),
   );
-  new MutationObserver((_, observer) => {
-    const clip = document.querySelector('${clipSelector}');
-    if (clip === null) return;
-    observer.disconnect();
-    clip.requestVideoFrameCallback(() => {
-      const shownAt = performance.now();
-      tapped.then((tappedAt) => resolve({ tappedAt, shownAt }));
-    });
-  }).observe(document.body, { childList: true, subtree: true });
+  const clipShown = new Promise((shown) => {
+    new MutationObserver((_, observer) => {
+      const clip = document.querySelector('${clipSelector}');
+      if (clip === null) return;
+      observer.disconnect();
+      clip.requestVideoFrameCallback(() => shown(performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const threadDrawn = new Promise((drawn) => {
+    const check = () => {
+      const count = document.querySelector('[data-testid="comments-count"]');
+      const rows = document.querySelectorAll('[data-testid$="-line"][data-testid^="comment-"]');
+      if (count === null || count.textContent !== '120' || rows.length === 0) {
+        requestAnimationFrame(check);
+      } else {
+        // The frame that paints them.
+        requestAnimationFrame(() => drawn(performance.now()));
+      }
+    };
+    requestAnimationFrame(check);
+  });
+  Promise.all([tapped, clipShown, threadDrawn]).then(([tappedAt, shownAt, drawnAt]) =>
+    resolve({ tappedAt, shownAt, drawnAt }),
+  );
+})`;
+
+/** A page with nothing but a button that starts the clip, as the watch page's player does. */
+const plainPlayerPage = (clipUrl: string) => `<!doctype html>
+<html lang="ar" dir="rtl"><body style="margin:0;background:#000">
+<button id="play" style="width:100%;height:64px">تشغيل</button>
+<video id="clip" playsinline muted style="width:100%;aspect-ratio:16/9"></video>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const clip = document.getElementById('clip');
+    clip.src = ${JSON.stringify(clipUrl)};
+    void clip.play();
+  });
+</script>
+</body></html>`;
+
+const awaitPlainFirstFrame = `new Promise((resolve) => {
+  const clip = document.getElementById('clip');
+  document.addEventListener(
+    'pointerup',
+    () => {
+      const tappedAt = performance.now();
+      clip.requestVideoFrameCallback(() => resolve(performance.now() - tappedAt));
+    },
+    { capture: true, once: true },
+  );
 })`;
 
 /**
@@ -75,15 +125,39 @@ const awaitSwitchedFrame = `new Promise((resolve) => {
   clip.requestVideoFrameCallback(check.frame);
 })`;
 
-/** From the tap on an episode of the series' page to the first frame its clip presents. */
-async function firstFrameMs(page: Page): Promise<number> {
-  await pushAppPage(page, 'AnimeDetails', { slug: 'shadow-samurai' });
-  const episode = page.getByRole('button', { name: 'الحلقة 3', exact: true });
+/**
+ * Signs in as a viewer does, picks the profile, opens the series from the catalogue and taps
+ * the episode: from the tap to the clip's first frame, and to the thread's first frame.
+ */
+async function openEpisode(
+  page: Page,
+): Promise<Pick<WatchRun, 'firstFrameMs' | 'commentsDrawnMs'>> {
+  await openAppAtLogin(page);
+  await signIn(page, premium.email, premium.password);
+  await page.getByText('مازن', { exact: true }).click();
+  await page.getByRole('tab', { name: 'القائمة' }).click();
+  await page.getByRole('button', { name: seriesName }).first().click();
+  const episode = page.getByRole('button', { name: episodeName, exact: true });
   await episode.waitFor();
-  const shown = page.evaluate(awaitTapToFirstFrame);
+  const shown = page.evaluate(awaitTapToPage);
   await episode.click();
-  const { tappedAt, shownAt } = (await shown) as { tappedAt: number; shownAt: number };
-  return shownAt - tappedAt;
+  const { tappedAt, shownAt, drawnAt } = (await shown) as Record<string, number>;
+  return { firstFrameMs: shownAt! - tappedAt!, commentsDrawnMs: drawnAt! - tappedAt! };
+}
+
+/** From a tap on a plain page to the first frame of the same clip. */
+async function plainFirstFrameMs(page: Page, origin: string): Promise<number> {
+  const url = `${origin}/__bench/plain_player`;
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: plainPlayerPage(`${origin}/tv/media/clip_720p.webm`),
+    }),
+  );
+  await page.goto(url);
+  const shown = page.evaluate(awaitPlainFirstFrame);
+  await page.locator('#play').click();
+  return (await shown) as number;
 }
 
 /** From the tap on another quality to its first frame at the second playback was at. */
@@ -111,17 +185,26 @@ async function measure(browser: Browser, origin: string): Promise<WatchRun> {
     );
     // Nothing leaves the machine.
     await page.route(/youtube\.com/, (route) => route.abort());
-    await openAppAtLogin(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { firstFrameMs: await firstFrameMs(page), qualitySwitchMs: await qualitySwitchMs(page) };
+    const opened = await openEpisode(page);
+    const qualitySwitch = await qualitySwitchMs(page);
+    return {
+      ...opened,
+      qualitySwitchMs: qualitySwitch,
+      plainFirstFrameMs: await plainFirstFrameMs(page, origin),
+    };
   } finally {
     await context.close();
   }
 }
 
 const figures = (values: readonly number[]) =>
-  `median ${Math.round(median(values))} ms, p95 ${Math.round(p95(values))} ms`;
+  `median ${Math.round(median(values))} ms, p95 ${Math.round(p95(values))} ms, ` +
+  `min–max ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))} ms`;
+
+const verdict = (values: readonly number[], goalMs: number) =>
+  median(values) <= goalMs ? 'met' : 'missed';
 
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), 'velora-bench-watch-'));
@@ -140,20 +223,35 @@ async function main(): Promise<void> {
       const result = await measure(browser, server.origin);
       results.push(result);
       console.log(
-        `run ${run}/${runs}: first frame ${Math.round(result.firstFrameMs)} ms, ` +
+        `run ${run}/${runs}: first frame ${Math.round(result.firstFrameMs)} ms ` +
+          `(plain page ${Math.round(result.plainFirstFrameMs)} ms), ` +
+          `comments drawn ${Math.round(result.commentsDrawnMs)} ms, ` +
           `quality switch ${Math.round(result.qualitySwitchMs)} ms`,
       );
     }
-    const firstFrames = results.map((result) => result.firstFrameMs);
-    const switches = results.map((result) => result.qualitySwitchMs);
+    const of = (name: keyof WatchRun) => results.map((result) => result[name]);
     console.log('');
     console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
-    console.log(`an episode's tap to its first frame: ${figures(firstFrames)}`);
-    console.log(`a quality switch to playback at the same second: ${figures(switches)}`);
-    const met = median(firstFrames) <= goalMs ? 'met' : 'missed';
-    console.log(`goal, a first frame within ${goalMs} ms (median): ${met}`);
+    console.log(
+      `load average: ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(' ')}`,
+    );
+    console.log(`an episode's tap to its first frame: ${figures(of('firstFrameMs'))}`);
+    console.log(
+      `  baseline, a plain page's tap to the clip's first frame: ${figures(of('plainFirstFrameMs'))}`,
+    );
+    console.log(`an episode's tap to its 120 comments drawn: ${figures(of('commentsDrawnMs'))}`);
+    console.log(
+      `a quality switch to playback at the same second: ${figures(of('qualitySwitchMs'))}`,
+    );
+    console.log(
+      `goals (medians): a first frame within ${firstFrameGoalMs} ms ` +
+        `${verdict(of('firstFrameMs'), firstFrameGoalMs)}; ` +
+        `the comments within ${commentsGoalMs} ms ${verdict(of('commentsDrawnMs'), commentsGoalMs)}`,
+    );
 
-    await writeResults(resultFile, browser, { runs: results });
+    await writeResults(resultFile, browser, { loadAverage: loadavg(), runs: results });
   } finally {
     for (const close of closers) await close();
   }

@@ -274,29 +274,35 @@ test("episode 2's ratings and its long discussion", async ({ page }) => {
   await keepScreenshot(page, 'ratings_list');
 
   await expect(page.getByTestId('comments-count')).toHaveText('120');
-  // The thread comes a few rows at a time.
+  // Only the rows near the screen are built.
   const rows = page.getByTestId(/^comment-\d+$/);
-  await expect(rows).toHaveCount(8);
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  expect(await rows.count()).toBeLessThan(120);
   await atTop(page.getByText('التعليقات', { exact: true }));
   await keepScreenshot(page, 'comments_thread');
-  const more = page.getByTestId('comments-more');
-  while ((await more.count()) > 0) await more.click();
-  await expect(rows).toHaveCount(120);
-  // The deepest reply, five steps in from its top-level comment.
-  await page.evaluate(() => {
-    const lines = [...document.querySelectorAll('[data-testid$="-line"]')];
-    const indent = (line: Element) => {
-      const style = getComputedStyle(line);
-      return Math.max(parseFloat(style.paddingLeft), parseFloat(style.paddingRight));
-    };
-    const deepest = lines.reduce((best, line) => (indent(line) > indent(best) ? line : best));
-    deepest.scrollIntoView({ block: 'center' });
-  });
+  // Down the thread to its deepest reply, five steps in from its top-level comment.
+  const deepestIndent = (centre = false) =>
+    page.evaluate((centreIt) => {
+      const lines = [...document.querySelectorAll('[data-testid$="-line"]')];
+      const indent = (line: Element) => {
+        const style = getComputedStyle(line);
+        return Math.max(parseFloat(style.paddingLeft), parseFloat(style.paddingRight));
+      };
+      const deepest = lines.reduce((best, line) => (indent(line) > indent(best) ? line : best));
+      if (centreIt) deepest.scrollIntoView({ block: 'center' });
+      return indent(deepest);
+    }, centre);
+  await page.mouse.move(200, 500);
+  for (let step = 0; step < 60 && (await deepestIndent()) < 50; step += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  expect(await deepestIndent(true)).toBe(50);
   await keepScreenshot(page, 'comments_thread_deep');
   expect(errors).toEqual([]);
 });
 
-test('a thread of 10,000 comments opens and scrolls, a few rows at a time', async ({
+test('a thread of 10,000 comments opens and scrolls, building only the rows near the screen', async ({
   page,
   request,
 }) => {
@@ -309,17 +315,20 @@ test('a thread of 10,000 comments opens and scrolls, a few rows at a time', asyn
   await openWatchPage(page, { kind: 'anime', slug: 'shadow-samurai', episodeNumber: 4 });
   await expect(page.getByTestId('comments-count')).toHaveText('10000', { timeout: 30_000 });
   const rows = page.getByTestId(/^comment-\d+$/);
-  const more = page.getByTestId('comments-more');
-  const drawn = await rows.count();
-  expect(drawn).toBeLessThan(50);
-  await more.scrollIntoViewIfNeeded();
-  await more.click();
-  await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+  await expect.poll(() => rows.count()).toBeGreaterThan(1);
+  expect(await rows.count()).toBeLessThan(50);
   // Replies stand one step in from the comment they answer.
   const [first, reply] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
   expect(first!.x + first!.width - (reply!.x + reply!.width)).toBeGreaterThan(5);
-  await page.mouse.wheel(0, 2_000);
-  await expect(more).toBeVisible();
+  const drawnIds = async () =>
+    new Set(await rows.evaluateAll((cards) => cards.map((card) => card.dataset.testid)));
+  const before = await drawnIds();
+  await page.mouse.move(200, 500);
+  for (let step = 0; step < 10; step += 1) await page.mouse.wheel(0, 2_000);
+  await expect
+    .poll(async () => [...(await drawnIds())].filter((id) => !before.has(id)).length)
+    .toBeGreaterThan(0);
+  expect(await rows.count()).toBeLessThan(50);
   await keepScreenshot(page, 'comments_flooded');
 });
 

@@ -31,3 +31,10 @@ it('walks a thread nested far deeper than the call stack goes', () => {
   expect(lines).toHaveLength(50_001);
   expect(lines.at(-1)).toMatchObject({ depth: 50_000 });
 });
+
+it('keys every row apart when the service repeats an id', () => {
+  const items = [comment(1, [comment(2)]), comment(1), comment(2)].map((json) =>
+    CommentItem.fromJson(json),
+  );
+  expect(commentLines(items).map((line) => line.key)).toEqual(['1', '2', '1#1', '2#1']);
+});

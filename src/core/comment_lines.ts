@@ -5,6 +5,11 @@ export interface CommentLine {
   readonly comment: CommentItem;
   /** 0 for a top-level comment. */
   readonly depth: number;
+  /**
+   * The row's key: the comment's id, with a count after it where the service repeats an id,
+   * so that every row of the list keeps a key of its own.
+   */
+  readonly key: string;
 }
 
 /**
@@ -13,19 +18,25 @@ export interface CommentLine {
  */
 export function commentLines(items: readonly CommentItem[]): CommentLine[] {
   const lines: CommentLine[] = [];
-  const pending: CommentLine[] = items.map((comment) => ({ comment, depth: 0 })).reverse();
+  const seen = new Map<number, number>();
+  type Pending = Omit<CommentLine, 'key'>;
+  const pending: Pending[] = items.map((comment) => ({ comment, depth: 0 })).reverse();
   for (let line = pending.pop(); line !== undefined; line = pending.pop()) {
-    lines.push(line);
-    const { replies } = line.comment;
+    const { comment, depth } = line;
+    const repeats = seen.get(comment.id) ?? 0;
+    seen.set(comment.id, repeats + 1);
+    lines.push({
+      comment,
+      depth,
+      key: repeats === 0 ? String(comment.id) : `${comment.id}#${repeats}`,
+    });
+    const { replies } = comment;
     for (let index = replies.length - 1; index >= 0; index -= 1) {
-      pending.push({ comment: replies[index]!, depth: line.depth + 1 });
+      pending.push({ comment: replies[index]!, depth: depth + 1 });
     }
   }
   return lines;
 }
-
-/** Rows drawn at first, and added by each "عرض المزيد": a flooded thread stays responsive. */
-export const commentRowsStep = 8;
 
 /** Characters of a comment shown at first, and added by each "عرض المزيد" under it. */
 export const commentTextStep = 2000;

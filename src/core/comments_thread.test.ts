@@ -220,6 +220,19 @@ describe('the comments thread', () => {
     expect(messages).toEqual(['تم حذف التعليق.']);
   });
 
+  it('lists no more top-level comments than it asked for, each with its replies', async () => {
+    threadJson = Array.from({ length: 130 }, (_, i) =>
+      comment(i + 1, 'تعليق', [comment(1000 + i, 'رد')]),
+    );
+    const thread = await loadedThread();
+    const { load, lines } = stateOf(thread);
+    expect(load.data?.items.map((item) => item.id)).toEqual(
+      Array.from({ length: 120 }, (_, i) => i + 1),
+    );
+    expect(lines).toHaveLength(240);
+    expect(lines.at(-1)).toMatchObject({ depth: 1, comment: { id: 1119 } });
+  });
+
   it('changes nothing and says nothing once released', async () => {
     const thread = await loadedThread();
     let held: ServerResponse | undefined;

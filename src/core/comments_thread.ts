@@ -1,6 +1,7 @@
 import { type CommentItem, CommentsResponse } from '../models/comment_models';
+import { afterNextFrame } from '../platform/next_frame';
 
-import { type CommentContent } from './api/comments_api';
+import { type CommentContent, commentsLimit } from './api/comments_api';
 import { type ApiClient } from './api_client';
 import {
   _composeCommentSecond,
@@ -8,6 +9,7 @@ import {
   commentTextToPost,
   editedCommentText,
 } from './comment_rules';
+import { type CommentLine, commentLines } from './comment_lines';
 import { keepUnchangedComments } from './comment_tree_sharing';
 import { Loader, type LoadMode, type LoadState } from './loader';
 import { StateStore } from './store';
@@ -25,6 +27,8 @@ export type CommentSheet =
 
 export interface CommentsThreadState {
   readonly load: LoadState<CommentsResponse>;
+  /** The loaded thread as the rows of a list; none before the first load. */
+  readonly lines: readonly CommentLine[];
   /** A post, reply, edit or deletion is under way. */
   readonly busy: boolean;
   /** The top-level comment being typed. */
@@ -65,23 +69,44 @@ export class CommentsThread extends StateStore<CommentsThreadState> {
     private readonly content: CommentContent,
     private readonly options: CommentsThreadOptions,
   ) {
+    // A long thread costs its reading, its comparing with the last one, its rows and their
+    // drawing: each in a part of its own, with a frame for the page between them.
+    let laidOut: { response: CommentsResponse; lines: readonly CommentLine[] } | undefined;
     const loader: Loader<CommentsResponse> = new Loader(async () => {
       const next = await api.fetchComments(content);
-      // A long thread costs its reading and then its drawing: each in a task of its own, so
-      // that the page gets a frame between them.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await afterNextFrame();
       const previous = loader.getSnapshot().data?.items ?? [];
-      return new CommentsResponse({ ...next, items: keepUnchangedComments(previous, next.items) });
+      // The thread is asked for with a limit: what a service sends beyond it is not shown.
+      const asked = next.items.slice(0, commentsLimit);
+      const response = new CommentsResponse({
+        ...next,
+        items: keepUnchangedComments(previous, asked),
+      });
+      await afterNextFrame();
+      laidOut = { response, lines: commentLines(response.items) };
+      await afterNextFrame();
+      return response;
     });
+    const linesOf = (response: CommentsResponse | undefined) =>
+      response === undefined
+        ? []
+        : laidOut?.response === response
+          ? laidOut.lines
+          : commentLines(response.items);
     super({
       load: loader.getSnapshot(),
+      lines: [],
       busy: false,
       draft: '',
       sheet: undefined,
       deleting: undefined,
     });
     this.loader = loader;
-    loader.subscribe(() => this.update({ load: loader.getSnapshot() }));
+    loader.subscribe(() => {
+      const load = loader.getSnapshot();
+      const { lines, load: before } = this.getSnapshot();
+      this.update({ load, lines: load.data === before.data ? lines : linesOf(load.data) });
+    });
   }
 
   load(mode: LoadMode = 'shown'): Promise<unknown> {

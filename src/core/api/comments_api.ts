@@ -1,4 +1,5 @@
 import { CommentsResponse } from '../../models/comment_models';
+import { afterNextFrame } from '../../platform/next_frame';
 import { wholeCommentSecond } from '../comment_rules';
 
 import { type ApiFrame } from './api_frame';
@@ -25,7 +26,7 @@ export interface CommentEdit {
 }
 
 /** How many top-level comments a thread is read with. */
-const commentsLimit = 120;
+export const commentsLimit = 120;
 
 /** The five content keys every call of the script carries, zero for the kinds it is not. */
 function contentKeys(content: CommentContent) {
@@ -43,7 +44,10 @@ export function commentsApi(frame: ApiFrame) {
   return {
     async fetchComments(content: CommentContent): Promise<CommentsResponse> {
       const query = { ...contentKeys(content), limit: commentsLimit };
-      return CommentsResponse.fromJson(await frame._get('/comments.php', query));
+      const reply = await frame._get('/comments.php', query);
+      // A flooded thread is long to read and long again to turn into records: a frame between.
+      await afterNextFrame();
+      return CommentsResponse.fromJson(reply);
     },
 
     async createComment(content: CommentContent, comment: NewComment): Promise<void> {

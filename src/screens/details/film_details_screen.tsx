@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppController } from '../../app/app_scope';
@@ -81,73 +81,73 @@ function FilmPage({ film, slug }: { film: FilmDetails; slug: string }) {
   return (
     <CollapsingHeaderPage title={film.title} imageUrl={film.headerImageUrl}>
       {(onScroll) => (
-        <Animated.ScrollView
+        <CommentsSection
+          content={{ contentType: 'film', filmId: film.id }}
+          title="التعليقات"
+          emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم."
+          showTimeStamps={false}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           alwaysBounceVertical
           overScrollMode="always"
+          contentContainerStyle={styles.frame}
           testID="film-details-page"
-        >
-          <HeaderSpace />
-          <View style={detailsStyles.block}>
-            <ChipRow labels={filmChipLabels(film)} />
-            <Button
-              mode="contained"
-              icon={({ size, color }) => <AppIcon name="play-arrow" size={size} color={color} />}
-              onPress={watch}
-              disabled={!playable}
-              style={[detailsStyles.gap18, styles.button]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-            >
-              مشاهدة الآن
-            </Button>
-            {partyAllowed ? (
-              <Button
-                mode="outlined"
-                icon={({ size, color }) => (
-                  <AppIcon name="account-group" size={size} color={color} />
-                )}
-                onPress={() => void createRoom()}
-                disabled={!playable || creatingRoom}
-                loading={creatingRoom}
-                style={[detailsStyles.gap12, styles.button]}
-                contentStyle={styles.buttonContent}
-                labelStyle={styles.buttonLabel}
-              >
-                إنشاء غرفة مشاهدة جماعية
-              </Button>
-            ) : null}
-            <AppText variant="body" style={[detailsStyles.gap18, detailsStyles.description]}>
-              {film.description}
-            </AppText>
-            {film.genres.length > 0 ? (
-              <ChipRow
-                labels={film.genres.map((genre) => genre.name)}
-                style={detailsStyles.gap18}
-              />
-            ) : null}
-            {film.metaItems.length > 0 ? (
-              <View style={detailsStyles.gap24}>
-                <MetaInfoSection
-                  title="معلومات الفيلم"
-                  subtitle="تنسيق أحدث لعرض تفاصيل الفيلم بشكل أوضح وأسهل للمسح السريع."
-                  items={film.metaItems}
-                />
+          pageHeader={
+            <>
+              <HeaderSpace />
+              <View style={styles.blocks}>
+                <ChipRow labels={filmChipLabels(film)} />
+                <Button
+                  mode="contained"
+                  icon={({ size, color }) => (
+                    <AppIcon name="play-arrow" size={size} color={color} />
+                  )}
+                  onPress={watch}
+                  disabled={!playable}
+                  style={[detailsStyles.gap18, styles.button]}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.buttonLabel}
+                >
+                  مشاهدة الآن
+                </Button>
+                {partyAllowed ? (
+                  <Button
+                    mode="outlined"
+                    icon={({ size, color }) => (
+                      <AppIcon name="account-group" size={size} color={color} />
+                    )}
+                    onPress={() => void createRoom()}
+                    disabled={!playable || creatingRoom}
+                    loading={creatingRoom}
+                    style={[detailsStyles.gap12, styles.button]}
+                    contentStyle={styles.buttonContent}
+                    labelStyle={styles.buttonLabel}
+                  >
+                    إنشاء غرفة مشاهدة جماعية
+                  </Button>
+                ) : null}
+                <AppText variant="body" style={[detailsStyles.gap18, detailsStyles.description]}>
+                  {film.description}
+                </AppText>
+                {film.genres.length > 0 ? (
+                  <ChipRow
+                    labels={film.genres.map((genre) => genre.name)}
+                    style={detailsStyles.gap18}
+                  />
+                ) : null}
+                {film.metaItems.length > 0 ? (
+                  <View style={detailsStyles.gap24}>
+                    <MetaInfoSection
+                      title="معلومات الفيلم"
+                      subtitle="تنسيق أحدث لعرض تفاصيل الفيلم بشكل أوضح وأسهل للمسح السريع."
+                      items={film.metaItems}
+                    />
+                  </View>
+                ) : null}
+                {playable ? <ServerList servers={film.servers} /> : null}
               </View>
-            ) : null}
-            {playable ? <ServerList servers={film.servers} /> : null}
-            <View style={detailsStyles.gap24}>
-              <CommentsSection
-                key={film.id}
-                content={{ contentType: 'film', filmId: film.id }}
-                title="التعليقات"
-                emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم."
-                showTimeStamps={false}
-              />
-            </View>
-          </View>
-        </Animated.ScrollView>
+            </>
+          }
+        />
       )}
     </CollapsingHeaderPage>
   );
@@ -185,6 +185,9 @@ function ServerList({ servers }: { servers: readonly FilmServer[] }) {
 }
 
 const styles = StyleSheet.create({
+  // The page's sides and foot, which the comments under its blocks share.
+  frame: { paddingHorizontal: 20, paddingBottom: 20 },
+  blocks: { paddingTop: 20, paddingBottom: 24 },
   button: { borderRadius: 16 },
   buttonContent: { height: 50 },
   buttonLabel: { ...fontOf('bold'), fontSize: 15 },

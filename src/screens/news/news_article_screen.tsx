@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppController } from '../../app/app_scope';
 import { type RootStackParamList } from '../../ui/navigation';
@@ -125,9 +125,13 @@ function ArticlePage({
     (text) => text !== '',
   );
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
+    <CommentsSection
+      content={{ contentType: 'news', newsId: article.id }}
+      threadKey={commentsKey}
+      title="التعليقات"
+      emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الخبر."
+      showTimeStamps={false}
+      contentContainerStyle={styles.frame}
       testID="news-article"
       refreshControl={
         <RefreshControl
@@ -137,49 +141,45 @@ function ArticlePage({
           colors={[palette.brand]}
         />
       }
-    >
-      {picture !== '' && (
-        <RemoteImage url={picture} width="fill" height={220} borderRadius={radius.card} />
-      )}
-      <AppText variant="display" style={styles.title} accessibilityRole="header">
-        {clipForDisplay(article.title)}
-      </AppText>
-      {pills.length > 0 && (
-        <View style={styles.pills}>
-          {pills.map((text, index) => (
-            <Pill key={index} text={text} tint="meta" size="md" />
-          ))}
+      pageHeader={
+        <View style={styles.blocks}>
+          {picture !== '' && (
+            <RemoteImage url={picture} width="fill" height={220} borderRadius={radius.card} />
+          )}
+          <AppText variant="display" style={styles.title} accessibilityRole="header">
+            {clipForDisplay(article.title)}
+          </AppText>
+          {pills.length > 0 && (
+            <View style={styles.pills}>
+              {pills.map((text, index) => (
+                <Pill key={index} text={text} tint="meta" size="md" />
+              ))}
+            </View>
+          )}
+          {article.excerpt !== '' && (
+            <AppText variant="body" style={styles.excerpt} testID="article-excerpt">
+              {clipForDisplay(article.excerpt, 600)}
+            </AppText>
+          )}
+          <Card style={styles.body}>
+            <View testID="article-body">
+              <ArticleBody
+                html={html}
+                horizontalInset={2 * (pageSide + cardSide)}
+                onOpenLink={openLink}
+              />
+            </View>
+          </Card>
         </View>
-      )}
-      {article.excerpt !== '' && (
-        <AppText variant="body" style={styles.excerpt} testID="article-excerpt">
-          {clipForDisplay(article.excerpt, 600)}
-        </AppText>
-      )}
-      <Card style={styles.body}>
-        <View testID="article-body">
-          <ArticleBody
-            html={html}
-            horizontalInset={2 * (pageSide + cardSide)}
-            onOpenLink={openLink}
-          />
-        </View>
-      </Card>
-      <CommentsSection
-        key={commentsKey}
-        content={{ contentType: 'news', newsId: article.id }}
-        title="التعليقات"
-        emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الخبر."
-        showTimeStamps={false}
-      />
-    </ScrollView>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.window },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: pageSide, paddingTop: 12, paddingBottom: 32, gap: space[4] },
+  frame: { paddingHorizontal: pageSide, paddingTop: 12, paddingBottom: 32 },
+  blocks: { gap: space[4], marginBottom: space[4] },
   title: { lineHeight: 36 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   excerpt: { fontSize: 16, lineHeight: 28 },

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -148,86 +148,92 @@ function WatchPage({
     }
   };
 
+  // Everything above the comments, which scroll with it on an episode's page.
+  const pageContent = (
+    <View style={styles.blocks}>
+      <View style={styles.playerArea} testID="watch-player-area">
+        <PlayerArea session={session} state={state} item={item} actions={actions} />
+      </View>
+      <View style={styles.titles}>
+        <AppText variant="display">{item.title}</AppText>
+        {item.animeTitle !== '' && item.animeTitle !== item.title && (
+          <AppText variant="detail">{item.animeTitle}</AppText>
+        )}
+      </View>
+      <View style={styles.pills}>
+        {item.viewsLabel !== '' && <Pill text={item.viewsLabel} tint="feature" size="xxl" />}
+        <Pill text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'} tint="feature" size="xxl" />
+        {item.resume !== undefined && item.resume.resumeLabel !== '' && (
+          <Pill text={item.resume.resumeLabel} tint="feature" size="xxl" />
+        )}
+      </View>
+      {hasSources && (
+        <View style={styles.section}>
+          <AppText variant="heading" accessibilityRole="header">
+            خيارات التشغيل
+          </AppText>
+          <View style={styles.chips}>
+            {/* By place: the service's indexes may be missing or repeated. */}
+            {item.sources.map((candidate, position) => (
+              <SourceChip
+                key={position}
+                label={_displaySourceLabel(candidate, item.sources)}
+                selected={candidate === source}
+                onPress={() => session.chooseSource(position)}
+              />
+            ))}
+          </View>
+        </View>
+      )}
+      <Pressable
+        style={({ pressed }) => [styles.choiceRow, pressed && styles.pressed]}
+        onPress={() => setSheet('sources')}
+        disabled={!hasSources}
+        accessibilityRole="button"
+        testID="watch-choice-row"
+      >
+        <RemoteImage
+          url={item.episodeImageUrl !== '' ? item.episodeImageUrl : item.imageUrl}
+          width={88}
+          height={64}
+          borderRadius={12}
+        />
+        <View style={styles.choiceTexts}>
+          <AppText variant="subheading">
+            {source === undefined ? 'الخيار الحالي' : _displaySourceLabel(source, item.sources)}
+          </AppText>
+          <AppText variant="caption">
+            {quality === undefined
+              ? 'تم اختيار خيار التشغيل الحالي'
+              : `الجودة الحالية: ${quality.label}`}
+          </AppText>
+        </View>
+        <AppIcon name="tune" size={24} color={palette.mutedText} />
+      </Pressable>
+      {canCreateParty && (
+        <Button
+          mode="outlined"
+          icon="account-group"
+          disabled={!item.canWatch || creatingRoom}
+          loading={creatingRoom}
+          onPress={() => void createPartyRoom()}
+          labelStyle={styles.buttonLabel}
+        >
+          إنشاء غرفة مشاهدة جماعية
+        </Button>
+      )}
+    </View>
+  );
+
   return (
     <>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.playerArea} testID="watch-player-area">
-          <PlayerArea session={session} state={state} item={item} actions={actions} />
-        </View>
-        <View style={styles.titles}>
-          <AppText variant="display">{item.title}</AppText>
-          {item.animeTitle !== '' && item.animeTitle !== item.title && (
-            <AppText variant="detail">{item.animeTitle}</AppText>
-          )}
-        </View>
-        <View style={styles.pills}>
-          {item.viewsLabel !== '' && <Pill text={item.viewsLabel} tint="feature" size="xxl" />}
-          <Pill
-            text={item.canWatch ? 'متاح للمشاهدة' : 'غير متاح الآن'}
-            tint="feature"
-            size="xxl"
-          />
-          {item.resume !== undefined && item.resume.resumeLabel !== '' && (
-            <Pill text={item.resume.resumeLabel} tint="feature" size="xxl" />
-          )}
-        </View>
-        {hasSources && (
-          <View style={styles.section}>
-            <AppText variant="heading" accessibilityRole="header">
-              خيارات التشغيل
-            </AppText>
-            <View style={styles.chips}>
-              {/* By place: the service's indexes may be missing or repeated. */}
-              {item.sources.map((candidate, position) => (
-                <SourceChip
-                  key={position}
-                  label={_displaySourceLabel(candidate, item.sources)}
-                  selected={candidate === source}
-                  onPress={() => session.chooseSource(position)}
-                />
-              ))}
-            </View>
-          </View>
-        )}
-        <Pressable
-          style={({ pressed }) => [styles.choiceRow, pressed && styles.pressed]}
-          onPress={() => setSheet('sources')}
-          disabled={!hasSources}
-          accessibilityRole="button"
-          testID="watch-choice-row"
-        >
-          <RemoteImage
-            url={item.episodeImageUrl !== '' ? item.episodeImageUrl : item.imageUrl}
-            width={88}
-            height={64}
-            borderRadius={12}
-          />
-          <View style={styles.choiceTexts}>
-            <AppText variant="subheading">
-              {source === undefined ? 'الخيار الحالي' : _displaySourceLabel(source, item.sources)}
-            </AppText>
-            <AppText variant="caption">
-              {quality === undefined
-                ? 'تم اختيار خيار التشغيل الحالي'
-                : `الجودة الحالية: ${quality.label}`}
-            </AppText>
-          </View>
-          <AppIcon name="tune" size={24} color={palette.mutedText} />
-        </Pressable>
-        {canCreateParty && (
-          <Button
-            mode="outlined"
-            icon="account-group"
-            disabled={!item.canWatch || creatingRoom}
-            loading={creatingRoom}
-            onPress={() => void createPartyRoom()}
-            labelStyle={styles.buttonLabel}
-          >
-            إنشاء غرفة مشاهدة جماعية
-          </Button>
-        )}
-        {page.kind === 'anime' && <EpisodeCommunity session={session} item={item} />}
-      </ScrollView>
+      {page.kind === 'anime' ? (
+        <EpisodeCommunity session={session} item={item} pageHeader={pageContent} />
+      ) : (
+        <ScrollView style={styles.page} contentContainerStyle={styles.frame}>
+          {pageContent}
+        </ScrollView>
+      )}
       {state.fullScreen !== undefined && (
         <SafeAreaView style={styles.fullScreen} testID="watch-full-screen">
           <FullScreenPlayer session={session} state={state} item={item} actions={actions} />
@@ -258,33 +264,45 @@ function WatchPage({
 }
 
 /**
- * The episode's ratings, then its comments stamped with the playback second. Both read their
- * episode once, so another episode gets sections of its own.
+ * The page of an episode, whose scroll is its comments stamped with the playback second, under
+ * the page's content and the episode's ratings. Both read their episode once, so another episode
+ * gets a section of its own.
  */
-function EpisodeCommunity({ session, item }: { session: WatchSession; item: WatchItem }) {
+function EpisodeCommunity({
+  session,
+  item,
+  pageHeader,
+}: {
+  session: WatchSession;
+  item: WatchItem;
+  pageHeader: ReactElement;
+}) {
   const episodeKey = `${item.categoryId}-${item.episodeNumber}`;
   return (
-    <>
-      <EpisodeRatingsSection
-        key={`ratings-${episodeKey}`}
-        categoryId={item.categoryId}
-        episodeNumber={item.episodeNumber}
-        title="تقييم الحلقة"
-        emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
-      />
-      <CommentsSection
-        key={`comments-${episodeKey}`}
-        content={{
-          contentType: 'anime',
-          categoryId: item.categoryId,
-          episodeNumber: item.episodeNumber,
-        }}
-        title="التعليقات"
-        emptyText="لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة."
-        showTimeStamps
-        currentSecond={() => session.currentCommentSecond}
-      />
-    </>
+    <CommentsSection
+      content={{
+        contentType: 'anime',
+        categoryId: item.categoryId,
+        episodeNumber: item.episodeNumber,
+      }}
+      title="التعليقات"
+      emptyText="لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة."
+      showTimeStamps
+      currentSecond={() => session.currentCommentSecond}
+      pageHeader={
+        <View style={[styles.blocks, styles.aboveComments]}>
+          {pageHeader}
+          <EpisodeRatingsSection
+            key={`ratings-${episodeKey}`}
+            categoryId={item.categoryId}
+            episodeNumber={item.episodeNumber}
+            title="تقييم الحلقة"
+            emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
+          />
+        </View>
+      }
+      contentContainerStyle={styles.frame}
+    />
   );
 }
 
@@ -480,7 +498,9 @@ function QualitySheet(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 16 },
+  frame: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  blocks: { gap: 16 },
+  aboveComments: { marginBottom: 16 },
   buttonLabel: fontOf('bold'),
   playerArea: {
     aspectRatio: 16 / 9,

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { type RunningDevService, startDevService } from '../../../dev-service/server';
 import { createTestApp, renderWithApp } from '../../../jest/render_app';
 import { picturesSettled } from '../../../jest/pictures_settled';
 import { type CommentContent } from '../../core/api/comments_api';
-import { commentRowsStep } from '../../core/comment_lines';
 import { type AppController } from '../../core/app_controller';
 import { type CommentItem } from '../../models/comment_models';
 
@@ -46,6 +45,8 @@ async function appFor(viewer: Viewer): Promise<AppController> {
   return controller;
 }
 
+const pageAbove = <Text testID="page-above">الحلقة 2</Text>;
+
 async function renderSection(controller: AppController, props: Partial<CommentsSectionProps> = {}) {
   const section: CommentsSectionProps = {
     content: discussed,
@@ -53,16 +54,10 @@ async function renderSection(controller: AppController, props: Partial<CommentsS
     emptyText: episodeEmpty,
     showTimeStamps: true,
     currentSecond: () => 65,
+    pageHeader: pageAbove,
     ...props,
   };
-  const rendered = renderWithApp(
-    () => (
-      <ScrollView>
-        <CommentsSection {...section} />
-      </ScrollView>
-    ),
-    controller,
-  );
+  const rendered = renderWithApp(() => <CommentsSection {...section} />, controller);
   await screen.findByTestId('comments-count');
   await picturesSettled();
   return rendered;
@@ -76,19 +71,8 @@ const thread = (controller: AppController, content = discussed) =>
   controller.apiClient.fetchComments(content);
 const flat = (items: readonly CommentItem[]): CommentItem[] =>
   items.flatMap((item) => [item, ...flat(item.replies)]);
-const more = () => screen.queryByTestId('comments-more');
 const indentOf = (id: number) =>
   StyleSheet.flatten(screen.getByTestId(`comment-${id}-line`).props.style).paddingStart;
-
-/** Presses "عرض المزيد" under the thread until every row is drawn; returns how many presses. */
-function showWholeThread(): number {
-  let presses = 0;
-  for (let button = more(); button !== null; button = more()) {
-    fireEvent.press(button);
-    presses += 1;
-  }
-  return presses;
-}
 
 async function post(text: string): Promise<void> {
   fireEvent.changeText(composerField(), text);
@@ -105,16 +89,15 @@ async function replyInSheet(id: number, name: string, text: string): Promise<voi
   fireEvent.press(screen.getByRole('button', { name: 'نشر الرد' }));
 }
 
-it('draws the discussion a few rows at a time, each reply after its parent, indented', async () => {
+it('draws the discussion as rows of the page’s one scroll, each reply after its parent, indented', async () => {
   const controller = await appFor(mazen);
   await renderSection(controller);
   const { items, totalCount } = await thread(controller);
   expect(screen.getByTestId('comments-count')).toHaveTextContent(String(totalCount));
+  // The page above scrolls with the rows: one scroller, no list nested in another.
+  expect(screen.getByTestId('page-above')).toBeOnTheScreen();
+  expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(1);
   const ids = flat(items).map((item) => `comment-${item.id}`);
-  expect(rows().map((element) => element.props.testID as string)).toEqual(
-    ids.slice(0, commentRowsStep),
-  );
-  expect(showWholeThread()).toBe(Math.ceil(ids.length / commentRowsStep) - 1);
   expect(rows().map((element) => element.props.testID as string)).toEqual(ids);
   // Each reply follows its parent one step further in, the deepest five levels down.
   const deepest = (item: CommentItem, depth = 0): [CommentItem[], number] =>
@@ -174,7 +157,9 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
   await picturesSettled();
   const [reply] = (await thread(controller)).items[0]!.replies;
   expect(reply).toMatchObject({ commentText: 'وأتفق مع نفسي', commentSecond: 300 });
-  expect(rows()[1]).toHaveProp('testID', `comment-${reply!.id}`);
+  // The list keeps its cells in place, so the tree's order is not the screen's: the indent says
+  // it is drawn as a reply.
+  expect(row(reply!.id)).toBeOnTheScreen();
   expect(indentOf(reply!.id)).toBe(10);
 
   // Dismissing the dialog deletes nothing; only "حذف" does.
@@ -194,7 +179,6 @@ it('posts a comment stamped with the playback second, edits it, replies to it an
 it('re-renders only the path to a new reply, the count and the composer', async () => {
   const controller = await appFor(mazen);
   await renderSection(controller);
-  showWholeThread();
   // A reply three levels down, under the thread's first long discussion.
   const top = (await thread(controller)).items.find((item) => item.replies.length > 0)!;
   const path = [top, top.replies[0]!, top.replies[0]!.replies[0]!];
@@ -293,6 +277,7 @@ it('shows the empty text on a film nobody has commented on, and a failed load un
         title="التعليقات"
         emptyText="لا توجد تعليقات بعد. اترك أول تعليق على هذا الفيلم."
         showTimeStamps={false}
+        pageHeader={pageAbove}
       />
     ),
     controller,

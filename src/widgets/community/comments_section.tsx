@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -8,9 +9,8 @@ import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
-import { commentLines, commentRowsStep } from '../../core/comment_lines';
+import { type CommentLine } from '../../core/comment_lines';
 import { commentPostingBlock } from '../../core/comment_rules';
-import { type CommentsResponse } from '../../models/comment_models';
 import { clipForDisplay } from '../../core/display_text';
 import { commentsLoadError, CommentsThread } from '../../core/comments_thread';
 
@@ -23,7 +23,7 @@ import { Pill } from '../pill';
 import { SectionTitle } from '../section_title';
 
 export interface CommentsSectionProps {
-  /** The episode, film or article; read once; a host shows another one with a new section. */
+  /** The episode, film or article; another one gets a thread of its own. */
   content: CommentContent;
   title: string;
   /** Shown when nobody has commented yet. */
@@ -32,16 +32,38 @@ export interface CommentsSectionProps {
   showTimeStamps: boolean;
   /** The host's playback position in whole seconds, read when a comment is sent. */
   currentSecond?: () => number;
+  /** The page above the comments: it scrolls with them, as the head of one list. */
+  pageHeader: ReactElement;
+  /** Another value starts the thread afresh, as another piece of content does. */
+  threadKey?: string;
 }
 
-/** The comments of one piece of content: the thread, posting, replying, editing, deleting. */
+/** What a page asks of its scroll view, which the comments' list is. */
+export type PageScrollProps = Pick<
+  FlashListProps<CommentLine>,
+  | 'contentContainerStyle'
+  | 'onScroll'
+  | 'refreshControl'
+  | 'alwaysBounceVertical'
+  | 'overScrollMode'
+  | 'testID'
+>;
+
+/**
+ * A page that ends with the comments of one piece of content: the thread, posting, replying,
+ * editing, deleting. The page's own scroll is the list of comments, with the host's content
+ * as its head, so that only the rows near the screen are built however long the thread is.
+ */
 export function CommentsSection({
   content,
   title,
   emptyText,
   showTimeStamps,
   currentSecond,
-}: CommentsSectionProps) {
+  pageHeader,
+  threadKey,
+  ...scroll
+}: CommentsSectionProps & PageScrollProps) {
   const { apiClient } = useAppController();
   const messages = useMessageBar();
   // The position is read when a comment is sent, from whatever the host passes by then.
@@ -49,6 +71,7 @@ export function CommentsSection({
   useEffect(() => {
     latestSecond.current = currentSecond;
   });
+  const contentKey = `${JSON.stringify(content)}:${threadKey ?? ''}`;
   const thread = useOwned(() => {
     const made = new CommentsThread(apiClient, content, {
       showTimeStamps,
@@ -57,27 +80,80 @@ export function CommentsSection({
     });
     void made.load();
     return made;
-    // Fixed for the section's life.
+    // A thread per piece of content; the rest is fixed for the section's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <Card>
-      {thread === undefined ? (
-        <SectionTitle>{title}</SectionTitle>
-      ) : (
-        <>
-          <CommentsHeading thread={thread} title={title} />
-          <CommentsBody
-            thread={thread}
-            emptyText={emptyText}
+  }, [contentKey]);
+  const lines = useCommentLines(thread);
+  const canPost = useStore(thread, (state) => state.load.data?.canPost) ?? false;
+  const renderItem = useCallback(
+    ({ item }: { item: CommentLine }) =>
+      thread === undefined ? null : (
+        <View style={styles.cardMiddle}>
+          <CommentRow
+            comment={item.comment}
+            depth={item.depth}
+            mayReply={canPost}
             showTimeStamps={showTimeStamps}
-            currentSecond={currentSecond}
+            actions={thread}
           />
+        </View>
+      ),
+    [thread, canPost, showTimeStamps],
+  );
+  const hasRows = lines.length > 0;
+  return (
+    <View style={styles.page}>
+      <FlashList
+        data={lines}
+        keyExtractor={lineKey}
+        getItemType={lineType}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            {pageHeader}
+            <Card style={hasRows ? styles.cardTop : undefined} testID="comments">
+              {thread === undefined ? (
+                <SectionTitle>{title}</SectionTitle>
+              ) : (
+                <>
+                  <CommentsHeading thread={thread} title={title} />
+                  <CommentsBody
+                    thread={thread}
+                    emptyText={emptyText}
+                    showTimeStamps={showTimeStamps}
+                    currentSecond={currentSecond}
+                  />
+                </>
+              )}
+            </Card>
+          </>
+        }
+        ListFooterComponent={hasRows ? <View style={styles.cardBottom} /> : null}
+        scrollEventThrottle={16}
+        {...scroll}
+      />
+      {thread !== undefined && (
+        <>
           <CommentComposerSheet thread={thread} showTimeStamps={showTimeStamps} />
           <DeleteCommentDialog thread={thread} />
         </>
       )}
-    </Card>
+    </View>
+  );
+}
+
+const lineKey = (line: CommentLine) => line.key;
+// Replies are framed thinner than top-level comments: each kind recycles its own cells.
+const lineType = (line: CommentLine) => (line.depth === 0 ? 'comment' : 'reply');
+
+const noLines: readonly CommentLine[] = [];
+
+/** The thread's rows, while the card shows the thread: none while loading or failed. */
+function useCommentLines(thread: CommentsThread | undefined): readonly CommentLine[] {
+  return (
+    useStore(thread, (state) =>
+      state.load.running === 'shown' || state.load.error !== undefined ? noLines : state.lines,
+    ) ?? noLines
   );
 }
 
@@ -103,6 +179,7 @@ function CommentsHeading({ thread, title }: { thread: CommentsThread; title: str
   );
 }
 
+/** The card's head under its heading: the composer, or what stands in for the rows. */
 function CommentsBody({
   thread,
   emptyText,
@@ -142,56 +219,12 @@ function CommentsBody({
       ) : (
         <CommentsBlockedBox text={block} />
       )}
-      {response.items.length === 0 ? (
+      {response.items.length === 0 && (
         <View style={styles.empty}>
           <AppText variant="body">{emptyText}</AppText>
         </View>
-      ) : (
-        <CommentList thread={thread} response={response} showTimeStamps={showTimeStamps} />
       )}
     </>
-  );
-}
-
-/**
- * The thread's rows, the first ones only: a service can send thousands, and each
- * "عرض المزيد" draws a few more, so the page stays responsive however long the thread is.
- */
-function CommentList({
-  thread,
-  response,
-  showTimeStamps,
-}: {
-  thread: CommentsThread;
-  response: CommentsResponse;
-  showTimeStamps: boolean;
-}) {
-  const lines = useMemo(() => commentLines(response.items), [response.items]);
-  const [shown, setShown] = useState(commentRowsStep);
-  return (
-    <View style={styles.list}>
-      {lines.slice(0, shown).map(({ comment, depth }) => (
-        <CommentRow
-          key={comment.id}
-          comment={comment}
-          depth={depth}
-          mayReply={response.canPost}
-          showTimeStamps={showTimeStamps}
-          actions={thread}
-        />
-      ))}
-      {lines.length > shown && (
-        <Button
-          mode="outlined"
-          onPress={() => setShown((count) => count + commentRowsStep)}
-          style={styles.more}
-          labelStyle={styles.dialogButton}
-          testID="comments-more"
-        >
-          عرض المزيد
-        </Button>
-      )}
-    </View>
   );
 }
 
@@ -220,6 +253,7 @@ function DeleteCommentDialog({ thread }: { thread: CommentsThread }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   refresh: { margin: 0, marginStart: 'auto' },
   progress: { paddingVertical: space[6] },
@@ -231,8 +265,25 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.fieldFill,
   },
-  list: { gap: space[3] },
-  more: { borderRadius: radius.lg, minHeight: 48, justifyContent: 'center' },
+  // The card around the thread, in three parts: its head above the rows, their sides, its foot.
+  cardTop: { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  cardMiddle: {
+    paddingTop: space[3],
+    paddingHorizontal: space[4.5],
+    borderStartWidth: 1,
+    borderEndWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.card,
+  },
+  cardBottom: {
+    height: space[4.5],
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: palette.cardBorder,
+    borderBottomLeftRadius: radius.card,
+    borderBottomRightRadius: radius.card,
+    backgroundColor: palette.card,
+  },
   dialog: { backgroundColor: palette.surfaceRaised, borderRadius: radius.card },
   dialogTitle: { ...fontOf('bold'), color: palette.text },
   dialogText: { ...fontOf('regular'), color: palette.mutedText, fontSize: 14, lineHeight: 24 },
