@@ -53,9 +53,16 @@ test('the bell rises when a notification is pushed', async ({ page, request }) =
 test('a failed feed says why and loads again on retry', async ({ page, request }) => {
   await devPost(request, '/faults', { script: '/home.php', mode: 'html_error', times: 1 });
   await enterShellAsMazen(page);
-  await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  // Its icon stands inside the button, on the reading side of its label.
+  const button = (await retry.boundingBox())!;
+  const icon = (await retry.getByRole('img').boundingBox())!;
+  const label = (await retry.getByText('إعادة المحاولة').boundingBox())!;
+  expect(icon.x).toBeGreaterThanOrEqual(label.x + label.width);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(button.x + button.width);
   await keepScreenshot(page, 'home_failed');
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await retry.click();
   await expect(page.getByText('مرحباً مازن')).toBeVisible();
 });
 

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './app_button';
 
 import { fontOf, palette, space } from '../ui/theme';
 import { type LoadState } from '../core/loader';

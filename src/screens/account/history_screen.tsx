@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu, SegmentedButtons } from 'react-native-paper';
+import { Menu, SegmentedButtons } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import {

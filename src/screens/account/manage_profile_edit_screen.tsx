@@ -1,7 +1,8 @@
 import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { trimInvisible } from '../../core/form_text';

@@ -2,7 +2,8 @@ import { type RouteProp, StackActions, useRoute } from '@react-navigation/native
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { clipForDisplay } from '../../core/display_text';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
 import { type ManagedProfile, type ProfileSlotStatus } from '../../models/account_models';

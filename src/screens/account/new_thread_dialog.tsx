@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
 import { type PickedPicture } from '../../platform/types';

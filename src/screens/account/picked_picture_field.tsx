@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
 import { type PickedPicture } from '../../platform/types';

@@ -1,6 +1,7 @@
 import { type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
 import { type SupportMessage, type SupportThread } from '../../models/support_models';

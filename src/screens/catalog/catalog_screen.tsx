@@ -1,5 +1,5 @@
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';

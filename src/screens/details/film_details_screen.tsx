@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';

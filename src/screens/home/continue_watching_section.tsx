@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type HistoryItem } from '../../models/discovery_models';

@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
 import { type PartyMessage, type PartyRoom } from '../../models/party_models';

@@ -16,7 +16,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';

@@ -1,6 +1,6 @@
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';

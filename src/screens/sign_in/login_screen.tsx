@@ -1,7 +1,7 @@
 import { AppIcon } from '../../widgets/app_icon';
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { useKeepUncovered, useMessageBar } from '../../ui/message_bar';

@@ -8,7 +8,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';

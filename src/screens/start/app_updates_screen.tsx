@@ -1,7 +1,7 @@
 import { AppIcon, type AppIconName } from '../../widgets/app_icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';

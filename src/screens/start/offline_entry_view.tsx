@@ -1,7 +1,7 @@
 import { AppIcon } from '../../widgets/app_icon';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { fontOf, palette, warmGradient } from '../../ui/theme';
 import { LinearGradient } from '../../platform/linear_gradient';

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 
 import { fontOf, palette } from '../../ui/theme';
 import { canPostponeUpdate, releaseChipLabels } from '../../core/app_update_prompt';

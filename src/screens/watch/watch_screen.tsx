@@ -2,7 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/app_button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../app_button';
 
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { usePlatform } from '../../ui/platform_scope';

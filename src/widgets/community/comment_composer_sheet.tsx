@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../app_button';
 
 import { fontOf, radius, space } from '../../ui/theme';
 import { useStore } from '../../ui/use_store';

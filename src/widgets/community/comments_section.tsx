@@ -1,7 +1,8 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button } from '../app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';

@@ -1,6 +1,6 @@
 import { AppIcon } from '../app_icon';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../app_button';
 
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { shallowEqual, useStore } from '../../ui/use_store';
