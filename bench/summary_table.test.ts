@@ -46,10 +46,11 @@ describe('the summary of one run', () => {
       false,
     ],
     [
+      // The slowest thread's median: one slow run of a fast thread does not decide it.
       'stalls per thread, one per run',
-      { comments: { longestStallMs: { seeded: [150, 180], flood: [190, 250] } } },
+      { comments: { longestStallMs: { seeded: [150, 180, 400], flood: [190, 250, 210] } } },
       'comment threads and floods, longest stall',
-      250,
+      210,
       false,
     ],
     [

@@ -114,6 +114,20 @@ const p95Frame = (results: unknown): Figure => ({
   runs: numberOr(at(results, 'runs')) ?? numberOr(at(results, 'frames', 'count')),
 });
 
+/** The slowest case's median, of a record holding each case's runs (or its one figure). */
+function worstMedian(byCase: unknown): Figure {
+  const cases = typeof byCase === 'object' && byCase !== null ? Object.values(byCase) : [];
+  const medians = cases
+    .map((runs) => numbers(Array.isArray(runs) ? runs : [runs]))
+    .filter((runs) => runs.length > 0)
+    .map(median);
+  const runs = cases.reduce<number>(
+    (count, runs) => count + (Array.isArray(runs) ? runs.length : 1),
+    0,
+  );
+  return { value: medians.length === 0 ? null : Math.max(...medians), runs };
+}
+
 const scrollGoal: Goal = { of: 'value', at: '≤', limit: 50 };
 const heapGoal: Goal = { of: 'value', at: '<', limit: 0.1 };
 
@@ -134,16 +148,25 @@ const rows: readonly RowSpec[] = [
     goal: { of: 'ratio', at: '≤', limit: 2 },
   },
   {
-    figure: 'first contentful paint, median',
+    figure: "first frame drawn by the app's script, median",
     file: 'start',
     unit: 'ms',
-    read: startRow('first contentful paint, median'),
+    read: startRow("first frame drawn by the app's script, median"),
+    goal: { of: 'ratio', at: '≤', limit: 1.5 },
+  },
+  {
+    figure: 'bytes fetched on a cold start, median',
+    file: 'start',
+    unit: 'bytes',
+    read: startRow('bytes fetched on a cold start, median'),
+    goal: { of: 'value', at: '≤', limit: 800_000 },
   },
   {
     figure: 'login interactive, median',
     file: 'start',
     unit: 'ms',
     read: startRow('login interactive, median'),
+    goal: { of: 'value', at: '≤', limit: 3_500 },
   },
   {
     figure: 'JS heap after start-up, median',
@@ -158,11 +181,35 @@ const rows: readonly RowSpec[] = [
     read: startRow('tap to the main shell, median'),
   },
   {
+    figure: "profile tap to the home feed's first picture, median",
+    file: 'feed_first_picture',
+    unit: 'ms',
+    read: (r) => ({
+      value: numberOr(at(r, 'profileTapToFirstPictureMs', 'median')),
+      baseline: numberOr(at(r, 'plainPageMs', 'median')),
+      runs: listAt(r, 'profileTapToFirstPictureMs', 'runs').length,
+    }),
+    goal: { of: 'value', at: '≤', limit: 1_000 },
+  },
+  {
     figure: 'tap to the first video frame, median',
     file: 'watch',
     unit: 'ms',
-    read: (r) => summarised(ofRuns('firstFrameMs')(r), median),
+    read: (r) => {
+      const plain = ofRuns('plainFirstFrameMs')(r);
+      return {
+        ...summarised(ofRuns('firstFrameMs')(r), median),
+        baseline: plain.length === 0 ? null : median(plain),
+      };
+    },
     goal: { of: 'value', at: '≤', limit: 1_000 },
+  },
+  {
+    figure: 'episode tap to 120 comments drawn, median',
+    file: 'watch',
+    unit: 'ms',
+    read: (r) => summarised(ofRuns('commentsDrawnMs')(r), median),
+    goal: { of: 'value', at: '≤', limit: 500 },
   },
   {
     figure: 'quality switch, median',
@@ -194,7 +241,15 @@ const rows: readonly RowSpec[] = [
     figure: 'catalogue of 500 cards, p95 frame',
     file: 'catalog_scroll',
     unit: 'ms',
-    read: p95Frame,
+    read: (r) => {
+      const runs = numbers(listAt(r, 'app').map((run) => at(run, 'p95FrameMs')));
+      const plain = numbers(listAt(r, 'baseline').map((run) => at(run, 'p95FrameMs')));
+      return {
+        value: runs.length === 0 ? null : median(runs),
+        baseline: plain.length === 0 ? null : median(plain),
+        runs: runs.length,
+      };
+    },
     goal: scrollGoal,
   },
   {
@@ -208,21 +263,34 @@ const rows: readonly RowSpec[] = [
     figure: 'comment threads and floods, longest stall',
     file: 'comments',
     unit: 'ms',
-    read: (r) => {
-      const stalls = at(r, 'longestStallMs');
-      // Per thread, one stall or one per run.
-      const perThread = typeof stalls === 'object' && stalls !== null ? Object.values(stalls) : [];
-      const values = numbers(perThread.flat());
-      return { value: values.length === 0 ? null : Math.max(...values), runs: values.length };
-    },
+    read: (r) => worstMedian(at(r, 'longestStallMs')),
     goal: { of: 'value', at: '≤', limit: 200 },
   },
   {
     figure: 'party chat of 10,000 messages, p95 frame',
-    file: 'party_chat',
+    file: 'party_lists',
     unit: 'ms',
-    read: p95Frame,
+    read: (r) => {
+      const runs = numbers(listAt(r, 'rooms', '10,000 messages', 'chatScrollP95FrameMs'));
+      return summarised(runs, median);
+    },
     goal: scrollGoal,
+  },
+  {
+    figure: 'party rooms of 10,000 messages or 5,000 members, longest stall',
+    file: 'party_lists',
+    unit: 'ms',
+    read: (r) => {
+      const rooms = at(r, 'rooms');
+      const stalls =
+        typeof rooms === 'object' && rooms !== null
+          ? Object.fromEntries(
+              Object.entries(rooms).map(([room, figures]) => [room, at(figures, 'replyStallMs')]),
+            )
+          : undefined;
+      return worstMedian(stalls);
+    },
+    goal: { of: 'value', at: '≤', limit: 200 },
   },
   {
     figure: 'heap growth after an hour of use',
