@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { enterShellAsMazen } from '../e2e/shell';
 import playwrightConfig from '../playwright.config';
 import { cellSizeOf, gridGap, pageSideMargin } from '../src/widgets/grid_cells';
 
@@ -42,11 +43,7 @@ function loadAverage(): number[] {
 
 /** Signs in through the login as a viewer does and opens every film of the catalogue. */
 async function openFilms(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('البريد الالكتروني').fill('premium@velora.test', { timeout: 30_000 });
-  await page.getByLabel('كلمة المرور').fill('velora123');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await page.getByText('مازن', { exact: true }).click();
+  await enterShellAsMazen(page);
   await page.getByRole('tab', { name: 'القائمة' }).click();
   await page.getByRole('button', { name: 'أفلام' }).click();
   await page.getByRole('button', { name: 'رحلة إلى القمر الأزرق' }).waitFor();

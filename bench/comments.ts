@@ -5,7 +5,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { pushAppPage } from '../e2e/app_pages';
-import { openAppAtLogin, premium, signIn } from '../e2e/support';
+import { enterShellAsMazen } from '../e2e/shell';
 import playwrightConfig from '../playwright.config';
 
 import { CPU_SLOWDOWN } from './cold_start';
@@ -114,10 +114,7 @@ async function measure(browser: Browser, origin: string, thread: Thread): Promis
     const page = await context.newPage();
     // Nothing leaves the machine.
     await page.route(/youtube\.com/, (route) => route.abort());
-    await openAppAtLogin(page);
-    await signIn(page, premium.email, premium.password);
-    await page.getByText('مازن', { exact: true }).click();
-    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
+    await enterShellAsMazen(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return await longestStall(page, origin, thread);

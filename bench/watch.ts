@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { openAppAtLogin, premium, signIn } from '../e2e/support';
+import { enterShellAsMazen } from '../e2e/shell';
 import playwrightConfig from '../playwright.config';
 
 import { exportWeb } from './app_exports';
@@ -132,9 +132,7 @@ const awaitSwitchedFrame = `new Promise((resolve) => {
 async function openEpisode(
   page: Page,
 ): Promise<Pick<WatchRun, 'firstFrameMs' | 'commentsDrawnMs'>> {
-  await openAppAtLogin(page);
-  await signIn(page, premium.email, premium.password);
-  await page.getByText('مازن', { exact: true }).click();
+  await enterShellAsMazen(page);
   await page.getByRole('tab', { name: 'القائمة' }).click();
   await page.getByRole('button', { name: seriesName }).first().click();
   const episode = page.getByRole('button', { name: episodeName, exact: true });

@@ -7,7 +7,8 @@ export async function enterShellAsMazen(page: Page): Promise<void> {
   await openAppAtLogin(page);
   await signIn(page, premium.email, premium.password);
   await page.getByText('مازن', { exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  // Long enough for a benchmark's loaded machine too.
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Presses "تحميل المزيد" of the catalogue until the last page is in; returns the pages shown. */
