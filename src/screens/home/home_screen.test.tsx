@@ -200,6 +200,18 @@ describe('opening what the feed shows', () => {
     expect(await pushedPage()).toHaveTextContent(opened, { exact: false });
   });
 
+  it('shows the latest few of however many news stories come', async () => {
+    feed = {
+      latest_news: Array.from({ length: 2_000 }, (_, index) => ({
+        title: `خبر ${index}`,
+        url: `/tv/article/n${index}`,
+      })),
+    };
+    await render();
+    await shown('خبر 0');
+    expect(screen.getAllByText('خبر مميز')).toHaveLength(10);
+  });
+
   it("the news section page opens a story's article as the feed does", async () => {
     feed = { latest_news: [{ title: 'موسم جديد', url: ' /tv/article/new-season ' }] };
     await render({ NewsSection: NewsSectionScreen });

@@ -152,6 +152,12 @@ it('labels and selects sources by their place, whatever indexes the service gave
   expect(app.platform.mediaPlayer.players[0]!.source).toEqual({ uri: 'http://media.test/b.webm' });
 });
 
+it('draws a few lines of source chips however many sources come', async () => {
+  const sources = Array.from({ length: 2_000 }, (_, index) => ({ ...stream, index }));
+  await openWatch({ success: true, item: item({ sources }) });
+  expect(screen.getAllByTestId('source-chip')).toHaveLength(24);
+});
+
 it('holds the party button, spinning, while the room is made', async () => {
   let release = () => {};
   service.route = (request, response) => {
