@@ -2,12 +2,14 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { findWork, type PlayableItem, type Work } from './catalog';
 import { escapeHtml } from './html_escape';
 
 // Posters, covers and episode pictures, drawn here so that nothing the app shows leaves the
-// machine.
+// machine. They are drawn as SVG and sent as WebP, as a real service sends raster pictures: a
+// browser drawing SVG posters in every cell would make the app's figures measure the rasteriser.
 
 const ART_PATH_PREFIX = '/tv/uploads/art/';
 
@@ -21,11 +23,11 @@ type Shape = keyof typeof shapes;
 
 /** The picture's path on this site, from its root. */
 export function artworkPath(work: Work, shape: 'poster' | 'cover'): string {
-  return `${ART_PATH_PREFIX}${work.slug}/${shape}.svg`;
+  return `${ART_PATH_PREFIX}${work.slug}/${shape}.webp`;
 }
 
 export function episodeImagePath(item: PlayableItem): string {
-  return `${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.svg`;
+  return `${ART_PATH_PREFIX}${item.work.slug}/episode-${item.episodeNumber}.webp`;
 }
 
 /** Relative to the site's "/tv/", as the history pages write their pictures. */
@@ -85,6 +87,25 @@ function artworkSvg(work: Work, shape: Shape, episode: number | null): string {
   ].join('');
 }
 
+const WEBP_QUALITY = 70;
+
+// Each picture is drawn once, on its first request; the catalogue bounds how many there are.
+const rendered = new Map<string, Promise<Buffer>>();
+
+function artworkWebp(work: Work, shape: Shape, episode: number | null): Promise<Buffer> {
+  const key = `${work.slug}/${shape}/${episode ?? ''}`;
+  let picture = rendered.get(key);
+  if (picture === undefined) {
+    picture = sharp(Buffer.from(artworkSvg(work, shape, episode)))
+      .webp({ quality: WEBP_QUALITY })
+      .toBuffer();
+    // A failed drawing is tried again next time rather than kept.
+    picture.catch(() => rendered.delete(key));
+    rendered.set(key, picture);
+  }
+  return picture;
+}
+
 // The app's own icon, as a PNG that a notification links to.
 const BRAND_PICTURE = path.join(__dirname, '..', 'assets', 'branding', 'app_icon.png');
 
@@ -99,16 +120,16 @@ export function registerArtwork(app: FastifyInstance): void {
     `${ART_PATH_PREFIX}:slug/:file`,
     async (request, reply) => {
       const work = findWork(request.params.slug);
-      const match = /^(poster|cover|episode-(\d{1,3}))\.svg$/.exec(request.params.file);
+      const match = /^(poster|cover|episode-(\d{1,3}))\.webp$/.exec(request.params.file);
       if (work === undefined || !match) {
         return reply.code(404).type('text/plain; charset=utf-8').send('الصورة غير موجودة.');
       }
       const episode = match[2] === undefined ? null : Number(match[2]);
       const shape: Shape = episode !== null ? 'episode' : match[1] === 'cover' ? 'cover' : 'poster';
       return reply
-        .type('image/svg+xml')
+        .type('image/webp')
         .header('Cache-Control', 'public, max-age=3600')
-        .send(artworkSvg(work, shape, episode));
+        .send(await artworkWebp(work, shape, episode));
     },
   );
 }

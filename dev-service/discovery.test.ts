@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { durationLabel } from './api_details';
 import { resettingTestService, TestClient } from './test_client';
 
@@ -123,11 +125,11 @@ describe('the home feed', () => {
         resume_label: 'متابعة من 01:35',
         progress_percent: 6.6,
         is_completed: false,
-        image_url: 'uploads/art/shadow-samurai/episode-3.svg',
+        image_url: 'uploads/art/shadow-samurai/episode-3.webp',
       }),
     ]);
     const picture = await fetch(new URL(String(items[1]!.image_url), `${service.origin}/tv/`));
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp']);
 
     const other = await signedInProfile('free@velora.test', 204);
     expect((await other.get('/home.php')).json().continue_watching).toEqual([]);
@@ -252,7 +254,7 @@ describe('the pages of series and films', () => {
       meta_items: [],
       episodes: [],
     });
-    expect(series.image_url).toMatch(/\/poster\.svg$/);
+    expect(series.image_url).toMatch(/\/poster\.webp$/);
   });
 
   it('cover every film, with the servers its watch page offers', async () => {
@@ -320,16 +322,39 @@ describe('pictures', () => {
         .filter((url): url is string => typeof url === 'string' && url !== ''),
     );
     expect(urls.size).toBeGreaterThan(20);
+    const pictures = new Set<string>();
     for (const url of urls) {
       const picture = await fetch(url);
-      const svg = await picture.text();
-      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp']);
       expect(picture.headers.get('cache-control')).toMatch(/^public, max-age=\d+/);
-      expect(svg.length).toBeLessThan(2000);
+      expect([bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 12)]).toEqual([
+        'RIFF',
+        'WEBP',
+      ]);
+      expect(bytes.length).toBeLessThan(20_000);
+      pictures.add(bytes.toString('base64'));
     }
+    // Every work and episode is drawn with its own title, so no two pictures are the same.
+    expect(pictures.size).toBe(urls.size);
   });
 
-  it.each([['nothing/poster.svg'], ['shadow-samurai/banner.svg'], ['shadow-samurai/poster.png']])(
+  it('draws each shape at its own size', async () => {
+    const sizes = await Promise.all(
+      ['poster', 'cover', 'episode-2'].map(async (file) => {
+        const picture = await fetch(`${service.origin}/tv/uploads/art/shadow-samurai/${file}.webp`);
+        const { width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+        return [width, height];
+      }),
+    );
+    expect(sizes).toEqual([
+      [400, 600],
+      [1280, 720],
+      [640, 360],
+    ]);
+  });
+
+  it.each([['nothing/poster.webp'], ['shadow-samurai/banner.webp'], ['shadow-samurai/poster.svg']])(
     'answers 404 for %s',
     async (path) => {
       expect((await fetch(`${service.origin}/tv/uploads/art/${path}`)).status).toBe(404);

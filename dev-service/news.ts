@@ -35,7 +35,7 @@ export const newsStories: readonly NewsStory[] = [
     views: 12840,
     bodyHtml: (origin) => `
 <p>أعلن الاستوديو رسمياً عن <strong>موسم ثانٍ</strong> من <a href="${origin}/tv/animes/shadow-samurai/details">ظلال الساموراي</a>، بعد النجاح الكبير للموسم الأول.</p>
-<img src="${origin}/tv/uploads/art/shadow-samurai/cover.svg" alt="ملصق ظلال الساموراي">
+<img src="${origin}/tv/uploads/art/shadow-samurai/cover.webp" alt="ملصق ظلال الساموراي">
 <h3>ما الذي نعرفه حتى الآن</h3>
 <ul><li>يعود طاقم العمل نفسه، من المخرج إلى مؤلف الموسيقى.</li><li>يضم الموسم اثنتي عشرة حلقة.</li></ul>
 <table>

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image } from 'react-native';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { PictureBlobs, pictureBudget } from './picture_blobs';
 import { type NetworkImagePort, type NetworkImageProps } from './types';
@@ -76,16 +76,28 @@ function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: 
     };
   }, [url]);
   if (shown?.url !== url) return null;
+  // A plain image element: React Native Web's `Image` watches its own size and measures itself
+  // after every change, a forced layout for each card a list builds.
   return (
-    <Image
-      source={{ uri: shown.uri }}
-      resizeMode={fit}
-      style={style}
-      accessibilityLabel={accessibilityLabel}
-      onLoad={onLoad}
-      onError={onError}
-    />
+    <View style={style}>
+      <img
+        src={shown.uri}
+        alt={accessibilityLabel ?? ''}
+        draggable={false}
+        style={{ ...fill, objectFit: fit }}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    </View>
   );
 }
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+};
 
 export const networkImagePort: NetworkImagePort = { NetworkImage };

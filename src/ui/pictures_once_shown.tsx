@@ -10,6 +10,14 @@ export function usePicturesMayLoad(): boolean {
 }
 
 /**
+ * False inside a page that is built but has not been shown yet. A long list there waits with
+ * its rows: laying them out behind the page in view would slow the page in view.
+ */
+export function usePageShownOnce(): boolean {
+  return useContext(PicturesMayLoad);
+}
+
+/**
  * Holds back the pictures of a navigator's page until the page is first shown, so that pages
  * made in the background (the shell's tabs) leave the network to the one in view. Their data
  * still loads; once shown, the pictures stay loaded.

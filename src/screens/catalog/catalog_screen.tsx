@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
 import { bottomBar, fontOf, palette } from '../../ui/theme';
+import { usePageShownOnce } from '../../ui/pictures_once_shown';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
 import { workPageOf } from '../../core/content_targets';
@@ -35,13 +36,17 @@ export function CatalogScreen() {
     return created;
   }, [controller]);
   const state = useStore(pager, (snapshot) => snapshot);
+  // The films load at once; their cells are built when the tab is first shown.
+  const shownOnce = usePageShownOnce();
   if (pager === undefined || state === undefined) return <View style={styles.page} />;
 
   const { load } = state;
   const shown =
-    load.running === 'shown' || load.error !== undefined ? [] : (load.data?.items ?? []);
+    !shownOnce || load.running === 'shown' || load.error !== undefined
+      ? []
+      : (load.data?.items ?? []);
   const more =
-    load.error === undefined && load.running !== 'shown' && load.data !== undefined
+    shownOnce && load.error === undefined && load.running !== 'shown' && load.data !== undefined
       ? hasMorePages(load.data)
       : false;
   return (

@@ -110,35 +110,43 @@ describe('main shell', () => {
     await waitFor(() => expect(controller.viewer.hasProfile).toBe(false));
   });
 
-  it("holds back a hidden tab's pictures until the tab is first shown", async () => {
+  it("builds a hidden tab's grid, and asks for its pictures, once the tab is first shown", async () => {
     const { controller } = await signedInApp('premium@velora.test', 201);
     renderWithApp(MainShell, controller);
     await screen.findByText('مرحباً مازن');
     await settlePictures();
     const hidden = { includeHiddenElements: true };
-    const catalogCards = () => screen.getAllByTestId('catalog-card', hidden);
-    const waiting = (view: ReturnType<typeof catalogCards>[number]) =>
-      within(view).queryAllByTestId('remote-image-waiting', hidden);
+    const catalogCards = () => screen.queryAllByTestId('catalog-card', hidden);
     // The local service's artwork is not a format the test loader decodes: a picture that was
     // asked for ends as the picture or as the fallback, one never asked for keeps waiting.
     const asked = (view: ReturnType<typeof catalogCards>[number]) =>
       within(view).queryAllByTestId(/^(network-image|remote-image-fallback)$/, hidden);
 
-    expect(waiting(screen.getByTestId('home-feed', hidden))).toEqual([]);
-    // The catalogue's data is there, its pictures not even asked for.
-    expect(catalogCards().length).toBeGreaterThan(0);
-    for (const card of catalogCards()) {
-      expect(waiting(card)).toHaveLength(1);
-      expect(asked(card)).toEqual([]);
-    }
-
-    fireEvent.press(screen.getByRole('tab', { name: 'القائمة' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
-    // Once shown, they are asked for, and stay so when the tab is left again.
-    await settlePictures();
-    for (const card of catalogCards()) {
-      expect(waiting(card)).toEqual([]);
-      expect(asked(card)).toHaveLength(1);
+    expect(
+      within(screen.getByTestId('home-feed', hidden)).queryAllByTestId(
+        'remote-image-waiting',
+        hidden,
+      ),
+    ).toEqual([]);
+    expect(catalogCards()).toEqual([]);
+    // The catalogue's films were loaded while it was hidden: a request now would fail.
+    await fetch(`${service.origin}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ script: '/catalog.php', mode: 'json_error_as_text', times: 1 }),
+    });
+    try {
+      fireEvent.press(screen.getByRole('tab', { name: 'القائمة' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+      await waitFor(() => expect(catalogCards().length).toBeGreaterThan(0));
+      // Once shown, the pictures are asked for, and stay so when the tab is left again.
+      await settlePictures();
+      for (const card of catalogCards()) {
+        expect(within(card).queryAllByTestId('remote-image-waiting', hidden)).toEqual([]);
+        expect(asked(card)).toHaveLength(1);
+      }
+    } finally {
+      await fetch(`${service.origin}/__dev/faults`, { method: 'DELETE' });
     }
   });
 
