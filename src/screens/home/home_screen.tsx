@@ -31,6 +31,8 @@ import { useFreshPositions } from './use_fresh_positions';
 
 const loadFallback = 'تعذر تحميل الصفحة الرئيسية حالياً.';
 const sideMargin = 20;
+// The feed shows the latest few; its section page lists them all.
+const shownNews = 10;
 
 /**
  * The first tab: the feed, loaded once and quietly again after a watch position was saved; a
@@ -140,7 +142,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
             onArrow={() => pushSection('NewsSection', { news: section.news })}
           >
             <View style={styles.newsList}>
-              {section.news.map((news, index) => (
+              {section.news.slice(0, shownNews).map((news, index) => (
                 <HomeNewsCard key={`${index}:${news.url}`} news={news} featured onOpen={openNews} />
               ))}
             </View>

@@ -39,6 +39,9 @@ import { WatchSession, type WatchState } from './watch_session';
 type Props = NativeStackScreenProps<RootStackParamList, 'Watch'>;
 
 const loadFallback = 'تعذر تحميل صفحة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
+// A few lines of chips at most, however many sources the service lists; the sources sheet holds
+// every one.
+const shownSourceChips = 24;
 const playbackFailedMessage = 'تعذّر تشغيل الفيديو. تحقّق من اتصالك ثم أعد المحاولة.';
 
 /** Watch parties are for signed-in viewers with a profile and premium. */
@@ -174,7 +177,7 @@ function WatchPage({
           </AppText>
           <View style={styles.chips}>
             {/* By place: the service's indexes may be missing or repeated. */}
-            {item.sources.map((candidate, position) => (
+            {item.sources.slice(0, shownSourceChips).map((candidate, position) => (
               <SourceChip
                 key={position}
                 label={_displaySourceLabel(candidate, item.sources)}
