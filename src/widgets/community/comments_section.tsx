@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { Button } from '../app_button';
@@ -84,9 +84,7 @@ export function CommentsSection({
     // A thread per piece of content; the rest is fixed for the section's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [contentKey]);
-  // The rows are built in a render the browser may interrupt, so a long thread arriving never
-  // holds the page still while its first rows are made.
-  const lines = useDeferredValue(useCommentLines(thread));
+  const lines = useCommentLines(thread);
   const canPost = useStore(thread, (state) => state.load.data?.canPost) ?? false;
   const renderItem = useCallback(
     ({ item }: { item: CommentLine }) =>
