@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { type PartyParticipantAction } from '../../core/api/party_api';
-import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
+import { type PartyParticipant } from '../../models/party_models';
 import { fontOf, palette, space } from '../../ui/theme';
 import { AnchoredMenu } from '../../widgets/anchored_menu';
 import { AppIcon } from '../../widgets/app_icon';
@@ -49,7 +49,11 @@ function listHeight(rows: readonly MemberRow[]): number {
 }
 
 export interface MembersCardProps {
-  room: PartyRoom;
+  participants: readonly PartyParticipant[];
+  pending: readonly PartyParticipant[];
+  blocked: readonly PartyParticipant[];
+  /** The viewer manages the room: each member but the host has a menu. */
+  canManage: boolean;
   busy: boolean;
   onAction: (action: PartyParticipantAction, participant: PartyParticipant) => void;
 }
@@ -58,13 +62,19 @@ export interface MembersCardProps {
  * The room's members, those waiting for approval and those barred; a manager moderates each
  * from its menu. The queue is not shown. Thousands of members scroll inside the card.
  */
-export function MembersCard({ room, busy, onAction }: MembersCardProps) {
-  const { participants, pendingParticipants, blockedParticipants } = room;
-  // Playback pushes copy the room but keep its lists: the rows stay the same, and a crowd is
-  // not laid out again every two seconds.
+export const MembersCard = memo(function MembersCard({
+  participants,
+  pending,
+  blocked,
+  canManage,
+  busy,
+  onAction,
+}: MembersCardProps) {
+  // Playback pushes and reloads that change no member keep the lists: the rows stay the same,
+  // and a crowd is not laid out again every few seconds.
   const rows = useMemo(
-    () => memberRows(participants, pendingParticipants, blockedParticipants),
-    [participants, pendingParticipants, blockedParticipants],
+    () => memberRows(participants, pending, blocked),
+    [participants, pending, blocked],
   );
   const height = useMemo(() => listHeight(rows), [rows]);
   return (
@@ -88,7 +98,7 @@ export function MembersCard({ room, busy, onAction }: MembersCardProps) {
               </View>
             ) : (
               <ParticipantRow
-                room={room}
+                canManage={canManage}
                 participant={item.participant}
                 busy={busy}
                 onAction={onAction}
@@ -99,15 +109,15 @@ export function MembersCard({ room, busy, onAction }: MembersCardProps) {
       </View>
     </Card>
   );
-}
+});
 
 const ParticipantRow = memo(function ParticipantTile({
-  room,
+  canManage,
   participant,
   busy,
   onAction,
 }: {
-  room: PartyRoom;
+  canManage: boolean;
   participant: PartyParticipant;
   busy: boolean;
   onAction: MembersCardProps['onAction'];
@@ -124,7 +134,7 @@ const ParticipantRow = memo(function ParticipantTile({
         </AppText>
       </View>
       <ParticipantMenu
-        room={room}
+        canManage={canManage}
         participant={participant}
         busy={busy}
         onAction={(action) => onAction(action, participant)}
@@ -134,18 +144,18 @@ const ParticipantRow = memo(function ParticipantTile({
 });
 
 function ParticipantMenu({
-  room,
+  canManage,
   participant,
   busy,
   onAction,
 }: {
-  room: PartyRoom;
+  canManage: boolean;
   participant: PartyParticipant;
   busy: boolean;
   onAction: (action: PartyParticipantAction) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const entries = participantMenuEntries(room, participant);
+  const entries = participantMenuEntries({ canManage }, participant);
   if (entries.length === 0) return null;
   const button = (
     <IconButton

@@ -20,10 +20,10 @@ import { Button, IconButton, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
-import { type PartySettingsAction } from '../../core/api/party_api';
+import { type PartyParticipantAction, type PartySettingsAction } from '../../core/api/party_api';
 import { PartyRealtimeService } from '../../core/party_realtime_service';
 import { _partySourceLabel } from '../../core/source_rules';
-import { type PartyRoom } from '../../models/party_models';
+import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { type WatchSource } from '../../models/watch_models';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
@@ -39,6 +39,7 @@ import { Pill } from '../../widgets/pill';
 
 import { ChatCard } from './party_room_chat';
 import {
+  chatInput,
   membershipNotice,
   roomFactPills,
   roomMenuEntries,
@@ -301,6 +302,21 @@ function RoomPage({
 
   const command = (roomAction: 'leave_room' | 'prev_ep' | 'next_ep', showSuccess: boolean) =>
     void session.sendRoomAction({ roomAction }, { showSuccess });
+  // Kept from render to render, with the lists and the chat's input, so that a new copy of the
+  // room that changes no member or message leaves both cards as they are.
+  const moderate = useCallback(
+    (roomAction: PartyParticipantAction, participant: PartyParticipant) =>
+      void session.sendRoomAction(
+        { roomAction, extra: { participant_key: participant.participantKey } },
+        { showSuccess: true },
+      ),
+    [session],
+  );
+  const sendMessage = useCallback(
+    (text: string) =>
+      session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } }),
+    [session],
+  );
 
   return (
     <>
@@ -374,23 +390,20 @@ function RoomPage({
         </View>
         {listsShown && (
           <MembersCard
-            room={room}
+            participants={room.participants}
+            pending={room.pendingParticipants}
+            blocked={room.blockedParticipants}
+            canManage={room.canManage}
             busy={busy}
-            onAction={(roomAction, participant) =>
-              void session.sendRoomAction(
-                { roomAction, extra: { participant_key: participant.participantKey } },
-                { showSuccess: true },
-              )
-            }
+            onAction={moderate}
           />
         )}
         {listsShown && (
           <ChatCard
-            room={room}
+            messages={room.messages}
+            input={chatInput(room)}
             busy={busy}
-            send={(text) =>
-              session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } })
-            }
+            send={sendMessage}
           />
         )}
       </ScrollView>
