@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { RemoteImage } from '../../widgets/remote_image';
 
+import { FixedRowList } from './fixed_row_list';
 import { participantMenuEntries, participantRole } from './party_room_facts';
 
 /** One row of the members' list: a group's heading or a participant. */
@@ -40,13 +40,7 @@ function memberRows(
   ];
 }
 
-function listHeight(rows: readonly MemberRow[]): number {
-  const total = rows.reduce(
-    (sum, row) => sum + (row.kind === 'heading' ? headingHeight : rowHeight),
-    0,
-  );
-  return Math.min(total, listMaxHeight);
-}
+const heightOfRow = (row: MemberRow) => (row.kind === 'heading' ? headingHeight : rowHeight);
 
 export interface MembersCardProps {
   participants: readonly PartyParticipant[];
@@ -76,37 +70,35 @@ export const MembersCard = memo(function MembersCard({
     () => memberRows(participants, pending, blocked),
     [participants, pending, blocked],
   );
-  const height = useMemo(() => listHeight(rows), [rows]);
   return (
     <Card>
-      <View style={{ height }}>
-        <FlashList
-          data={rows}
-          nestedScrollEnabled
-          getItemType={(row) => row.kind}
-          keyExtractor={(row, index) =>
-            row.kind === 'heading'
-              ? `heading-${row.text}`
-              : `${index}-${row.participant.participantKey}`
-          }
-          renderItem={({ item }) =>
-            item.kind === 'heading' ? (
-              <View style={styles.heading}>
-                <AppText variant="heading" accessibilityRole="header">
-                  {item.text}
-                </AppText>
-              </View>
-            ) : (
-              <ParticipantRow
-                canManage={canManage}
-                participant={item.participant}
-                busy={busy}
-                onAction={onAction}
-              />
-            )
-          }
-        />
-      </View>
+      <FixedRowList
+        rows={rows}
+        heightOf={heightOfRow}
+        maxHeight={listMaxHeight}
+        testID="party-members"
+        keyOf={(row, index) =>
+          row.kind === 'heading'
+            ? `heading-${row.text}`
+            : `${index}-${row.participant.participantKey}`
+        }
+        renderRow={(row) =>
+          row.kind === 'heading' ? (
+            <View style={styles.heading}>
+              <AppText variant="heading" accessibilityRole="header">
+                {row.text}
+              </AppText>
+            </View>
+          ) : (
+            <ParticipantRow
+              canManage={canManage}
+              participant={row.participant}
+              busy={busy}
+              onAction={onAction}
+            />
+          )
+        }
+      />
     </Card>
   );
 });

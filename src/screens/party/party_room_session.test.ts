@@ -314,7 +314,7 @@ describe('messages', () => {
 
     // One member renamed and a message edited: new lists, the rest of their entries kept.
     service.shared = {
-      participants: [everyone[0], member('b', 'ليث الجديد')],
+      participants: [everyone[0]!, member('b', 'ليث الجديد')],
       messages: [message(1, 'أهلاً'), message(2, 'هيا بنا')],
       last_message_id: 2,
     };
