@@ -75,8 +75,7 @@ type Sheet = 'sources' | 'qualities' | undefined;
 const tapTarget = 48;
 
 /** What the title may not cover: the back button, the title bar buttons and the margins. */
-function titleBarReserve(room: PartyRoom | undefined): number {
-  const buttons = room === undefined ? 0 : room.canManage ? 2 : 1;
+function titleBarReserve(buttons: number): number {
   return tapTarget + buttons * tapTarget + space[6] * 2;
 }
 
@@ -133,16 +132,21 @@ export function PartyRoomScreen({ route, navigation }: Props) {
   usePreventRemove(fullScreenOpen, () => setFullScreen(undefined));
 
   const copyShareUrl = useCallback(() => {
-    const url = room?.media.shareUrl.trim() ?? '';
+    const url = session?.room?.media.shareUrl.trim() ?? '';
     if (url === '') return;
     void platform.clipboard.copyText(url).then((copied) => {
       if (copied) messages.show(shareCopied);
     });
-  }, [room, platform, messages]);
+  }, [session, platform, messages]);
 
+  // The title bar is set again only when what it shows changes, not with every copy of the
+  // room: setting it draws the navigator again.
+  const title = roomTitle(room);
+  const hasRoom = room !== undefined;
+  const titleBarButtons = !hasRoom ? 0 : room.canManage ? 2 : 1;
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: roomTitle(room),
+      title,
       // The header does not make room for two buttons at its end: the title is held to what
       // the back button and the title bar buttons leave, and starts at its side.
       headerTitleAlign: 'left',
@@ -151,7 +155,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
           variant="title"
           accessibilityRole="header"
           numberOfLines={1}
-          style={{ maxWidth: Math.max(0, width - titleBarReserve(room)) }}
+          style={{ maxWidth: Math.max(0, width - titleBarReserve(titleBarButtons)) }}
         >
           {children}
         </AppText>
@@ -159,11 +163,9 @@ export function PartyRoomScreen({ route, navigation }: Props) {
       headerShown: !fullScreenOpen,
       headerRight: () =>
         session !== undefined &&
-        room !== undefined && (
-          <TitleBarActions session={session} room={room} onShare={copyShareUrl} />
-        ),
+        hasRoom && <TitleBarActions session={session} onShare={copyShareUrl} />,
     });
-  }, [navigation, session, room, fullScreenOpen, copyShareUrl, width]);
+  }, [navigation, session, title, hasRoom, titleBarButtons, fullScreenOpen, copyShareUrl, width]);
 
   if (session === undefined || status === undefined)
     return (
@@ -464,16 +466,9 @@ function ActionButton(props: {
 }
 
 /** The share button, and the manager's settings behind the room menu. */
-function TitleBarActions({
-  session,
-  room,
-  onShare,
-}: {
-  session: PartyRoomSession;
-  room: PartyRoom;
-  onShare: () => void;
-}) {
+function TitleBarActions({ session, onShare }: { session: PartyRoomSession; onShare: () => void }) {
   const busy = useStore(session, (state) => state.busy);
+  const room = useStore(session, (state) => roomOfStatus(state.status));
   const [open, setOpen] = useState(false);
   const choose = (roomAction: PartySettingsAction) => {
     setOpen(false);
@@ -499,7 +494,7 @@ function TitleBarActions({
         accessibilityLabel="مشاركة الغرفة"
         style={styles.tapTarget}
       />
-      {room.canManage && (
+      {room?.canManage === true && (
         <AnchoredMenu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
           {roomMenuEntries(room).map((entry) => (
             <Menu.Item
