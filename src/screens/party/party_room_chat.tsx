@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../widgets/app_button';
 
 import { clipForDisplay } from '../../core/display_text';
-import { type PartyMessage, type PartyRoom } from '../../models/party_models';
+import { type PartyMessage } from '../../models/party_models';
 import { useMountedRef } from '../../ui/use_mounted_ref';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { AppIcon } from '../../widgets/app_icon';
@@ -13,7 +13,7 @@ import { Card } from '../../widgets/card';
 import { MultilineTextField } from '../../widgets/multiline_text_field';
 import { RemoteImage } from '../../widgets/remote_image';
 
-import { chatInput } from './party_room_facts';
+import { type ChatInput } from './party_room_facts';
 
 /** What the service takes in one message. */
 export const chatMessageLimit = 500;
@@ -21,28 +21,30 @@ export const chatMessageLimit = 500;
 const shownMessageLimit = 1_000;
 
 export interface ChatCardProps {
-  room: PartyRoom;
+  /** Oldest first. */
+  messages: readonly PartyMessage[];
+  /** What stands under the messages. */
+  input: ChatInput;
   busy: boolean;
   /** Sends the text; true once the service took it. */
   send: (text: string) => Promise<boolean>;
 }
 
 /** "الدردشة": the room's messages, oldest first, and what the viewer may write. */
-export function ChatCard({ room, busy, send }: ChatCardProps) {
-  const input = chatInput(room);
+export const ChatCard = memo(function ChatCard({ messages, input, busy, send }: ChatCardProps) {
   return (
     <Card>
       <AppText variant="heading" accessibilityRole="header">
         الدردشة
       </AppText>
       <View style={styles.messages} testID="party-chat-messages">
-        {room.messages.length === 0 ? (
+        {messages.length === 0 ? (
           <View style={styles.empty}>
             <AppText variant="body">لا توجد رسائل بعد.</AppText>
           </View>
         ) : (
           <FlashList
-            data={room.messages}
+            data={messages}
             nestedScrollEnabled
             getItemType={(message) => (message.isSystem ? 'system' : 'user')}
             keyExtractor={(message) => String(message.id)}
@@ -60,7 +62,7 @@ export function ChatCard({ room, busy, send }: ChatCardProps) {
       )}
     </Card>
   );
-}
+});
 
 function MessageGap() {
   return <View style={styles.gap} />;

@@ -96,10 +96,10 @@ export function roomMenuEntries(room: PartyRoom): MenuEntry<PartySettingsAction>
  * room's host, and nothing at all for a viewer who does not manage the room.
  */
 export function participantMenuEntries(
-  room: PartyRoom,
+  { canManage }: Pick<PartyRoom, 'canManage'>,
   participant: PartyParticipant,
 ): MenuEntry<PartyParticipantAction>[] {
-  if (!room.canManage || participant.isHost) return [];
+  if (!canManage || participant.isHost) return [];
   switch (participant.joinStatus) {
     case 'pending':
     case 'queued':
@@ -130,10 +130,12 @@ export function participantRole(participant: PartyParticipant): string {
 export type ChatInput =
   { readonly kind: 'field' } | { readonly kind: 'notice'; readonly text: string };
 
+// One object each, so that the chat, given the same one again, need not draw again.
+const chatField: ChatInput = { kind: 'field' };
+const chatOff: ChatInput = { kind: 'notice', text: 'الدردشة النصية معطلة حالياً داخل هذه الغرفة.' };
+const chatClosed: ChatInput = { kind: 'notice', text: 'لا يمكنك الكتابة في هذه الغرفة حالياً.' };
+
 export function chatInput(room: PartyRoom): ChatInput {
-  if (!room.chatEnabled) {
-    return { kind: 'notice', text: 'الدردشة النصية معطلة حالياً داخل هذه الغرفة.' };
-  }
-  if (room.canChatHere) return { kind: 'field' };
-  return { kind: 'notice', text: 'لا يمكنك الكتابة في هذه الغرفة حالياً.' };
+  if (!room.chatEnabled) return chatOff;
+  return room.canChatHere ? chatField : chatClosed;
 }

@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { type PartyParticipantAction } from '../../core/api/party_api';
-import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
+import { type PartyParticipant } from '../../models/party_models';
 import { fontOf, palette, space } from '../../ui/theme';
 import { AnchoredMenu } from '../../widgets/anchored_menu';
 import { AppIcon } from '../../widgets/app_icon';
@@ -12,6 +11,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { RemoteImage } from '../../widgets/remote_image';
 
+import { FixedRowList } from './fixed_row_list';
 import { participantMenuEntries, participantRole } from './party_room_facts';
 
 /** One row of the members' list: a group's heading or a participant. */
@@ -40,16 +40,14 @@ function memberRows(
   ];
 }
 
-function listHeight(rows: readonly MemberRow[]): number {
-  const total = rows.reduce(
-    (sum, row) => sum + (row.kind === 'heading' ? headingHeight : rowHeight),
-    0,
-  );
-  return Math.min(total, listMaxHeight);
-}
+const heightOfRow = (row: MemberRow) => (row.kind === 'heading' ? headingHeight : rowHeight);
 
 export interface MembersCardProps {
-  room: PartyRoom;
+  participants: readonly PartyParticipant[];
+  pending: readonly PartyParticipant[];
+  blocked: readonly PartyParticipant[];
+  /** The viewer manages the room: each member but the host has a menu. */
+  canManage: boolean;
   busy: boolean;
   onAction: (action: PartyParticipantAction, participant: PartyParticipant) => void;
 }
@@ -58,56 +56,60 @@ export interface MembersCardProps {
  * The room's members, those waiting for approval and those barred; a manager moderates each
  * from its menu. The queue is not shown. Thousands of members scroll inside the card.
  */
-export function MembersCard({ room, busy, onAction }: MembersCardProps) {
-  const { participants, pendingParticipants, blockedParticipants } = room;
-  // Playback pushes copy the room but keep its lists: the rows stay the same, and a crowd is
-  // not laid out again every two seconds.
+export const MembersCard = memo(function MembersCard({
+  participants,
+  pending,
+  blocked,
+  canManage,
+  busy,
+  onAction,
+}: MembersCardProps) {
+  // Playback pushes and reloads that change no member keep the lists: the rows stay the same,
+  // and a crowd is not laid out again every few seconds.
   const rows = useMemo(
-    () => memberRows(participants, pendingParticipants, blockedParticipants),
-    [participants, pendingParticipants, blockedParticipants],
+    () => memberRows(participants, pending, blocked),
+    [participants, pending, blocked],
   );
-  const height = useMemo(() => listHeight(rows), [rows]);
   return (
     <Card>
-      <View style={{ height }}>
-        <FlashList
-          data={rows}
-          nestedScrollEnabled
-          getItemType={(row) => row.kind}
-          keyExtractor={(row, index) =>
-            row.kind === 'heading'
-              ? `heading-${row.text}`
-              : `${index}-${row.participant.participantKey}`
-          }
-          renderItem={({ item }) =>
-            item.kind === 'heading' ? (
-              <View style={styles.heading}>
-                <AppText variant="heading" accessibilityRole="header">
-                  {item.text}
-                </AppText>
-              </View>
-            ) : (
-              <ParticipantRow
-                room={room}
-                participant={item.participant}
-                busy={busy}
-                onAction={onAction}
-              />
-            )
-          }
-        />
-      </View>
+      <FixedRowList
+        rows={rows}
+        heightOf={heightOfRow}
+        maxHeight={listMaxHeight}
+        testID="party-members"
+        keyOf={(row, index) =>
+          row.kind === 'heading'
+            ? `heading-${row.text}`
+            : `${index}-${row.participant.participantKey}`
+        }
+        renderRow={(row) =>
+          row.kind === 'heading' ? (
+            <View style={styles.heading}>
+              <AppText variant="heading" accessibilityRole="header">
+                {row.text}
+              </AppText>
+            </View>
+          ) : (
+            <ParticipantRow
+              canManage={canManage}
+              participant={row.participant}
+              busy={busy}
+              onAction={onAction}
+            />
+          )
+        }
+      />
     </Card>
   );
-}
+});
 
 const ParticipantRow = memo(function ParticipantTile({
-  room,
+  canManage,
   participant,
   busy,
   onAction,
 }: {
-  room: PartyRoom;
+  canManage: boolean;
   participant: PartyParticipant;
   busy: boolean;
   onAction: MembersCardProps['onAction'];
@@ -124,7 +126,7 @@ const ParticipantRow = memo(function ParticipantTile({
         </AppText>
       </View>
       <ParticipantMenu
-        room={room}
+        canManage={canManage}
         participant={participant}
         busy={busy}
         onAction={(action) => onAction(action, participant)}
@@ -134,18 +136,18 @@ const ParticipantRow = memo(function ParticipantTile({
 });
 
 function ParticipantMenu({
-  room,
+  canManage,
   participant,
   busy,
   onAction,
 }: {
-  room: PartyRoom;
+  canManage: boolean;
   participant: PartyParticipant;
   busy: boolean;
   onAction: (action: PartyParticipantAction) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const entries = participantMenuEntries(room, participant);
+  const entries = participantMenuEntries({ canManage }, participant);
   if (entries.length === 0) return null;
   const button = (
     <IconButton

@@ -21,10 +21,10 @@ import { Button } from '../../widgets/app_button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppController } from '../../app/app_scope';
-import { type PartySettingsAction } from '../../core/api/party_api';
+import { type PartyParticipantAction, type PartySettingsAction } from '../../core/api/party_api';
 import { PartyRealtimeService } from '../../core/party_realtime_service';
 import { _partySourceLabel } from '../../core/source_rules';
-import { type PartyRoom } from '../../models/party_models';
+import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { type WatchSource } from '../../models/watch_models';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
@@ -40,6 +40,7 @@ import { Pill } from '../../widgets/pill';
 
 import { ChatCard } from './party_room_chat';
 import {
+  chatInput,
   membershipNotice,
   roomFactPills,
   roomMenuEntries,
@@ -75,8 +76,7 @@ type Sheet = 'sources' | 'qualities' | undefined;
 const tapTarget = 48;
 
 /** What the title may not cover: the back button, the title bar buttons and the margins. */
-function titleBarReserve(room: PartyRoom | undefined): number {
-  const buttons = room === undefined ? 0 : room.canManage ? 2 : 1;
+function titleBarReserve(buttons: number): number {
   return tapTarget + buttons * tapTarget + space[6] * 2;
 }
 
@@ -133,16 +133,21 @@ export function PartyRoomScreen({ route, navigation }: Props) {
   usePreventRemove(fullScreenOpen, () => setFullScreen(undefined));
 
   const copyShareUrl = useCallback(() => {
-    const url = room?.media.shareUrl.trim() ?? '';
+    const url = session?.room?.media.shareUrl.trim() ?? '';
     if (url === '') return;
     void platform.clipboard.copyText(url).then((copied) => {
       if (copied) messages.show(shareCopied);
     });
-  }, [room, platform, messages]);
+  }, [session, platform, messages]);
 
+  // The title bar is set again only when what it shows changes, not with every copy of the
+  // room: setting it draws the navigator again.
+  const title = roomTitle(room);
+  const hasRoom = room !== undefined;
+  const titleBarButtons = !hasRoom ? 0 : room.canManage ? 2 : 1;
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: roomTitle(room),
+      title,
       // The header does not make room for two buttons at its end: the title is held to what
       // the back button and the title bar buttons leave, and starts at its side.
       headerTitleAlign: 'left',
@@ -151,7 +156,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
           variant="title"
           accessibilityRole="header"
           numberOfLines={1}
-          style={{ maxWidth: Math.max(0, width - titleBarReserve(room)) }}
+          style={{ maxWidth: Math.max(0, width - titleBarReserve(titleBarButtons)) }}
         >
           {children}
         </AppText>
@@ -159,11 +164,9 @@ export function PartyRoomScreen({ route, navigation }: Props) {
       headerShown: !fullScreenOpen,
       headerRight: () =>
         session !== undefined &&
-        room !== undefined && (
-          <TitleBarActions session={session} room={room} onShare={copyShareUrl} />
-        ),
+        hasRoom && <TitleBarActions session={session} onShare={copyShareUrl} />,
     });
-  }, [navigation, session, room, fullScreenOpen, copyShareUrl, width]);
+  }, [navigation, session, title, hasRoom, titleBarButtons, fullScreenOpen, copyShareUrl, width]);
 
   if (session === undefined || status === undefined)
     return (
@@ -302,6 +305,21 @@ function RoomPage({
 
   const command = (roomAction: 'leave_room' | 'prev_ep' | 'next_ep', showSuccess: boolean) =>
     void session.sendRoomAction({ roomAction }, { showSuccess });
+  // Kept from render to render, with the lists and the chat's input, so that a new copy of the
+  // room that changes no member or message leaves both cards as they are.
+  const moderate = useCallback(
+    (roomAction: PartyParticipantAction, participant: PartyParticipant) =>
+      void session.sendRoomAction(
+        { roomAction, extra: { participant_key: participant.participantKey } },
+        { showSuccess: true },
+      ),
+    [session],
+  );
+  const sendMessage = useCallback(
+    (text: string) =>
+      session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } }),
+    [session],
+  );
 
   return (
     <>
@@ -375,23 +393,20 @@ function RoomPage({
         </View>
         {listsShown && (
           <MembersCard
-            room={room}
+            participants={room.participants}
+            pending={room.pendingParticipants}
+            blocked={room.blockedParticipants}
+            canManage={room.canManage}
             busy={busy}
-            onAction={(roomAction, participant) =>
-              void session.sendRoomAction(
-                { roomAction, extra: { participant_key: participant.participantKey } },
-                { showSuccess: true },
-              )
-            }
+            onAction={moderate}
           />
         )}
         {listsShown && (
           <ChatCard
-            room={room}
+            messages={room.messages}
+            input={chatInput(room)}
             busy={busy}
-            send={(text) =>
-              session.sendRoomAction({ roomAction: 'send_message', extra: { message_text: text } })
-            }
+            send={sendMessage}
           />
         )}
       </ScrollView>
@@ -452,16 +467,9 @@ function ActionButton(props: {
 }
 
 /** The share button, and the manager's settings behind the room menu. */
-function TitleBarActions({
-  session,
-  room,
-  onShare,
-}: {
-  session: PartyRoomSession;
-  room: PartyRoom;
-  onShare: () => void;
-}) {
+function TitleBarActions({ session, onShare }: { session: PartyRoomSession; onShare: () => void }) {
   const busy = useStore(session, (state) => state.busy);
+  const room = useStore(session, (state) => roomOfStatus(state.status));
   const [open, setOpen] = useState(false);
   const choose = (roomAction: PartySettingsAction) => {
     setOpen(false);
@@ -487,7 +495,7 @@ function TitleBarActions({
         accessibilityLabel="مشاركة الغرفة"
         style={styles.tapTarget}
       />
-      {room.canManage && (
+      {room?.canManage === true && (
         <AnchoredMenu visible={open} onDismiss={() => setOpen(false)} anchor={menuButton}>
           {roomMenuEntries(room).map((entry) => (
             <Menu.Item

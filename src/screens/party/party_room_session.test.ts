@@ -289,6 +289,42 @@ describe('messages', () => {
     expect(host.session.room?.messages.map((m) => m.id)).toEqual([1, 2]);
     expect(host.session.room?.lastMessageId).toBe(2);
   });
+
+  it('a reload that brings the same members and messages keeps them as they were', async () => {
+    const member = (key: string, name: string) => ({ participant_key: key, name, can_chat: 1 });
+    const everyone = [member('a', 'سارة'), member('b', 'ليث')];
+    const message = (id: number, text: string) => ({
+      id,
+      message_type: 'user',
+      message_text: text,
+    });
+    service.shared = {
+      participants: everyone,
+      messages: [message(1, 'أهلاً'), message(2, 'هيا')],
+      last_message_id: 2,
+    };
+    const host = openSession(service.member(1));
+    await advance(50);
+    const before = host.session.room!;
+    await advance(12_000);
+    const same = host.session.room!;
+    expect(same).not.toBe(before);
+    expect(same.participants).toBe(before.participants);
+    expect(same.messages).toBe(before.messages);
+
+    // One member renamed and a message edited: new lists, the rest of their entries kept.
+    service.shared = {
+      participants: [everyone[0]!, member('b', 'ليث الجديد')],
+      messages: [message(1, 'أهلاً'), message(2, 'هيا بنا')],
+      last_message_id: 2,
+    };
+    await advance(12_000);
+    const changed = host.session.room!;
+    expect(changed.participants.map((p) => p.name)).toEqual(['سارة', 'ليث الجديد']);
+    expect(changed.participants[0]).toBe(before.participants[0]);
+    expect(changed.messages.map((m) => m.messageText)).toEqual(['أهلاً', 'هيا بنا']);
+    expect(changed.messages[0]).toBe(before.messages[0]);
+  });
 });
 
 describe('opening', () => {

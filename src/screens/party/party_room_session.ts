@@ -24,6 +24,7 @@ import {
   type YoutubePort,
 } from '../../platform/types';
 
+import { keepUnchanged } from './party_room_lists';
 import { mediaSyncPlayer, type PartySyncPlayer, youtubeSyncPlayer } from './party_sync_player';
 import {
   _canInteractWithPlayback,
@@ -251,14 +252,19 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
   ): Promise<void> {
     if (this._stopped) return;
     const previous = this.room;
-    const messages = mergeMessages
-      ? _mergeMessages(previous?.messages, room.messages)
-      : room.messages;
+    const messages = keepUnchanged(
+      previous?.messages,
+      mergeMessages ? _mergeMessages(previous?.messages, room.messages) : room.messages,
+    );
     const last = messages[messages.length - 1];
     const current = copyRoom(room, {
       ...newerPlayback(room, previous),
       messages,
       lastMessageId: last === undefined ? room.lastMessageId : last.id,
+      participants: keepUnchanged(previous?.participants, room.participants),
+      pendingParticipants: keepUnchanged(previous?.pendingParticipants, room.pendingParticipants),
+      queuedParticipants: keepUnchanged(previous?.queuedParticipants, room.queuedParticipants),
+      blockedParticipants: keepUnchanged(previous?.blockedParticipants, room.blockedParticipants),
     });
     this._update({ status: statusForRoom(current) });
     await this._bindRoomSession(current);
