@@ -5,12 +5,12 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { pushAppPage } from '../e2e/app_pages';
-import { enterShellAsMazen } from '../e2e/shell';
 import playwrightConfig from '../playwright.config';
 
 import { CPU_SLOWDOWN } from './cold_start';
 import { devControl } from './dev_control';
 import { writeResults } from './results_file';
+import { inSlowedShell } from './slowed_shell';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
 
@@ -107,21 +107,8 @@ async function longestStall(page: Page, origin: string, thread: Thread): Promise
   return (await page.evaluate('window.__frameClock.longest')) as number;
 }
 
-async function measure(browser: Browser, origin: string, thread: Thread): Promise<number> {
-  const { viewport, locale } = playwrightConfig.use ?? {};
-  const context = await browser.newContext({ viewport, locale, baseURL: origin });
-  try {
-    const page = await context.newPage();
-    // Nothing leaves the machine.
-    await page.route(/youtube\.com/, (route) => route.abort());
-    await enterShellAsMazen(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await longestStall(page, origin, thread);
-  } finally {
-    await context.close();
-  }
-}
+const measure = (browser: Browser, origin: string, thread: Thread): Promise<number> =>
+  inSlowedShell(browser, origin, (page) => longestStall(page, origin, thread));
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {

@@ -6,12 +6,12 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { signedInClient } from '../dev-service/test_client';
 import { premium } from '../e2e/support';
-import { enterShellAsMazen } from '../e2e/shell';
 import playwrightConfig from '../playwright.config';
 
 import { CPU_SLOWDOWN } from './cold_start';
 import { devControl } from './dev_control';
 import { writeResults } from './results_file';
+import { inSlowedShell } from './slowed_shell';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
 
@@ -162,21 +162,8 @@ async function openAndScroll(page: Page, origin: string, room: FloodedRoom): Pro
   };
 }
 
-async function measure(browser: Browser, origin: string, room: FloodedRoom): Promise<RoomRun> {
-  const { viewport, locale } = playwrightConfig.use ?? {};
-  const context = await browser.newContext({ viewport, locale, baseURL: origin });
-  try {
-    const page = await context.newPage();
-    // Nothing leaves the machine.
-    await page.route(/youtube\.com/, (route) => route.abort());
-    await enterShellAsMazen(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await openAndScroll(page, origin, room);
-  } finally {
-    await context.close();
-  }
-}
+const measure = (browser: Browser, origin: string, room: FloodedRoom): Promise<RoomRun> =>
+  inSlowedShell(browser, origin, (page) => openAndScroll(page, origin, room));
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
