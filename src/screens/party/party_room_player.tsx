@@ -15,7 +15,7 @@ import { usePlatform } from '../../ui/platform_scope';
 import { palette, radius, space } from '../../ui/theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
-import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
+import { ListSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { AppVideoPlayer } from '../../widgets/player/app_video_player';
 import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
 import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
@@ -181,11 +181,11 @@ export function SourceChips({
         خيارات التشغيل
       </AppText>
       <View style={styles.chips}>
-        {room.media.sources.map((source) => {
+        {room.media.sources.slice(0, shownSourceChips).map((source, position) => {
           const selected = source.index === current?.index;
           return (
             <Pressable
-              key={source.index}
+              key={position}
               // Not disabled: a guest's tap is told why control is locked.
               onPress={() => session.chooseSource(source.index)}
               accessibilityRole="button"
@@ -213,25 +213,22 @@ export function PartySourceSheet(props: {
 }) {
   const { visible, media, current, onClose, onPick } = props;
   return (
-    <BottomSheet
+    <ListSheet
       visible={visible}
       title="اختيار خيار التشغيل"
       onClose={onClose}
       testID="party-source-sheet"
-    >
-      {media.sources.map((source) => {
-        const selected = source.index === current?.index;
-        return (
-          <SourceSheetRow
-            key={source.index}
-            title={_partySourceLabel(source)}
-            subtitle="خيار تشغيل داخل الغرفة"
-            selected={selected}
-            onPress={() => onPick(source.index)}
-          />
-        );
-      })}
-    </BottomSheet>
+      items={media.sources}
+      keyOf={(_, position) => String(position)}
+      renderRow={(source) => (
+        <SourceSheetRow
+          title={_partySourceLabel(source)}
+          subtitle="خيار تشغيل داخل الغرفة"
+          selected={source.index === current?.index}
+          onPress={() => onPick(source.index)}
+        />
+      )}
+    />
   );
 }
 
@@ -244,17 +241,17 @@ export function PartyQualitySheet(props: {
 }) {
   const { visible, source, currentUrl, onClose, onPick } = props;
   return (
-    <BottomSheet
+    <ListSheet
       visible={visible}
       title="اختيار الجودة"
       onClose={onClose}
       testID="party-quality-sheet"
-    >
-      {(source?.qualityOptions ?? []).map((option, position) => {
+      items={source?.qualityOptions ?? []}
+      keyOf={(option, position) => `${position}-${option.url}`}
+      renderRow={(option, position) => {
         const selected = option.url === currentUrl;
         return (
           <SheetRow
-            key={`${position}-${option.url}`}
             title={option.label}
             subtitle={_partyQualityDetail(option)}
             selected={selected}
@@ -267,10 +264,13 @@ export function PartyQualitySheet(props: {
             onPress={() => onPick(option.url)}
           />
         );
-      })}
-    </BottomSheet>
+      }}
+    />
   );
 }
+
+// A few lines of chips at most, however many sources the room lists; the sheet holds every one.
+const shownSourceChips = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
