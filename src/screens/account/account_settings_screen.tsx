@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { type AccountOverview } from '../../models/account_models';
@@ -24,6 +23,7 @@ import {
   hasErrors,
   passwordChangeErrors,
 } from './account_forms';
+import { FormButton } from './form_button';
 import { formStyles, PickedPictureField } from './picked_picture_field';
 
 const loadFallback = 'تعذر تحميل بيانات الحساب الآن. حاول مرة أخرى بعد قليل.';
@@ -147,17 +147,12 @@ function ProfileCard({
         leftToRight
         error={errors.phone}
       />
-      <Button
+      <FormButton
+        label="حفظ التعديلات"
         mode="contained"
         onPress={() => void _saveProfile()}
-        disabled={saving}
-        loading={saving}
-        style={formStyles.button}
-        contentStyle={formStyles.tapTarget}
-        labelStyle={formStyles.label}
-      >
-        حفظ التعديلات
-      </Button>
+        busy={saving}
+      />
     </Card>
   );
 }
@@ -219,17 +214,12 @@ function PasswordCard() {
         leftToRight
         error={errors.confirmPassword}
       />
-      <Button
+      <FormButton
+        label="تحديث كلمة المرور"
         mode="contained-tonal"
         onPress={() => void _changePassword()}
-        disabled={changing}
-        loading={changing}
-        style={formStyles.button}
-        contentStyle={formStyles.tapTarget}
-        labelStyle={formStyles.label}
-      >
-        تحديث كلمة المرور
-      </Button>
+        busy={changing}
+      />
     </Card>
   );
 }
@@ -242,16 +232,12 @@ function ProfilesCard() {
       <AppText variant="body">
         عدّل أسماء البروفايلات وصورها ورمز الدخول وتابع الأجهزة النشطة لكل بروفايل.
       </AppText>
-      <Button
+      <FormButton
+        label="فتح مدير البروفايلات"
         mode="contained-tonal"
         icon="account-cog"
         onPress={() => navigation.navigate('ManageProfiles')}
-        style={formStyles.button}
-        contentStyle={formStyles.tapTarget}
-        labelStyle={formStyles.label}
-      >
-        فتح مدير البروفايلات
-      </Button>
+      />
     </Card>
   );
 }

@@ -2,7 +2,6 @@ import { type RouteProp, StackActions, useRoute } from '@react-navigation/native
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { Button } from '../../widgets/app_button';
 
 import { useAppController } from '../../app/app_scope';
 import { trimInvisible } from '../../core/form_text';
@@ -25,6 +24,7 @@ import {
   profileEditErrors,
   sentPin,
 } from './account_forms';
+import { FormButton } from './form_button';
 import { formStyles, PickedPictureField } from './picked_picture_field';
 
 const saveFallback = 'تعذر تحديث البروفايل الآن. حاول مرة أخرى بعد قليل.';
@@ -139,17 +139,12 @@ export function ManageProfileEditScreen() {
           leftToRight
           error={errors.password}
         />
-        <Button
+        <FormButton
+          label="حفظ التعديلات"
           mode="contained"
           onPress={() => void _save()}
-          disabled={saving}
-          loading={saving}
-          style={formStyles.button}
-          contentStyle={formStyles.tapTarget}
-          labelStyle={formStyles.label}
-        >
-          حفظ التعديلات
-        </Button>
+          busy={saving}
+        />
       </Card>
     </Page>
   );
