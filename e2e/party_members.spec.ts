@@ -14,10 +14,6 @@ import {
 import { devPost, keepScreenshot, resetService } from './support';
 import { standInForYoutube } from './youtube_stand_in';
 
-// Under a loaded machine one journey of this file has failed once where its runs before passed;
-// tried once more until its timing is found.
-test.describe.configure({ retries: 1 });
-
 // Rooms of more than two: مازن hosts from the watch page; سلمى (a free account) and ليان
 // (a second profile of مازن's account) join by the room's token.
 
@@ -125,18 +121,21 @@ async function youtubeFrame(page: Page): Promise<Frame> {
   return content!;
 }
 
+/** YouTube's player states, as the stand-in keeps them. */
+const youtubePlaying = 1;
+const youtubePaused = 2;
+
 interface StandInState {
   time: number;
-  commands: string[];
+  state: number;
 }
 
 function standInState(frame: Frame): Promise<StandInState> {
-  return frame.evaluate(() => {
-    const stand = window as unknown as { standInCommands: string[] };
-    // The stand-in keeps its clock in a top-level binding of its own script.
-    const time = (0, eval)('time') as number;
-    return { time, commands: [...stand.standInCommands] };
-  });
+  // The stand-in keeps its clock and state in top-level bindings of its own script.
+  return frame.evaluate(() => ({
+    time: (0, eval)('time') as number,
+    state: (0, eval)('state') as number,
+  }));
 }
 
 test('a YouTube room follows its host through the YouTube frame', async ({ browser, request }) => {
@@ -155,9 +154,11 @@ test('a YouTube room follows its host through the YouTube frame', async ({ brows
   // A guest's YouTube player takes no touches; the room drives it.
   await expect(guest.getByTestId('party-youtube-player')).toHaveCSS('pointer-events', 'none');
 
+  // What the guest's player does, not the last command it got: following the room may seek it
+  // at any report of the host's, after the command that started it.
+  const guestState = async () => (await standInState(guestFrame)).state;
   // Choosing the source started the host's video; the guest's plays along.
-  const lastCommand = async () => (await standInState(guestFrame)).commands.at(-1);
-  await expect.poll(lastCommand, follows).toBe('playVideo');
+  await expect.poll(guestState, follows).toBe(youtubePlaying);
   // The host's video jumps two minutes ahead; the guest's follows.
   await hostFrame.evaluate(() => (0, eval)('time = 120'));
   await expect
@@ -165,12 +166,14 @@ test('a YouTube room follows its host through the YouTube frame', async ({ brows
     .toBeGreaterThan(119);
   const hostBar = host.getByTestId('party-player-area');
   await hostBar.getByRole('button', { name: 'إيقاف مؤقت', exact: true }).click();
-  await expect.poll(lastCommand, follows).toBe('pauseVideo');
+  await expect.poll(guestState, follows).toBe(youtubePaused);
   const hostAt = (await standInState(hostFrame)).time;
+  // A follower within 0.9 s of the room is left alone, judged by its player's last report, and
+  // plays on until the pause reaches its frame: half a second more for the two.
   await expect
     .poll(async () => Math.abs((await standInState(guestFrame)).time - hostAt), follows)
-    .toBeLessThanOrEqual(0.9);
+    .toBeLessThanOrEqual(0.9 + 0.5);
   await hostBar.getByRole('button', { name: 'تشغيل', exact: true }).click();
-  await expect.poll(lastCommand, follows).toBe('playVideo');
+  await expect.poll(guestState, follows).toBe(youtubePlaying);
   await keepScreenshot(guest, 'party_room_youtube_guest');
 });
