@@ -5,10 +5,6 @@ import { enterShellAsMazen } from './shell';
 import { type Box, keepScreenshot, openAppAtLogin, premium, resetService, signIn } from './support';
 import { episode3, openWatchPage } from './watch_page';
 
-// Under a loaded machine one journey of this file has failed once where its runs before passed;
-// tried once more until its timing is found.
-test.describe.configure({ retries: 1 });
-
 // Right to left as the browser draws it: each piece measured against its label or container.
 
 test.beforeEach(async ({ request }) => {
@@ -137,6 +133,9 @@ test("a comment's menu opens beside its button, clear of the message bar", async
   await button.click();
   const entry = page.getByRole('menuitem', { name: 'حذف' });
   await expect(entry).toBeVisible();
+  // The menu grows out of its corner as it opens, seen long before it stands in its place:
+  // it is measured once it has stopped moving (a trial click waits for that, and clicks nothing).
+  await entry.click({ trial: true });
   // The message of the post gives way to the menu rather than cover its entries.
   await expect(page.getByText('تم نشر التعليق.')).toBeHidden();
   const [own, menu] = [(await button.boundingBox())!, (await entry.boundingBox())!];
