@@ -19,6 +19,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// Start-up and each page's first opening run modules the suite has not loaded yet: on a cold
+// transform cache and a busy machine that takes seconds, far beyond the library's default wait.
+const firstOpen = { timeout: 10_000 };
+
 it('starts under strict mode, mounted twice, with each start-up request sent once', async () => {
   const { controller, platform } = await createTestApp(server.origin);
   render(
@@ -27,7 +31,7 @@ it('starts under strict mode, mounted twice, with each start-up request sent onc
     </StrictMode>,
   );
   expect(await screen.findByText('يتم فتح التطبيق...')).toBeOnTheScreen();
-  expect(await screen.findByText('جاري الفتح...', {}, { timeout: 5_000 })).toBeOnTheScreen();
+  expect(await screen.findByText('جاري الفتح...', {}, firstOpen)).toBeOnTheScreen();
 
   expect(server.requests.map((request) => `${request.method} ${request.url}`).sort()).toEqual([
     'GET /tv/api/app/auth.php?action=me',
@@ -39,11 +43,11 @@ it('starts under strict mode, mounted twice, with each start-up request sent onc
 it('opens a pushed page, whose module loads on first use, over the gate', async () => {
   const { controller, platform } = await createTestApp(server.origin);
   render(<VeloraApp controller={controller} platform={platform} />);
-  expect(await screen.findByText('جاري الفتح...', {}, { timeout: 5_000 })).toBeOnTheScreen();
+  expect(await screen.findByText('جاري الفتح...', {}, firstOpen)).toBeOnTheScreen();
 
   act(() => rootNavigation.navigate('AppUpdates'));
 
-  expect(await screen.findByText('معلومات التطبيق')).toBeOnTheScreen();
+  expect(await screen.findByText('معلومات التطبيق', {}, firstOpen)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'فحص التحديث الآن' })).toBeEnabled();
 });
 
@@ -57,7 +61,7 @@ describe('device notifications', () => {
     platform.localNotifications.launchTap = launch;
     render(<VeloraApp controller={controller} platform={platform} />);
 
-    expect(await screen.findByText('لا توجد إشعارات حالياً.')).toBeOnTheScreen();
+    expect(await screen.findByText('لا توجد إشعارات حالياً.', {}, firstOpen)).toBeOnTheScreen();
     act(() => platform.localNotifications.report(launch));
     await act(async () => {});
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual([
@@ -69,7 +73,7 @@ describe('device notifications', () => {
   it('shows a pushed notification on the device and opens its link when tapped', async () => {
     const { controller, platform } = await createTestApp(server.origin);
     render(<VeloraApp controller={controller} platform={platform} />);
-    await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+    await waitFor(() => expect(rootNavigation.isReady()).toBe(true), firstOpen);
 
     const notification = { id: 12, title: 'الشروط', message_text: 'تحديث', link_url: '/tv/terms' };
     act(() => {
@@ -81,7 +85,10 @@ describe('device notifications', () => {
     expect(platform.localNotifications.shown[0]).toMatchObject({ id: 12, title: 'الشروط' });
 
     act(() => void platform.localNotifications.tap(12));
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('InAppWebView'));
+    await waitFor(
+      () => expect(rootNavigation.getCurrentRoute()?.name).toBe('InAppWebView'),
+      firstOpen,
+    );
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({
       url: expect.stringMatching(/\/tv\/terms$/),
       title: 'الشروط',
