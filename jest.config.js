@@ -53,6 +53,7 @@ module.exports = {
         // The app config, the native project that prebuild makes from it, and the lint rules.
         '<rootDir>/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/bundler/**/*.test.ts',
         // The benchmarks' arithmetic on what the browser reports.
         '<rootDir>/bench/**/*.test.ts',
       ],
