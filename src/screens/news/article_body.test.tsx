@@ -79,6 +79,19 @@ describe('an article body', () => {
     expect(lines()).toEqual(['قبل', 'بعد', 'رابط']);
   });
 
+  it('takes its shape from a picture once loaded, and leaves no box for one that fails', () => {
+    draw('<img src="/wide.png" alt="عريضة"><img src="/missing.png" alt="مفقودة">');
+    fireEvent(screen.getByLabelText('عريضة'), 'load', {
+      nativeEvent: { source: { width: 640, height: 320 } },
+    });
+    fireEvent(screen.getByLabelText('مفقودة'), 'error');
+    expect(StyleSheet.flatten(screen.getByLabelText('عريضة').props.style)).toMatchObject({
+      width: 100,
+      aspectRatio: 2,
+    });
+    expect(screen.queryByLabelText('مفقودة')).toBeNull();
+  });
+
   it('draws bold text and headings in the bold face', () => {
     draw('<h2>عنوان</h2><p><b>عريض</b></p>');
     const family = (text: string) =>

@@ -272,19 +272,24 @@ function Table({ element, drawing }: { element: Element; drawing: Drawing }) {
   );
 }
 
-/** A picture of the body, as wide as the article's style asks and as tall as its shape. */
+/**
+ * A picture of the body, as wide as the article's style asks and as tall as its shape. One that
+ * cannot be loaded leaves no empty box behind.
+ */
 function ArticleImage({ uri, alt }: { uri: string; alt: string }) {
-  const [aspectRatio, setAspectRatio] = useState(1);
+  const [aspectRatio, setAspectRatio] = useState<number | 'failed'>(1);
   const onLoad = (event: ImageLoadEvent) => {
     const { width, height } = event.nativeEvent.source;
     if (width > 0 && height > 0) setAspectRatio(width / height);
   };
+  if (aspectRatio === 'failed') return null;
   return (
     <Image
       source={{ uri }}
       style={[styles.image, { aspectRatio }]}
       resizeMode="contain"
       onLoad={onLoad}
+      onError={() => setAspectRatio('failed')}
       accessibilityLabel={alt}
       accessibilityRole="image"
     />
