@@ -13,8 +13,8 @@ import { type ArticleNode, articleNodes } from '../../core/article_html';
 import { fontOf, palette, space } from '../../ui/theme';
 
 // An article's body is drawn from the few tags the cleaner keeps: runs of inline text become
-// one paragraph each, the block tags views around them. A whole HTML layout engine would weigh
-// more than every screen of the app together.
+// one paragraph each, the block tags views around them. A general HTML layout engine cost the
+// Android bundle a quarter of a megabyte for these few tags.
 
 type Element = Extract<ArticleNode, { kind: 'element' }>;
 
