@@ -23,6 +23,7 @@ const nativeModules = [
   'expo-linear-gradient',
   'expo-navigation-bar',
   'expo-notifications',
+  'expo-notifications/*',
   'expo-screen-capture',
   'expo-screen-orientation',
   'expo-video',

@@ -10,8 +10,7 @@ const paperIcons = {
   '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/paper_icons.tsx',
 };
 
-// The preset's list of packages Jest compiles, with the HTML renderer and the ES-only entity
-// tables it uses.
+// The preset's list of packages Jest compiles.
 const compiledPackages = [
   '.pnpm',
   'react-native',
@@ -22,11 +21,6 @@ const compiledPackages = [
   '@expo-google-fonts',
   'react-navigation',
   '@react-navigation',
-  '@native-html',
-  '@jsamr',
-  'stringify-entities',
-  'character-entities-html4',
-  'character-entities-legacy',
 ];
 
 module.exports = {

@@ -30,8 +30,9 @@ const paperIconModules = new Set([
 // the module's own comment).
 const registrableDomain = path.resolve(__dirname, 'src/platform/registrable_domain.ts');
 const upstreamResolve = config.resolver.resolveRequest;
-const fromPaper = (context) =>
-  context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
+const fromPackage = (context, name) =>
+  context.originModulePath.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+const fromPaper = (context) => fromPackage(context, 'react-native-paper');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && fromPaper(context)) {
     return { type: 'sourceFile', filePath: paperIcons };
@@ -45,6 +46,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName,
       platform,
     );
+  }
+  // The HTML writer under the parser's helpers escapes text and nothing more; the package's
+  // index would add a second copy of the entity decoding tables the parser already brings.
+  if (moduleName === 'entities' && fromPackage(context, 'dom-serializer')) {
+    return context.resolveRequest(context, 'entities/lib/escape.js', platform);
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

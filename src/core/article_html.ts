@@ -198,3 +198,34 @@ export function articleBodyHtml(
   const html = article.bodyHtml === '' ? `<p>${escapeText(article.excerpt)}</p>` : article.bodyHtml;
   return sanitizeArticleHtml(html, baseUrl);
 }
+
+/** A node of a cleaned body, as the article's view draws it. */
+export type ArticleNode =
+  | { kind: 'text'; text: string }
+  | {
+      kind: 'element';
+      tag: string;
+      attributes: Readonly<Record<string, string>>;
+      children: readonly ArticleNode[];
+    };
+
+function articleNodesOf(nodes: readonly ChildNode[]): ArticleNode[] {
+  const out: ArticleNode[] = [];
+  for (const node of nodes) {
+    if (node.type === 'text') out.push({ kind: 'text', text: node.data });
+    else if (node.type === 'tag') {
+      out.push({
+        kind: 'element',
+        tag: node.name,
+        attributes: node.attribs,
+        children: articleNodesOf(node.children),
+      });
+    }
+  }
+  return out;
+}
+
+/** The nodes of a body that `sanitizeArticleHtml` cleaned. */
+export function articleNodes(cleanHtml: string): readonly ArticleNode[] {
+  return articleNodesOf(parseDocument(cleanHtml).children);
+}

@@ -1,17 +1,23 @@
+// From the modules that hold them: the package's index would add push tokens, badges,
+// categories and background tasks, none of which the app uses.
 import {
-  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
-  AndroidNotificationPriority,
   AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  AndroidNotificationPriority,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
   clearLastNotificationResponseAsync,
   getLastNotificationResponseAsync,
-  type NotificationResponse,
-  requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { type DeviceNotificationTap, type LocalNotificationsPort } from './types';
 

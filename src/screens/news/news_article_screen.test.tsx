@@ -1,7 +1,6 @@
 import { type ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import {
   type LoopbackServer,
@@ -42,11 +41,6 @@ beforeEach(async () => {
   server.requests.length = 0;
   answerArticle = (_, response) => sendJson(response, { success: true, article: article() });
   app = await createTestApp(server.origin);
-  // The renderer measures pictures through the callback form, which the preset leaves unanswered.
-  jest.spyOn(Image, 'getSize').mockImplementation((_, success) => {
-    success?.(640, 360);
-    return Promise.resolve({ width: 640, height: 360 });
-  });
 });
 
 const art = (name: string) => `${server.origin}/art/${name}.png`;

@@ -28,7 +28,6 @@ const loadFallback = 'تعذر تحميل الخبر من التطبيق مبا�
 const noBodyMessage = 'يتم عرض نسخة الويب لأن محتوى الخبر الكامل غير متاح داخل التطبيق.';
 
 const pageSide = 16;
-const cardSide = space[4.5] + 1;
 
 /** Where the article's web version is: the link it was opened with, else its page on the site. */
 export function _fallbackUrl(link: string, serviceOrigin: string, slug: string): string {
@@ -163,11 +162,7 @@ function ArticlePage({
           )}
           <Card style={styles.body}>
             <View testID="article-body">
-              <ArticleBody
-                html={html}
-                horizontalInset={2 * (pageSide + cardSide)}
-                onOpenLink={openLink}
-              />
+              <ArticleBody html={html} onOpenLink={openLink} />
             </View>
           </Card>
         </View>
