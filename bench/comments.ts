@@ -32,6 +32,16 @@ const scrollGoalMs = 50;
 const seriesName = 'ظلال الساموراي';
 const baselinePath = '/__bench/plain_thread.html';
 
+/** `--only stalls` or `--only scroll` runs one of the two measures. */
+function onlyMeasure(): 'stalls' | 'scroll' | undefined {
+  const index = process.argv.indexOf('--only');
+  if (index === -1) return undefined;
+  const only = process.argv[index + 1];
+  if (only !== 'stalls' && only !== 'scroll') throw new Error('--only takes stalls or scroll');
+  return only;
+}
+const only = onlyMeasure();
+
 function runCount(): number {
   const index = process.argv.indexOf('--runs');
   const count = index === -1 ? 5 : Number(process.argv[index + 1]);
@@ -292,7 +302,7 @@ async function main(): Promise<void> {
     const scrolls: Record<'app' | 'baseline', ScrollRun[]> = { app: [], baseline: [] };
     let sizes: ThreadSizes | undefined;
     for (let run = 1; run <= runs; run += 1) {
-      for (const thread of threads) {
+      for (const thread of only === 'scroll' ? [] : threads) {
         const stall = await measure(browser, server.origin, thread);
         stalls.get(thread.name)!.push(stall);
         console.log(`run ${run}/${runs}, ${thread.name}: longest stall ${Math.round(stall)} ms`);
@@ -300,7 +310,9 @@ async function main(): Promise<void> {
       // The plain views copy the sizes of the app's first scroll; after it, each goes first in
       // every other round, so that a slow spell falls on both.
       const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const which of sizes === undefined ? (['app', 'baseline'] as const) : order) {
+      const scrollOrder =
+        only === 'stalls' ? [] : sizes === undefined ? (['app', 'baseline'] as const) : order;
+      for (const which of scrollOrder) {
         let frames: number[];
         if (which === 'app') {
           const scrolled = await scrollApp(browser, server.origin);
@@ -336,6 +348,7 @@ async function main(): Promise<void> {
       ['app', 'the seeded thread scrolled, Velora'],
       ['baseline', `the same ${sizes?.rows ?? ''} rows as plain views`],
     ] as const) {
+      if (scrolls[which].length === 0) continue;
       console.log(`${title}:`);
       console.log(`  p95 frame: ${spread(scrolls[which], 'p95FrameMs')} (goal ${scrollGoalMs} ms)`);
       console.log(`  median frame: ${spread(scrolls[which], 'medianFrameMs')}`);
