@@ -100,11 +100,18 @@ const startFrameClock = `(() => {
 // comments and not the opening of the player.
 const heldReplyMs = 4_000;
 
+interface Stall {
+  /** The longest, from just before the thread arrives until the scroll through it has ended. */
+  readonly longestMs: number;
+  /** The longest of them until the scroll starts: the thread's arrival alone. */
+  readonly arrivalMs: number;
+}
+
 /**
  * Opens the episode's watch page, and from the moment its thread arrives scrolls through the
- * comments; the longest stall in ms.
+ * comments; the longest stalls in ms.
  */
-async function longestStall(page: Page, origin: string, thread: Thread): Promise<number> {
+async function longestStall(page: Page, origin: string, thread: Thread): Promise<Stall> {
   await devControl(origin, '/faults', {
     script: '/comments.php',
     method: 'GET',
@@ -118,6 +125,7 @@ async function longestStall(page: Page, origin: string, thread: Thread): Promise
   const count = page.getByTestId('comments-count');
   await count.waitFor({ timeout: 120_000 });
   await page.waitForTimeout(500);
+  const arrivalMs = (await page.evaluate('window.__frameClock.longest')) as number;
   await page.mouse.move(200, 600);
   for (let step = 0; step < 40; step += 1) {
     await page.mouse.wheel(0, 400);
@@ -131,10 +139,11 @@ async function longestStall(page: Page, origin: string, thread: Thread): Promise
     await page.waitForTimeout(300);
   }
   await page.waitForTimeout(500);
-  return (await page.evaluate('window.__frameClock.longest')) as number;
+  const longestMs = (await page.evaluate('window.__frameClock.longest')) as number;
+  return { longestMs, arrivalMs };
 }
 
-const measure = (browser: Browser, origin: string, thread: Thread): Promise<number> =>
+const measure = (browser: Browser, origin: string, thread: Thread): Promise<Stall> =>
   inSlowedShell(browser, origin, (page) => longestStall(page, origin, thread));
 
 // The scroll of the seeded thread.
@@ -299,13 +308,18 @@ async function main(): Promise<void> {
     const loadBefore = loadAverage();
     for (const thread of threads) await flood(server.origin, thread);
     const stalls = new Map<string, number[]>(threads.map((thread) => [thread.name, []]));
+    const arrivals = new Map<string, number[]>(threads.map((thread) => [thread.name, []]));
     const scrolls: Record<'app' | 'baseline', ScrollRun[]> = { app: [], baseline: [] };
     let sizes: ThreadSizes | undefined;
     for (let run = 1; run <= runs; run += 1) {
       for (const thread of only === 'scroll' ? [] : threads) {
         const stall = await measure(browser, server.origin, thread);
-        stalls.get(thread.name)!.push(stall);
-        console.log(`run ${run}/${runs}, ${thread.name}: longest stall ${Math.round(stall)} ms`);
+        stalls.get(thread.name)!.push(stall.longestMs);
+        arrivals.get(thread.name)!.push(stall.arrivalMs);
+        console.log(
+          `run ${run}/${runs}, ${thread.name}: longest stall ${Math.round(stall.longestMs)} ms, ` +
+            `${Math.round(stall.arrivalMs)} ms of it as the thread arrived`,
+        );
       }
       // The plain views copy the sizes of the app's first scroll; after it, each goes first in
       // every other round, so that a slow spell falls on both.
@@ -337,11 +351,14 @@ async function main(): Promise<void> {
       `load average (1, 5, 15 min): ${load.before.join(', ')} before, ${load.after.join(', ')} after`,
     );
     for (const [name, values] of stalls) {
+      if (values.length === 0) continue;
       const verdict = median(values) < budgetMs && p95(values) < budgetMs ? 'within' : 'over';
       console.log(
         `${name}: longest stall median ${Math.round(median(values))} ms, ` +
           `p95 ${Math.round(p95(values))} ms, min–max ${Math.round(Math.min(...values))}–` +
-          `${Math.round(Math.max(...values))} ms (${verdict} the ${budgetMs} ms budget)`,
+          `${Math.round(Math.max(...values))} ms (${verdict} the ${budgetMs} ms budget); ` +
+          `as the thread arrived, median ${Math.round(median(arrivals.get(name)!))} ms, ` +
+          `p95 ${Math.round(p95(arrivals.get(name)!))} ms`,
       );
     }
     for (const [which, title] of [
@@ -358,6 +375,7 @@ async function main(): Promise<void> {
       runs,
       loadAverage: load,
       longestStallMs: Object.fromEntries(stalls),
+      arrivalStallMs: Object.fromEntries(arrivals),
       threadScroll: {
         goalP95FrameMs: scrollGoalMs,
         sizes,
