@@ -8,6 +8,7 @@ import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
+import { afterNextFrame } from '../../platform/next_frame';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
 import { type CommentLine } from '../../core/comment_lines';
@@ -87,6 +88,11 @@ export function CommentsSection({
   }, [contentKey]);
   const lines = useCommentLines(thread);
   const drawn = useDrawnRowCount(lines);
+  // The bundle sets a module up when it is first used: the rows' one (its styles, its menu) is
+  // set up while the thread loads, in a task of its own, not in the one that draws the first rows.
+  useEffect(() => {
+    void afterNextFrame().then(() => CommentRow);
+  }, []);
   const canPost = useStore(thread, (state) => state.load.data?.canPost) ?? false;
   const renderItem = useCallback(
     ({ item, index }: { item: CommentLine; index: number }) =>
