@@ -37,7 +37,7 @@ it('draws a thread that fills the empty list a few rows a frame, after the page 
   expect(counts[0]).toBe(0);
   expect(counts[counts.length - 1]).toBe(thread.length);
   // The rows a phone's screen and the list's margin hold, eight of them, come a few at a time;
-  // the rest, which the list does not build until they near the screen, in a few more frames.
+  // the rest, which the list does not build until they near the screen, soon after.
   const added = counts.slice(1).map((count, frame) => count - counts[frame]!);
   const toFirstScreens = counts.findIndex((count) => count >= 8);
   expect(Math.max(...added.slice(0, toFirstScreens))).toBeLessThanOrEqual(2 * fillStep);

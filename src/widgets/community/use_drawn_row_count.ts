@@ -2,10 +2,17 @@ import { useEffect, useState } from 'react';
 
 import { afterNextFrame } from '../../platform/next_frame';
 
-/** Rows a fill draws in its second frame; each later frame doubles them. */
+/** Rows a fill adds in each frame. */
 export const fillStep = 2;
 
-const nextCount = (count: number) => Math.max(fillStep, count * 2);
+/**
+ * Rows in sight or near it on a phone, and a few more: the list builds no further rows until
+ * the viewer scrolls towards them, so all the others are given in one frame after these.
+ */
+const rowsNearSight = 12;
+
+const nextCount = (count: number) =>
+  count + fillStep >= rowsNearSight ? Number.POSITIVE_INFINITY : count + fillStep;
 
 /**
  * How many of a list's first rows are drawn in full; the others stand as rows of a usual
