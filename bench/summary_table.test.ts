@@ -54,6 +54,21 @@ describe('the summary of one run', () => {
       false,
     ],
     [
+      // Each run's 95th percentile frame; the runs' median is the figure.
+      'a thread scrolled in three runs',
+      {
+        comments: {
+          threadScroll: {
+            app: [{ p95FrameMs: 40 }, { p95FrameMs: 70 }, { p95FrameMs: 45 }],
+            baseline: [{ p95FrameMs: 17 }, { p95FrameMs: 17 }, { p95FrameMs: 33 }],
+          },
+        },
+      },
+      'thread of 120 comments, p95 frame',
+      45,
+      true,
+    ],
+    [
       'heap growth of exactly the limit',
       { heap: { growth: { heap: 0.1, elements: 0 }, watchCycles: 50, roomCycles: 20 } },
       'heap growth after an hour of use',

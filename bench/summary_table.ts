@@ -108,11 +108,22 @@ const driftSeconds = (results: unknown): number[] =>
 const ofRuns = (key: string) => (results: unknown) =>
   numbers(listAt(results, 'runs').map((run) => at(run, key)));
 
-/** A scroll benchmark's 95th percentile frame, under either name it has been written with. */
-const p95Frame = (results: unknown): Figure => ({
-  value: numberOr(at(results, 'p95FrameMs')) ?? numberOr(at(results, 'frames', 'p95Ms')),
-  runs: numberOr(at(results, 'runs')) ?? numberOr(at(results, 'frames', 'count')),
-});
+/**
+ * A scroll benchmark's runs of the app and of its plain baseline, under `keys`: the median of
+ * their 95th percentile frames.
+ */
+const p95Frames =
+  (...keys: string[]) =>
+  (results: unknown): Figure => {
+    const of = (which: string) =>
+      numbers(listAt(results, ...keys, which).map((run) => at(run, 'p95FrameMs')));
+    const [runs, plain] = [of('app'), of('baseline')];
+    return {
+      value: runs.length === 0 ? null : median(runs),
+      baseline: plain.length === 0 ? null : median(plain),
+      runs: runs.length,
+    };
+  };
 
 /** The slowest case's median, of a record holding each case's runs (or its one figure). */
 function worstMedian(byCase: unknown): Figure {
@@ -241,22 +252,14 @@ const rows: readonly RowSpec[] = [
     figure: 'catalogue of 500 cards, p95 frame',
     file: 'catalog_scroll',
     unit: 'ms',
-    read: (r) => {
-      const runs = numbers(listAt(r, 'app').map((run) => at(run, 'p95FrameMs')));
-      const plain = numbers(listAt(r, 'baseline').map((run) => at(run, 'p95FrameMs')));
-      return {
-        value: runs.length === 0 ? null : median(runs),
-        baseline: plain.length === 0 ? null : median(plain),
-        runs: runs.length,
-      };
-    },
+    read: p95Frames(),
     goal: scrollGoal,
   },
   {
     figure: 'thread of 120 comments, p95 frame',
     file: 'comments',
     unit: 'ms',
-    read: p95Frame,
+    read: p95Frames('threadScroll'),
     goal: scrollGoal,
   },
   {

@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
 import { renderWidget } from '../../jest/render_app';
@@ -45,6 +46,21 @@ it('shows the placeholder while the picture loads, then the picture alone', asyn
   expect(screen.getByTestId('network-image')).toBeTruthy();
   expect(fallback()).toBeNull();
 });
+
+it.each<[string, number | 'fill', number, boolean]>([
+  ['an avatar', 42, 42, false],
+  ['a poster', 156, 220, true],
+  ['a full-width cover', 'fill', 220, true],
+])(
+  'shows %s loading in its stand-in box, with a spinner only where it has room',
+  async (_, width, height, spinner) => {
+    renderWidget(<RemoteImage url={`${server.origin}/poster.png`} width={width} height={height} />);
+    expect(within(placeholder()!).UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(
+      spinner ? 1 : 0,
+    );
+    await waitFor(() => expect(placeholder()).not.toBeOnTheScreen());
+  },
+);
 
 it.each([
   ['answers with an error', '/missing.png'],

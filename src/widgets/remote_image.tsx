@@ -67,7 +67,9 @@ function LoadingPicture({
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
-      {phase === 'loading' ? _placeholder([StyleSheet.absoluteFill, inner]) : null}
+      {phase === 'loading'
+        ? _placeholder([StyleSheet.absoluteFill, inner], holdsSpinner(box))
+        : null}
     </View>
   );
 }
@@ -95,10 +97,18 @@ function StandInBox({
   );
 }
 
-function _placeholder(style: StyleProp<ViewStyle>) {
+// A spinner is an animation of its own, which a long list of avatars would start and stop with
+// every row it builds: pictures smaller than this wait in the stand-in box alone.
+const smallestWithSpinner = 64;
+
+const holdsSpinner = ({ width, height }: ViewStyle) =>
+  !(typeof width === 'number' && typeof height === 'number') ||
+  Math.min(width, height) >= smallestWithSpinner;
+
+function _placeholder(style: StyleProp<ViewStyle>, spinner: boolean) {
   return (
     <StandInBox style={style} testID="remote-image-placeholder">
-      <ActivityIndicator size={22} color={palette.brand} />
+      {spinner && <ActivityIndicator size={22} color={palette.brand} />}
     </StandInBox>
   );
 }

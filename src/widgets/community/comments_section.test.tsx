@@ -59,6 +59,10 @@ async function renderSection(controller: AppController, props: Partial<CommentsS
   };
   const rendered = renderWithApp(() => <CommentsSection {...section} />, controller);
   await screen.findByTestId('comments-count');
+  // The rows of a thread that arrives follow the page around them over a few frames.
+  await waitFor(() => expect(screen.queryByTestId('comment-row-on-its-way')).toBeNull(), {
+    timeout: 10_000,
+  });
   await picturesSettled();
   return rendered;
 }

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { Button } from '../app_button';
@@ -8,6 +8,7 @@ import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
 import { fontOf, palette, radius, space } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
+import { afterNextFrame } from '../../platform/next_frame';
 import { useStore } from '../../ui/use_store';
 import { type CommentContent } from '../../core/api/comments_api';
 import { type CommentLine } from '../../core/comment_lines';
@@ -20,6 +21,7 @@ import { Card } from '../card';
 import { CommentComposer, CommentsBlockedBox } from './comment_composer';
 import { CommentComposerSheet } from './comment_composer_sheet';
 import { CommentRow } from './comment_row';
+import { useDrawnRowCount } from './use_drawn_row_count';
 import { Pill } from '../pill';
 import { SectionTitle } from '../section_title';
 
@@ -85,23 +87,57 @@ export function CommentsSection({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [contentKey]);
   const lines = useCommentLines(thread);
+  const drawn = useDrawnRowCount(lines);
+  // The bundle sets a module up when it is first used: the rows' one (its styles, its menu) is
+  // set up while the thread loads, in a task of its own, not in the one that draws the first rows.
+  useEffect(() => {
+    void afterNextFrame().then(() => CommentRow);
+  }, []);
   const canPost = useStore(thread, (state) => state.load.data?.canPost) ?? false;
   const renderItem = useCallback(
-    ({ item }: { item: CommentLine }) =>
+    ({ item, index }: { item: CommentLine; index: number }) =>
       thread === undefined ? null : (
         <View style={styles.cardMiddle}>
-          <CommentRow
-            comment={item.comment}
-            depth={item.depth}
-            mayReply={canPost}
-            showTimeStamps={showTimeStamps}
-            actions={thread}
-          />
+          {index < drawn ? (
+            <CommentRow
+              comment={item.comment}
+              depth={item.depth}
+              mayReply={canPost}
+              showTimeStamps={showTimeStamps}
+              actions={thread}
+            />
+          ) : (
+            <View style={styles.rowOnItsWay} testID="comment-row-on-its-way" />
+          )}
         </View>
       ),
-    [thread, canPost, showTimeStamps],
+    [thread, canPost, showTimeStamps, drawn],
   );
   const hasRows = lines.length > 0;
+  // Made again only when what it shows changes, not with each step of the rows' arrival.
+  const header = useMemo(
+    () => (
+      <>
+        {pageHeader}
+        <Card style={hasRows ? styles.cardTop : undefined} testID="comments">
+          {thread === undefined ? (
+            <SectionTitle>{title}</SectionTitle>
+          ) : (
+            <>
+              <CommentsHeading thread={thread} title={title} />
+              <CommentsBody
+                thread={thread}
+                emptyText={emptyText}
+                showTimeStamps={showTimeStamps}
+                currentSecond={currentSecond}
+              />
+            </>
+          )}
+        </Card>
+      </>
+    ),
+    [pageHeader, hasRows, thread, title, emptyText, showTimeStamps, currentSecond],
+  );
   return (
     <View style={styles.page}>
       <FlashList
@@ -109,26 +145,7 @@ export function CommentsSection({
         keyExtractor={lineKey}
         getItemType={lineType}
         renderItem={renderItem}
-        ListHeaderComponent={
-          <>
-            {pageHeader}
-            <Card style={hasRows ? styles.cardTop : undefined} testID="comments">
-              {thread === undefined ? (
-                <SectionTitle>{title}</SectionTitle>
-              ) : (
-                <>
-                  <CommentsHeading thread={thread} title={title} />
-                  <CommentsBody
-                    thread={thread}
-                    emptyText={emptyText}
-                    showTimeStamps={showTimeStamps}
-                    currentSecond={currentSecond}
-                  />
-                </>
-              )}
-            </Card>
-          </>
-        }
+        ListHeaderComponent={header}
         ListFooterComponent={hasRows ? <View style={styles.cardBottom} /> : null}
         scrollEventThrottle={16}
         {...scroll}
@@ -276,6 +293,9 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     backgroundColor: palette.card,
   },
+  // A row not drawn yet: about as tall as a comment, so that the list draws no more of them
+  // than it would of comments.
+  rowOnItsWay: { height: 140 },
   cardBottom: {
     height: space[4.5],
     borderWidth: 1,
