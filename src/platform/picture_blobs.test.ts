@@ -2,7 +2,7 @@ import { type ServerResponse } from 'node:http';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
 
-import { PictureBlobs, PictureRefused } from './picture_blobs';
+import { firstPictureWaitMs, PictureBlobs, PictureRefused } from './picture_blobs';
 
 let server: LoopbackServer;
 // Each path answers as its name says; the rest with four bytes of picture.
@@ -93,4 +93,43 @@ describe('pictures kept in memory', () => {
       expect(asked()).toEqual([path, path]);
     },
   );
+});
+
+describe('the first pictures of a page', () => {
+  it('go before the others, which start once every hold is let go', async () => {
+    const pictures = newPictures();
+    const releaseHero = pictures.holdOthers();
+    const releaseSecond = pictures.holdOthers();
+    const others = Promise.all([pictures.load(at('/row-1.png')), pictures.load(at('/row-2.png'))]);
+    await pictures.load(at('/hero.png'), 'high');
+    expect(asked()).toEqual(['/hero.png']);
+    releaseHero();
+    // Letting the same hold go twice frees nothing more.
+    releaseHero();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(['/hero.png']);
+    releaseSecond();
+    await others;
+    expect(asked()).toEqual(['/hero.png', '/row-1.png', '/row-2.png']);
+    // Nothing is held any more: the next one goes at once.
+    await pictures.load(at('/row-3.png'));
+  });
+
+  it('hold the others no longer than the wait, for a first picture that never comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pictures = newPictures();
+      pictures.holdOthers();
+      const row = pictures.load(at('/row.png'));
+      jest.advanceTimersByTime(firstPictureWaitMs - 1);
+      await Promise.resolve();
+      expect(asked()).toEqual([]);
+      jest.advanceTimersByTime(1);
+      jest.useRealTimers();
+      await row;
+      expect(asked()).toEqual(['/row.png']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

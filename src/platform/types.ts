@@ -311,6 +311,8 @@ export interface NetworkImageProps {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** `high` for the first pictures a page shows: they go before the others. */
+  priority?: 'high' | 'normal';
   onLoad?: () => void;
   /** The request failed, or what came back is not a picture. */
   onError?: () => void;
