@@ -123,4 +123,7 @@ const fill: CSSProperties = {
   height: '100%',
 };
 
-export const networkImagePort: NetworkImagePort = { NetworkImage };
+export const networkImagePort: NetworkImagePort = {
+  NetworkImage,
+  isInMemory: (url) => pictures.keptPicture(url) !== undefined,
+};

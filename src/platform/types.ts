@@ -320,6 +320,12 @@ export interface NetworkImageProps {
 
 export interface NetworkImagePort {
   NetworkImage: ComponentType<NetworkImageProps>;
+  /**
+   * True when the picture is in memory and draws at once, with nothing left to arrive: a
+   * list that builds its cells again needs no placeholder for it. Left out where the loader
+   * cannot tell.
+   */
+  isInMemory?: (url: string) => boolean;
 }
 
 export interface ExternalLinksPort {

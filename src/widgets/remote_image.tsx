@@ -88,8 +88,11 @@ function LoadingPicture({
   priority: 'high' | 'normal' | undefined;
   onSettled: () => void;
 }) {
-  const { NetworkImage } = usePlatform().networkImage;
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { NetworkImage, isInMemory } = usePlatform().networkImage;
+  // A picture already in memory has nothing left to arrive: no placeholder.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    isInMemory?.(url) === true ? 'loaded' : 'loading',
+  );
   if (phase === 'failed') return _fallback(box);
   const inner = { borderRadius: box.borderRadius };
   return (
