@@ -1,4 +1,5 @@
 import { type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
 
@@ -12,6 +13,21 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     response
       .writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '11' })
       .end('x'.repeat(11)),
+  '/declared.png': (response) =>
+    response
+      .writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '4' })
+      .end(Buffer.from('89504e47', 'hex')),
+  // 29 bytes on the wire, 1,000 once unpacked.
+  '/packed-large.png': (response) => {
+    const packed = gzipSync('x'.repeat(1_000));
+    response
+      .writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(packed.length),
+      })
+      .end(packed);
+  },
   '/streamed-large.png': (response) => {
     response.writeHead(200, { 'Content-Type': 'image/png' });
     response.write('x'.repeat(6));
@@ -93,6 +109,21 @@ describe('pictures kept in memory', () => {
       expect(asked()).toEqual([path, path]);
     },
   );
+});
+
+describe('a picture of a declared size', () => {
+  it('is read whole, with its type', async () => {
+    const picture = await newPictures().load(at('/declared.png'));
+    expect([picture.size, picture.type]).toEqual([4, 'image/png']);
+  });
+
+  it('is counted as it unpacks when it comes packed, whatever size it declares', async () => {
+    const pictures = new PictureBlobs((url, init) => fetch(url, init), {
+      totalBytes: 100,
+      pictureBytes: 100,
+    });
+    await expect(pictures.load(at('/packed-large.png'))).rejects.toBeInstanceOf(PictureRefused);
+  });
 });
 
 describe('the first pictures of a page', () => {

@@ -127,6 +127,15 @@ async function readAtMost(response: Response, limit: number): Promise<Blob> {
     throw tooLarge();
   }
   if (response.body === null) return new Blob([], { type });
+  // A body of its own origin, sent as it is and of a declared size, cannot grow past that
+  // size: the browser reads it whole, without a turn of the page's thread for each part. A
+  // compressed one, or one whose coding this page may not see, is counted as it unpacks.
+  const coding = response.headers.get('Content-Encoding') ?? 'identity';
+  if (response.type === 'basic' && coding === 'identity' && declared > 0) {
+    const whole = await response.blob();
+    if (whole.size > limit) throw tooLarge();
+    return whole.type === type ? whole : new Blob([whole], { type });
+  }
   // A fetched body arrives in plain array buffers, never shared ones.
   const reader = (response.body as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
   const parts: Uint8Array<ArrayBuffer>[] = [];
