@@ -10,6 +10,7 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
+import { webRootArgument } from './web_root';
 
 // `npm run bench:feed`: from the tap on a profile (the tap that takes a signed-in viewer into
 // the app) to the main shell drawn (its tab bar and the home feed's top bar), and to the first
@@ -18,12 +19,7 @@ import { median, p95 } from './stats';
 // poster, interleaved in the same run. Needs the web build (`npm run build:web`). It reports
 // figures and never fails on them.
 
-// `--web-root DIR` measures another build (an older one, to compare in the same conditions).
-const webRootIndex = process.argv.indexOf('--web-root');
-const webRoot =
-  webRootIndex === -1
-    ? path.join(__dirname, '..', 'dist-web')
-    : path.resolve(process.argv[webRootIndex + 1] ?? '');
+const webRoot = webRootArgument();
 const resultFile = path.join(__dirname, 'results', 'feed_first_picture.json');
 const goalMs = 1_000;
 const baselinePath = '/__bench/first_picture.html';
