@@ -40,9 +40,10 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 const tabOptions = {
   headerShown: false,
-  // Every page is made when the shell first shows (the hidden ones a frame after the one in
-  // view), so each starts loading at once and keeps its data and scroll position across tab
-  // switches; pictures wait for their page to show.
+  // The pages that load are made when the shell first shows (the hidden ones a frame after
+  // the one in view), so each starts loading at once; the others when first shown. A page once
+  // made keeps its data and scroll position across tab switches; pictures wait for their page
+  // to show.
   lazy: false,
   animation: 'none',
   sceneStyle: { backgroundColor: palette.window },
