@@ -17,6 +17,7 @@ const summaryName = 'summary';
 // The ones the goals are set for, in this order; any newer ones follow by name.
 const knownOrder = [
   'bench:start',
+  'bench:feed',
   'bench:watch',
   'bench:catalog-scroll',
   'bench:comments',

@@ -12,13 +12,14 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
+import { webRootArgument } from './web_root';
 
 // `npm run bench:catalog-scroll`: the catalogue's 500 films scrolled top to bottom in Chromium
 // with the CPU 4x slower, timing every frame, beside the same grid of plain views without
 // pictures, interleaved in the same run. Needs the web build (`npm run build:web`). It reports
 // figures and never fails on them.
 
-const webRoot = path.join(__dirname, '..', 'dist-web');
+const webRoot = webRootArgument();
 const resultFile = path.join(__dirname, 'results', 'catalog_scroll.json');
 const films = 500;
 const goalMs = 50;

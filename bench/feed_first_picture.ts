@@ -10,13 +10,16 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
+import { webRootArgument } from './web_root';
 
-// `npm run bench:feed`: from the tap on a profile to the first poster of the home feed painted,
-// signed in through the app's own login, beside a plain page that fetches and shows the same
-// poster on a tap, interleaved in the same run. Needs the web build (`npm run build:web`). It
-// reports figures and never fails on them.
+// `npm run bench:feed`: from the tap on a profile (the tap that takes a signed-in viewer into
+// the app) to the main shell drawn (its tab bar and the home feed's top bar), and to the first
+// poster of the home feed painted, signed in through the app's own login. Beside it, a plain
+// page that on a tap asks for the same feed and poster and draws a bar, a header and the
+// poster, interleaved in the same run. Needs the web build (`npm run build:web`). It reports
+// figures and never fails on them.
 
-const webRoot = path.join(__dirname, '..', 'dist-web');
+const webRoot = webRootArgument();
 const resultFile = path.join(__dirname, 'results', 'feed_first_picture.json');
 const goalMs = 1_000;
 const baselinePath = '/__bench/first_picture.html';
@@ -37,9 +40,11 @@ function loadAverage(): number[] {
 // helper that the page lacks.
 
 /**
- * Resolves with the time from the next tap to the first frame in which a picture of the home
- * feed stands loaded, on screen, with no stand-in over it: inside the viewport, in a shown part of the
- * page (a hidden tab is not), and no longer covered by the loading placeholder beside it.
+ * Resolves with the times from the next tap to the first frame in which the shell stands drawn
+ * (its tab bar and the home feed's top bar shown), and to the first frame in which a picture of
+ * the home feed stands loaded, on screen, with no stand-in over it: inside the viewport, in a
+ * shown part of the page (a hidden tab is not), and no longer covered by the loading placeholder
+ * beside it.
  */
 const awaitTapToFirstPicture = `new Promise((resolve) => {
   let tappedAt = null;
@@ -59,6 +64,11 @@ const awaitTapToFirstPicture = `new Promise((resolve) => {
       rect.top < innerHeight && rect.left < innerWidth &&
       img.checkVisibility({ visibilityProperty: true });
   };
+  const shown = (selector) => {
+    const box = document.querySelector(selector);
+    return box !== null && box.checkVisibility({ visibilityProperty: true });
+  };
+  let shellMs = null;
   const find = () => {
     for (const img of document.querySelectorAll('[data-testid="home-feed"] img')) {
       if (img.complete && img.naturalWidth > 0 && onScreen(img) && !covered(img)) return img;
@@ -69,11 +79,15 @@ const awaitTapToFirstPicture = `new Promise((resolve) => {
   const check = () => {
     pending = false;
     if (tappedAt === null) return;
+    // The feed's list comes with its top bar, its first row.
+    if (shellMs === null && shown('[role="tablist"]') && shown('[data-testid="home-feed"]')) {
+      shellMs = performance.now() - tappedAt;
+    }
     const img = find();
-    if (img === null) return;
+    if (img === null || shellMs === null) return;
     observer.disconnect();
     document.removeEventListener('load', schedule, { capture: true });
-    resolve(performance.now() - tappedAt);
+    resolve({ shellMs, pictureMs: performance.now() - tappedAt });
   };
   const schedule = () => {
     if (pending) return;
@@ -86,15 +100,28 @@ const awaitTapToFirstPicture = `new Promise((resolve) => {
   document.addEventListener('load', schedule, { capture: true });
 })`;
 
-/** A page with one button that fetches a picture and shows it: what any client pays. */
+/**
+ * A page with one button that, on a tap, asks for the feed and draws a tab bar and a header
+ * with it, and fetches a picture and shows it: what any client pays.
+ */
 const baselinePage = (pictureUrl: string) => `<!doctype html>
 <html dir="rtl" lang="ar"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="margin:0;background:#000">
+<body style="margin:0;background:#000;color:#fff">
 <button id="go" style="width:100%;height:48px">مازن</button>
 <div id="box" data-testid="home-feed" style="width:156px;height:220px"></div>
 <script>
 document.getElementById('go').addEventListener('click', async () => {
+  void fetch('/tv/api/app/home.php').then((reply) => reply.json()).then((feed) => {
+    const header = document.createElement('div');
+    header.textContent = 'مرحباً ' + ((feed.viewer && feed.viewer.profile && feed.viewer.profile.name) || '');
+    document.getElementById('box').before(header);
+    const bar = document.createElement('div');
+    bar.setAttribute('role', 'tablist');
+    bar.style.cssText = 'position:fixed;bottom:0;left:0;right:0;height:64px;display:flex';
+    bar.textContent = 'الرئيسية القائمة الغرف الجماعية بحث الحساب';
+    document.body.appendChild(bar);
+  });
   const reply = await fetch(${JSON.stringify(pictureUrl)}, { credentials: 'omit' });
   const img = document.createElement('img');
   img.src = URL.createObjectURL(await reply.blob());
@@ -102,6 +129,12 @@ document.getElementById('go').addEventListener('click', async () => {
   document.getElementById('box').appendChild(img);
 });
 </script></body></html>`;
+
+/** The times from a tap to the shell drawn and to the feed's first picture. */
+interface TapTimes {
+  shellMs: number;
+  pictureMs: number;
+}
 
 /** Opens a fresh context with the CPU slowed down and hands its page to `act`. */
 async function inFreshPage<T>(
@@ -140,7 +173,7 @@ function measureApp(
   browser: Browser,
   origin: string,
   onFeed: (reply: unknown) => void = () => undefined,
-): Promise<number> {
+): Promise<TapTimes> {
   return inFreshPage(browser, origin, async (page) => {
     const feeds: Promise<void>[] = [];
     page.on('response', (response) => {
@@ -157,13 +190,13 @@ function measureApp(
     await page.waitForTimeout(500);
     const painted = page.evaluate(awaitTapToFirstPicture);
     await profile.click();
-    const result = (await painted) as number;
+    const result = (await painted) as TapTimes;
     await Promise.all(feeds);
     return result;
   });
 }
 
-function measureBaseline(browser: Browser, origin: string, pictureUrl: string): Promise<number> {
+function measureBaseline(browser: Browser, origin: string, pictureUrl: string): Promise<TapTimes> {
   return inFreshPage(browser, origin, async (page) => {
     await page.route(`**${baselinePath}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: baselinePage(pictureUrl) }),
@@ -171,7 +204,7 @@ function measureBaseline(browser: Browser, origin: string, pictureUrl: string): 
     await page.goto(baselinePath);
     const painted = page.evaluate(awaitTapToFirstPicture);
     await page.getByRole('button', { name: 'مازن' }).click();
-    return (await painted) as number;
+    return (await painted) as TapTimes;
   });
 }
 
@@ -195,11 +228,15 @@ async function main(): Promise<void> {
     });
     if (poster === undefined) throw new Error('the home feed named no picture');
     const pictureUrl = new URL(poster, `${server.origin}/tv/`).href;
-    console.log(`warm-up: ${Math.round(warmUp)} ms`);
+    console.log(
+      `warm-up: shell ${Math.round(warmUp.shellMs)} ms, picture ${Math.round(warmUp.pictureMs)} ms`,
+    );
 
     const loadBefore = loadAverage();
-    const appMs: number[] = [];
-    const baselineMs: number[] = [];
+    const app: TapTimes[] = [];
+    const baseline: TapTimes[] = [];
+    const line = (run: TapTimes) =>
+      `shell ${Math.round(run.shellMs)} ms, picture ${Math.round(run.pictureMs)} ms`;
     // Interleaved, each first in every other round, so that a slow spell falls on both.
     for (let round = 0; round < runs; round += 1) {
       const order =
@@ -207,21 +244,29 @@ async function main(): Promise<void> {
       for (const which of order) {
         if (which === 'app') {
           const run = await measureApp(browser, server.origin);
-          appMs.push(run);
-          console.log(`run ${round + 1}/${runs} Velora: ${Math.round(run)} ms`);
+          app.push(run);
+          console.log(`run ${round + 1}/${runs} Velora: ${line(run)}`);
         } else {
           const run = await measureBaseline(browser, server.origin, pictureUrl);
-          baselineMs.push(run);
-          console.log(`run ${round + 1}/${runs} plain page: ${Math.round(run)} ms`);
+          baseline.push(run);
+          console.log(`run ${round + 1}/${runs} plain page: ${line(run)}`);
         }
       }
     }
     const load = { before: loadBefore, after: loadAverage() };
+    const appMs = app.map((run) => run.pictureMs);
+    const baselineMs = baseline.map((run) => run.pictureMs);
+    const appShellMs = app.map((run) => run.shellMs);
+    const baselineShellMs = baseline.map((run) => run.shellMs);
 
     console.log('');
     console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, n = ${runs} of each`);
     console.log(
       `load average (1, 5, 15 min): ${load.before.join(', ')} before, ${load.after.join(', ')} after`,
+    );
+    console.log(`profile tap → the main shell drawn: ${figures(appShellMs)}`);
+    console.log(
+      `plain page, tap → a bar and a header drawn with the feed: ${figures(baselineShellMs)}`,
     );
     console.log(`profile tap → the home feed's first picture: ${figures(appMs)}`);
     console.log(`plain page, tap → the same poster fetched and shown: ${figures(baselineMs)}`);
@@ -234,6 +279,12 @@ async function main(): Promise<void> {
       goalMs,
       profileTapToFirstPictureMs: { median: median(appMs), p95: p95(appMs), runs: appMs },
       plainPageMs: { median: median(baselineMs), p95: p95(baselineMs), runs: baselineMs },
+      profileTapToShellMs: { median: median(appShellMs), p95: p95(appShellMs), runs: appShellMs },
+      plainPageShellMs: {
+        median: median(baselineShellMs),
+        p95: p95(baselineShellMs),
+        runs: baselineShellMs,
+      },
     });
   } finally {
     await browser.close();

@@ -139,6 +139,15 @@ function worstMedian(byCase: unknown): Figure {
   return { value: medians.length === 0 ? null : Math.max(...medians), runs };
 }
 
+/** A figure of the feed benchmark, beside the plain page's of the same run. */
+const feedFigure =
+  (key: string, plainKey: string) =>
+  (results: unknown): Figure => ({
+    value: numberOr(at(results, key, 'median')),
+    baseline: numberOr(at(results, plainKey, 'median')),
+    runs: listAt(results, key, 'runs').length,
+  });
+
 const scrollGoal: Goal = { of: 'value', at: '≤', limit: 50 };
 const heapGoal: Goal = { of: 'value', at: '<', limit: 0.1 };
 
@@ -187,19 +196,15 @@ const rows: readonly RowSpec[] = [
   },
   {
     figure: 'tap to the main shell, median',
-    file: 'start',
+    file: 'feed_first_picture',
     unit: 'ms',
-    read: startRow('tap to the main shell, median'),
+    read: feedFigure('profileTapToShellMs', 'plainPageShellMs'),
   },
   {
     figure: "profile tap to the home feed's first picture, median",
     file: 'feed_first_picture',
     unit: 'ms',
-    read: (r) => ({
-      value: numberOr(at(r, 'profileTapToFirstPictureMs', 'median')),
-      baseline: numberOr(at(r, 'plainPageMs', 'median')),
-      runs: listAt(r, 'profileTapToFirstPictureMs', 'runs').length,
-    }),
+    read: feedFigure('profileTapToFirstPictureMs', 'plainPageMs'),
     goal: { of: 'value', at: '≤', limit: 1_000 },
   },
   {

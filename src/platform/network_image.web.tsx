@@ -45,7 +45,15 @@ function unreadableElsewhere(url: string, error: unknown): boolean {
  * of another origin that refuses to be read goes to the image element as it is: the
  * service's cookies belong to its own origin and do not go there.
  */
-function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: NetworkImageProps) {
+function NetworkImage({
+  url,
+  fit,
+  style,
+  accessibilityLabel,
+  priority = 'normal',
+  onLoad,
+  onError,
+}: NetworkImageProps) {
   const [shown, setShown] = useState<{ url: string; uri: string } | undefined>(() => {
     const uri = keptAddress(url);
     return uri === undefined ? undefined : { url, uri };
@@ -54,10 +62,14 @@ function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: 
   useEffect(() => {
     latestOnError.current = onError;
   });
+  // A first picture holds the others back until it is drawn, fails or goes.
+  const releaseOthers = useRef<() => void>(undefined);
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
-    pictures.load(url).then(
+    const release = priority === 'high' ? pictures.holdOthers() : undefined;
+    releaseOthers.current = release;
+    pictures.load(url, priority).then(
       (blob) => {
         if (!live) return;
         // A picture too large to keep gets an address of this view's own, let go with it.
@@ -66,15 +78,17 @@ function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: 
       },
       (error: unknown) => {
         if (!live) return;
+        release?.();
         if (unreadableElsewhere(url, error)) setShown({ url, uri: url });
         else latestOnError.current?.();
       },
     );
     return () => {
       live = false;
+      release?.();
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, priority]);
   if (shown?.url !== url) return null;
   // A plain image element: React Native Web's `Image` watches its own size and measures itself
   // after every change, a forced layout for each card a list builds.
@@ -84,9 +98,18 @@ function NetworkImage({ url, fit, style, accessibilityLabel, onLoad, onError }: 
         src={shown.uri}
         alt={accessibilityLabel ?? ''}
         draggable={false}
+        // The first pictures are drawn with the frame that has them; the others may come a
+        // frame later rather than hold a frame (a scrolled list's) while they decode.
+        decoding={priority === 'high' ? 'sync' : 'async'}
         style={{ ...fill, objectFit: fit }}
-        onLoad={onLoad}
-        onError={onError}
+        onLoad={() => {
+          releaseOthers.current?.();
+          onLoad?.();
+        }}
+        onError={() => {
+          releaseOthers.current?.();
+          onError?.();
+        }}
       />
     </View>
   );
@@ -100,4 +123,7 @@ const fill: CSSProperties = {
   height: '100%',
 };
 
-export const networkImagePort: NetworkImagePort = { NetworkImage };
+export const networkImagePort: NetworkImagePort = {
+  NetworkImage,
+  isInMemory: (url) => pictures.keptPicture(url) !== undefined,
+};

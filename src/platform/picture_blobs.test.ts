@@ -1,8 +1,9 @@
 import { type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
 
-import { PictureBlobs, PictureRefused } from './picture_blobs';
+import { firstPictureWaitMs, PictureBlobs, PictureRefused } from './picture_blobs';
 
 let server: LoopbackServer;
 // Each path answers as its name says; the rest with four bytes of picture.
@@ -12,6 +13,21 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     response
       .writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '11' })
       .end('x'.repeat(11)),
+  '/declared.png': (response) =>
+    response
+      .writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '4' })
+      .end(Buffer.from('89504e47', 'hex')),
+  // 29 bytes on the wire, 1,000 once unpacked.
+  '/packed-large.png': (response) => {
+    const packed = gzipSync('x'.repeat(1_000));
+    response
+      .writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(packed.length),
+      })
+      .end(packed);
+  },
   '/streamed-large.png': (response) => {
     response.writeHead(200, { 'Content-Type': 'image/png' });
     response.write('x'.repeat(6));
@@ -93,4 +109,58 @@ describe('pictures kept in memory', () => {
       expect(asked()).toEqual([path, path]);
     },
   );
+});
+
+describe('a picture of a declared size', () => {
+  it('is read whole, with its type', async () => {
+    const picture = await newPictures().load(at('/declared.png'));
+    expect([picture.size, picture.type]).toEqual([4, 'image/png']);
+  });
+
+  it('is counted as it unpacks when it comes packed, whatever size it declares', async () => {
+    const pictures = new PictureBlobs((url, init) => fetch(url, init), {
+      totalBytes: 100,
+      pictureBytes: 100,
+    });
+    await expect(pictures.load(at('/packed-large.png'))).rejects.toBeInstanceOf(PictureRefused);
+  });
+});
+
+describe('the first pictures of a page', () => {
+  it('go before the others, which start once every hold is let go', async () => {
+    const pictures = newPictures();
+    const releaseHero = pictures.holdOthers();
+    const releaseSecond = pictures.holdOthers();
+    const others = Promise.all([pictures.load(at('/row-1.png')), pictures.load(at('/row-2.png'))]);
+    await pictures.load(at('/hero.png'), 'high');
+    expect(asked()).toEqual(['/hero.png']);
+    releaseHero();
+    // Letting the same hold go twice frees nothing more.
+    releaseHero();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(['/hero.png']);
+    releaseSecond();
+    await others;
+    expect(asked()).toEqual(['/hero.png', '/row-1.png', '/row-2.png']);
+    // Nothing is held any more: the next one goes at once.
+    await pictures.load(at('/row-3.png'));
+  });
+
+  it('hold the others no longer than the wait, for a first picture that never comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pictures = newPictures();
+      pictures.holdOthers();
+      const row = pictures.load(at('/row.png'));
+      jest.advanceTimersByTime(firstPictureWaitMs - 1);
+      await Promise.resolve();
+      expect(asked()).toEqual([]);
+      jest.advanceTimersByTime(1);
+      jest.useRealTimers();
+      await row;
+      expect(asked()).toEqual(['/row.png']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

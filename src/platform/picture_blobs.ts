@@ -9,10 +9,16 @@ export const pictureBudget: PictureBudget = {
   pictureBytes: 16 * 1024 * 1024,
 };
 
+/** How long the other pictures wait at most for the first ones. */
+export const firstPictureWaitMs = 2_000;
+
 /** A picture that came back refused, or larger than a picture may be. */
 export class PictureRefused extends Error {}
 
 type FetchPicture = (url: string, init: RequestInit) => Promise<Response>;
+
+/** `high`: the first pictures a page shows, at once; `normal` ones wait for their holds. */
+export type PicturePriority = 'high' | 'normal';
 
 /**
  * Service pictures fetched without cookies or a referrer (an image element would send the
@@ -24,6 +30,9 @@ export class PictureBlobs {
   private readonly kept = new Map<string, Blob>();
   private readonly downloads = new Map<string, Promise<Blob>>();
   private keptBytes = 0;
+  /** The first pictures not drawn yet; the others start once there are none. */
+  private readonly holds = new Set<object>();
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly fetchPicture: FetchPicture,
@@ -37,7 +46,7 @@ export class PictureBlobs {
     return this.kept.get(url);
   }
 
-  load(url: string): Promise<Blob> {
+  load(url: string, priority: PicturePriority = 'normal'): Promise<Blob> {
     const kept = this.kept.get(url);
     if (kept !== undefined) {
       this.kept.delete(url);
@@ -46,10 +55,36 @@ export class PictureBlobs {
     }
     let download = this.downloads.get(url);
     if (download === undefined) {
-      download = this.download(url).finally(() => this.downloads.delete(url));
+      download = (priority === 'high' ? this.download(url) : this.afterFirst(url)).finally(() =>
+        this.downloads.delete(url),
+      );
       this.downloads.set(url, download);
     }
     return download;
+  }
+
+  /**
+   * Holds the downloads of `normal` pictures back until every hold is let go, or for
+   * `firstPictureWaitMs` at most: the first pictures of a page take the network and the main
+   * thread until they are drawn, but a stalled one does not hold the others for long.
+   */
+  holdOthers(): () => void {
+    const hold = {};
+    this.holds.add(hold);
+    const timer = setTimeout(release, firstPictureWaitMs);
+    const holds = this.holds;
+    const waiting = this.waiting;
+    function release() {
+      clearTimeout(timer);
+      if (!holds.delete(hold) || holds.size > 0) return;
+      for (const start of waiting.splice(0)) start();
+    }
+    return release;
+  }
+
+  private async afterFirst(url: string): Promise<Blob> {
+    if (this.holds.size > 0) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.download(url);
   }
 
   private async download(url: string): Promise<Blob> {
@@ -92,6 +127,15 @@ async function readAtMost(response: Response, limit: number): Promise<Blob> {
     throw tooLarge();
   }
   if (response.body === null) return new Blob([], { type });
+  // A body of its own origin, sent as it is and of a declared size, cannot grow past that
+  // size: the browser reads it whole, without a turn of the page's thread for each part. A
+  // compressed one, or one whose coding this page may not see, is counted as it unpacks.
+  const coding = response.headers.get('Content-Encoding') ?? 'identity';
+  if (response.type === 'basic' && coding === 'identity' && declared > 0) {
+    const whole = await response.blob();
+    if (whole.size > limit) throw tooLarge();
+    return whole.type === type ? whole : new Blob([whole], { type });
+  }
   // A fetched body arrives in plain array buffers, never shared ones.
   const reader = (response.body as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
   const parts: Uint8Array<ArrayBuffer>[] = [];

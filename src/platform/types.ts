@@ -311,6 +311,8 @@ export interface NetworkImageProps {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** `high` for the first pictures a page shows: they go before the others. */
+  priority?: 'high' | 'normal';
   onLoad?: () => void;
   /** The request failed, or what came back is not a picture. */
   onError?: () => void;
@@ -318,6 +320,12 @@ export interface NetworkImageProps {
 
 export interface NetworkImagePort {
   NetworkImage: ComponentType<NetworkImageProps>;
+  /**
+   * True when the picture is in memory and draws at once, with nothing left to arrive: a
+   * list that builds its cells again needs no placeholder for it. Left out where the loader
+   * cannot tell.
+   */
+  isInMemory?: (url: string) => boolean;
 }
 
 export interface ExternalLinksPort {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { type LoopbackServer, startLoopbackServer } from '../../jest/loopback_server';
-import { renderWidget } from '../../jest/render_app';
+import { renderWidget, testPlatform } from '../../jest/render_app';
 import { until } from '../../jest/waits';
 
 import { RemoteImage } from './remote_image';
@@ -73,6 +73,27 @@ it.each([
   expect(placeholder()).toBeNull();
   expect(screen.queryByTestId('network-image')).toBeNull();
   expect(server.requests.map((request) => request.url)).toEqual([path]);
+});
+
+it('draws a picture the loader holds in memory at once, with no placeholder', () => {
+  const platform = testPlatform();
+  const inMemory = `${server.origin}/poster.png`;
+  platform.networkImage = { ...platform.networkImage, isInMemory: (url) => url === inMemory };
+  renderWidget(<RemoteImage url={inMemory} width={156} height={220} />, platform);
+  expect(placeholder()).toBeNull();
+  expect(screen.getByTestId('network-image')).toBeTruthy();
+});
+
+it.each([
+  ['is drawn', '/poster.png'],
+  ['fails', '/missing.png'],
+  ['has no address', ''],
+])('tells once the picture that %s has settled', async (_, path) => {
+  const onSettled = jest.fn();
+  const url = path === '' ? '' : `${server.origin}${path}`;
+  renderWidget(<RemoteImage url={url} width={156} height={220} onSettled={onSettled} />);
+  await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+  expect(placeholder()).toBeNull();
 });
 
 describe('under test, a picture that arrives while the test awaits something else', () => {

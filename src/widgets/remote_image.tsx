@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -27,10 +27,22 @@ export interface RemoteImageProps {
   fit?: 'cover' | 'contain';
   /** Clips the picture, the placeholder and the fallback alike. */
   borderRadius?: number;
+  /** `high` for the first picture of a page: the others wait for it. */
+  priority?: 'high' | 'normal';
+  /** Told once the picture, or the fallback in its place, is drawn. */
+  onSettled?: () => void;
 }
 
 /** A service picture with a loading placeholder and a branded fallback when it cannot be shown. */
-export function RemoteImage({ url, height, width, fit = 'cover', borderRadius }: RemoteImageProps) {
+export function RemoteImage({
+  url,
+  height,
+  width,
+  fit = 'cover',
+  borderRadius,
+  priority,
+  onSettled,
+}: RemoteImageProps) {
   const box: ViewStyle = {
     width: width === 'fill' ? '100%' : width,
     height,
@@ -38,24 +50,49 @@ export function RemoteImage({ url, height, width, fit = 'cover', borderRadius }:
     overflow: borderRadius === undefined ? undefined : 'hidden',
   };
   const mayLoad = usePicturesMayLoad();
-  if (url.trim() === '') return _fallback(box);
+  const latestOnSettled = useRef(onSettled);
+  useEffect(() => {
+    latestOnSettled.current = onSettled;
+  });
+  const settled = useCallback(() => latestOnSettled.current?.(), []);
+  const missing = url.trim() === '';
+  useEffect(() => {
+    if (missing) settled();
+  }, [missing, settled]);
+  if (missing) return _fallback(box);
   // A page not shown yet asks for nothing: its pictures would queue before those in view.
   if (!mayLoad) return _waiting(box);
   // A new address starts a new load, with its own placeholder.
-  return <LoadingPicture key={url} url={url} fit={fit} box={box} />;
+  return (
+    <LoadingPicture
+      key={url}
+      url={url}
+      fit={fit}
+      box={box}
+      priority={priority}
+      onSettled={settled}
+    />
+  );
 }
 
 function LoadingPicture({
   url,
   fit,
   box,
+  priority,
+  onSettled,
 }: {
   url: string;
   fit: 'cover' | 'contain';
   box: ViewStyle;
+  priority: 'high' | 'normal' | undefined;
+  onSettled: () => void;
 }) {
-  const { NetworkImage } = usePlatform().networkImage;
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { NetworkImage, isInMemory } = usePlatform().networkImage;
+  // A picture already in memory has nothing left to arrive: no placeholder.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    isInMemory?.(url) === true ? 'loaded' : 'loading',
+  );
   if (phase === 'failed') return _fallback(box);
   const inner = { borderRadius: box.borderRadius };
   return (
@@ -63,9 +100,16 @@ function LoadingPicture({
       <NetworkImage
         url={url}
         fit={fit}
+        priority={priority}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        onLoad={() => {
+          setPhase('loaded');
+          onSettled();
+        }}
+        onError={() => {
+          setPhase('failed');
+          onSettled();
+        }}
       />
       {phase === 'loading'
         ? _placeholder([StyleSheet.absoluteFill, inner], holdsSpinner(box))

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fontOf, palette, posterShadeGradient } from '../../ui/theme';
 import { type ContentCard } from '../../models/discovery_models';
@@ -10,6 +10,9 @@ import { Pill } from '../../widgets/pill';
 import { type CellSize } from '../../widgets/grid_cells';
 
 const radius = 20;
+// A browser lays out and paints a card on its own, so that the cells a scrolled grid builds
+// or recycles cost it only themselves. The card has its own size and clips what it holds.
+const drawnAlone: ViewStyle = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : {};
 // The title's two lines and the views line under the picture.
 const textHeight = 62;
 
@@ -63,6 +66,7 @@ export function _CatalogGridCard({
 
 const styles = StyleSheet.create({
   card: {
+    ...drawnAlone,
     borderRadius: radius,
     overflow: 'hidden',
     backgroundColor: palette.surface,

@@ -36,17 +36,22 @@ export function CatalogScreen() {
     return created;
   }, [controller]);
   const state = useStore(pager, (snapshot) => snapshot);
-  // The films load at once; their cells are built when the tab is first shown.
+  // The works load at once; the grid is built when the tab is first shown.
   const shownOnce = usePageShownOnce();
   if (pager === undefined || state === undefined) return <View style={styles.page} />;
+  if (!shownOnce) {
+    return (
+      <View style={styles.page}>
+        <CatalogHeader state={state} pager={pager} />
+      </View>
+    );
+  }
 
   const { load } = state;
   const shown =
-    !shownOnce || load.running === 'shown' || load.error !== undefined
-      ? []
-      : (load.data?.items ?? []);
+    load.running === 'shown' || load.error !== undefined ? [] : (load.data?.items ?? []);
   const more =
-    shownOnce && load.error === undefined && load.running !== 'shown' && load.data !== undefined
+    load.error === undefined && load.running !== 'shown' && load.data !== undefined
       ? hasMorePages(load.data)
       : false;
   return (

@@ -13,12 +13,30 @@ import { Pill } from '../../widgets/pill';
 const heroHeight = 430;
 const heroRadius = 34;
 
-/** The first featured work, large, with its two ways in; the banner itself takes no tap. */
-export function _HeroBanner({ card, onOpen }: { card: ContentCard; onOpen: () => void }) {
+/**
+ * The first featured work, large, with its two ways in; the banner itself takes no tap. Its
+ * picture goes before the feed's others; `onPictureSettled` is told once it is drawn.
+ */
+export function _HeroBanner({
+  card,
+  onOpen,
+  onPictureSettled,
+}: {
+  card: ContentCard;
+  onOpen: () => void;
+  onPictureSettled?: () => void;
+}) {
   const picture = card.coverUrl !== '' ? card.coverUrl : card.imageUrl;
   return (
     <View style={styles.hero}>
-      <RemoteImage url={picture} width="fill" height={heroHeight} borderRadius={heroRadius} />
+      <RemoteImage
+        url={picture}
+        width="fill"
+        height={heroHeight}
+        borderRadius={heroRadius}
+        priority="high"
+        onSettled={onPictureSettled}
+      />
       <LinearGradient
         colors={posterShadeGradient}
         locations={[0.25, 0.55, 1]}

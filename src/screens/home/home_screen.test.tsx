@@ -128,13 +128,18 @@ describe('the home feed of the local service', () => {
 describe('opening what the feed shows', () => {
   let server: LoopbackServer;
   let feed: object;
+  // Pictures under /stalled/ are never answered until the test ends.
+  const stalled: ServerResponse[] = [];
   beforeAll(async () => {
-    server = await startLoopbackServer(
-      (_, response) => sendJson(response, { success: true, ...feed }),
-      '127.0.0.72',
-    );
+    server = await startLoopbackServer((request, response) => {
+      if (request.url.startsWith('/stalled/')) stalled.push(response);
+      else sendJson(response, { success: true, ...feed });
+    }, '127.0.0.72');
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    for (const response of stalled) response.destroy();
+    return server.close();
+  });
 
   const films = [
     { kind: 'film', slug: 'blue-moon-journey', title: 'رحلة إلى القمر الأزرق', url: '   ' },
@@ -221,6 +226,23 @@ describe('opening what the feed shows', () => {
     expect(await pushedPage()).toHaveTextContent(
       'NewsArticle {"slug":"new-season","url":"http://127.0.0.1:8080/tv/article/new-season","title":"موسم جديد"}',
     );
+  });
+
+  it('builds the rows under the hero after its picture, or without it once it is late', async () => {
+    feed = {
+      featured: [
+        { slug: 'hero', title: 'البطل', image_url: `${server.origin}/stalled/hero.webp` },
+        { slug: 'second', title: 'الثاني' },
+      ],
+      trending_films: films,
+    };
+    const { controller } = await createTestApp(server.origin);
+    renderWithApp(HomeScreen, controller);
+    expect(await screen.findByText('مرحباً Guest')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'أفلام رائجة' })).toBeNull();
+    expect(
+      await screen.findByRole('header', { name: 'أفلام رائجة' }, { timeout: 5_000 }),
+    ).toBeOnTheScreen();
   });
 
   it('the hero opens its work from either button', async () => {

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { type ReactNode } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,10 @@ const loadFallback = 'تعذر تحميل الصفحة الرئيسية حالي
 const sideMargin = 20;
 // The feed shows the latest few; its section page lists them all.
 const shownNews = 10;
+// The top bar, the hero and the carousel fill a phone's first screen; the rows below wait for
+// the hero's picture.
+const firstScreenSections = 3;
+const restOfFeedWaitMs = 1_500;
 
 /**
  * The first tab: the feed, loaded once and quietly again after a watch position was saved; a
@@ -67,6 +71,9 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
   const openEpisode = (episode: TrendingEpisode) => openLink(episode.url, episode.displayTitle);
   const openNews = (news: NewsCard) => openLink(news.url, news.title);
   const openHistoryItem = (item: HistoryItem) => openLink(item.href);
+  const sections = homeSections(feed);
+  const restBuilt = useRestOfFeed(sections.some((section) => section.kind === 'hero'));
+  const buildRest = restBuilt.build;
 
   const renderSection = (section: HomeSection) => {
     switch (section.kind) {
@@ -79,7 +86,13 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
           />
         );
       case 'hero':
-        return <_HeroBanner card={section.card} onOpen={() => openCard(section.card)} />;
+        return (
+          <_HeroBanner
+            card={section.card}
+            onOpen={() => openCard(section.card)}
+            onPictureSettled={buildRest}
+          />
+        );
       case 'featured':
         return (
           <Titled
@@ -154,7 +167,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
   return (
     <FlatList
       testID="home-feed"
-      data={homeSections(feed)}
+      data={restBuilt.built ? sections : sections.slice(0, firstScreenSections)}
       keyExtractor={(section) => section.kind}
       renderItem={({ item, index }) => (
         <View style={index === 0 ? undefined : index === 1 ? styles.afterTopBar : styles.later}>
@@ -164,6 +177,22 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
       contentContainerStyle={[styles.list, { paddingBottom: bottomInset + 40 }]}
     />
   );
+}
+
+/**
+ * Whether the sections below the first screen are built: once the hero's picture is drawn,
+ * since building them would hold it back; at once without a hero, and after
+ * `restOfFeedWaitMs` at most.
+ */
+function useRestOfFeed(hasHero: boolean): { built: boolean; build: () => void } {
+  const [built, setBuilt] = useState(!hasHero);
+  const build = useCallback(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => {
+    if (built) return;
+    const timer = setTimeout(build, restOfFeedWaitMs);
+    return () => clearTimeout(timer);
+  }, [built, build]);
+  return { built, build };
 }
 
 const trendingAnime = {

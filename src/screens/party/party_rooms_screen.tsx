@@ -11,6 +11,7 @@ import { mayCreateParty } from '../../core/party_access';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type PartyRoomCard } from '../../models/party_models';
 import { useAppNavigation } from '../../ui/navigation';
+import { usePageShownOnce } from '../../ui/pictures_once_shown';
 import { bottomBar, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -46,8 +47,9 @@ function PartyRoomsView({ asTab }: { asTab: boolean }) {
     return created;
   }, [controller]);
   const state = useStore(session?.rooms, (snapshot) => snapshot) ?? initialLoadState();
+  const shownOnce = usePageShownOnce();
 
-  let body: ReactElement;
+  let body: ReactElement | null;
   if (state.running === 'shown' || (state.data === undefined && state.error === undefined)) {
     body = (
       <ActivityIndicator
@@ -66,6 +68,9 @@ function PartyRoomsView({ asTab }: { asTab: boolean }) {
         />
       </View>
     );
+  } else if (!shownOnce) {
+    // The rooms are in; their list is built when the tab is first shown.
+    body = null;
   } else {
     body = (
       <PartyRoomsList

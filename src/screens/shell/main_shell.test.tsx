@@ -90,20 +90,27 @@ describe('main shell', () => {
     // The home feed and its pictures arrive first.
     await screen.findByText('مرحباً مازن');
     await settlePictures();
-    // Every page is there from the start, each under its own tab: its title outside the bar.
+    // The pages that load are there from the start, each under its own tab: its title outside
+    // the bar. Search, which loads nothing, is made when it is first shown, and then stays.
     const tabs = screen.getAllByRole('tab');
-    for (const title of ['القائمة', 'بحث']) {
+    const pageTitles = (title: string) => {
       const inBar = tabs.flatMap((tab) =>
         within(tab).queryAllByText(title, { includeHiddenElements: true }),
       );
-      const titles = screen.getAllByText(title, { includeHiddenElements: true });
-      expect(titles.filter((node) => !inBar.includes(node))).toHaveLength(1);
-    }
+      const titles = screen.queryAllByText(title, { includeHiddenElements: true });
+      return titles.filter((node) => !inBar.includes(node));
+    };
+    expect(pageTitles('القائمة')).toHaveLength(1);
     expect(screen.getByText('الغرف العامة', { includeHiddenElements: true })).toBeTruthy();
+    expect(pageTitles('بحث')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'بحث' }));
+    const searchPage = pageTitles('بحث');
+    expect(searchPage).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
     const accountName = screen.getByText('مازن');
     fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(screen.getByText('مازن', { includeHiddenElements: true })).toBe(accountName);
+    expect(pageTitles('بحث')).toEqual(searchPage);
 
     fireEvent.press(screen.getByRole('tab', { name: 'الحساب' }));
     fireEvent.press(screen.getByRole('button', { name: 'تغيير الملف الشخصي' }));

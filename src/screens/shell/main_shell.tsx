@@ -3,10 +3,10 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PicturesOnceShown } from '../../ui/pictures_once_shown';
 import { bottomBar, palette } from '../../ui/theme';
 
 import { AccountTab } from './account_tab';
+import { FirstPageDrawnProvider, ShellPage, useFirstPageDrawn } from './shell_page';
 import { CatalogScreen } from '../catalog/catalog_screen';
 import { HomeScreen } from '../home/home_screen';
 import { PartyRoomsScreen } from '../party/party_rooms_screen';
@@ -29,12 +29,21 @@ const icons: Record<keyof MainTabParamList, { icon: AppIconName; selectedIcon: A
   AccountTab: { icon: 'account-outline', selectedIcon: 'account' },
 };
 
+/** The pages that ask the service for something as soon as the shell shows. */
+const loadsWhenShown: ReadonlySet<keyof MainTabParamList> = new Set([
+  'HomeTab',
+  'CatalogTab',
+  'PartyRoomsTab',
+]);
+
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 const tabOptions = {
   headerShown: false,
-  // Every page is made when the shell first shows, so each starts loading at once and keeps
-  // its data and scroll position across tab switches; pictures wait for their page to show.
+  // The pages that load are made when the shell first shows (the hidden ones a frame after
+  // the one in view), so each starts loading at once; the others when first shown. A page once
+  // made keeps its data and scroll position across tab switches; pictures wait for their page
+  // to show.
   lazy: false,
   animation: 'none',
   sceneStyle: { backgroundColor: palette.window },
@@ -42,22 +51,27 @@ const tabOptions = {
 
 /** The signed-in home: five pages behind a floating bottom bar. */
 export function MainShell() {
+  const firstPageDrawn = useFirstPageDrawn();
   return (
-    <Tabs.Navigator
-      screenOptions={tabOptions}
-      screenLayout={({ children }) => <PicturesOnceShown>{children}</PicturesOnceShown>}
-      tabBar={(props) => <ShellTabBar {...props} />}
-    >
-      <Tabs.Screen name="HomeTab" component={HomeScreen} options={{ title: 'الرئيسية' }} />
-      <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
-      <Tabs.Screen
-        name="PartyRoomsTab"
-        component={PartyRoomsScreen}
-        options={{ title: 'الغرف الجماعية' }}
-      />
-      <Tabs.Screen name="SearchTab" component={SearchScreen} options={{ title: 'بحث' }} />
-      <Tabs.Screen name="AccountTab" component={AccountTab} options={{ title: 'الحساب' }} />
-    </Tabs.Navigator>
+    <FirstPageDrawnProvider value={firstPageDrawn}>
+      <Tabs.Navigator
+        screenOptions={tabOptions}
+        screenLayout={({ route, children }) => (
+          <ShellPage loads={loadsWhenShown.has(route.name)}>{children}</ShellPage>
+        )}
+        tabBar={(props) => <ShellTabBar {...props} />}
+      >
+        <Tabs.Screen name="HomeTab" component={HomeScreen} options={{ title: 'الرئيسية' }} />
+        <Tabs.Screen name="CatalogTab" component={CatalogScreen} options={{ title: 'القائمة' }} />
+        <Tabs.Screen
+          name="PartyRoomsTab"
+          component={PartyRoomsScreen}
+          options={{ title: 'الغرف الجماعية' }}
+        />
+        <Tabs.Screen name="SearchTab" component={SearchScreen} options={{ title: 'بحث' }} />
+        <Tabs.Screen name="AccountTab" component={AccountTab} options={{ title: 'الحساب' }} />
+      </Tabs.Navigator>
+    </FirstPageDrawnProvider>
   );
 }
 
