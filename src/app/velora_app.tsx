@@ -25,8 +25,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A pushed page's screen, whose module loads when the page first opens. */
 function pushedPageScreen<Name extends PushedPage>(name: Name) {
-  const { load, options } = pushedPages[name];
-  return <Stack.Screen key={name} name={name} getComponent={load} options={options} />;
+  const { page, options } = pushedPages[name];
+  return <Stack.Screen key={name} name={name} component={page} options={options} />;
 }
 
 /** The root view: the scope, the theme, the navigator and what the whole app shares. */
