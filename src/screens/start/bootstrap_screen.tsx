@@ -1,16 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useAppController } from '../../app/app_scope';
-import { useMessageBar } from '../../ui/message_bar';
-import { usePlatform } from '../../ui/platform_scope';
-import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
 import { type AppController } from '../../core/app_controller';
-import { type AppUpdateStatus } from '../../models/update_models';
 
-import { BootstrapGate } from './bootstrap_gate';
+import { type BootstrapGate } from './bootstrap_gate';
 import { OfflineEntryView } from './offline_entry_view';
-import { SplashView } from './splash_view';
+import { useStartGate } from './start_gate';
 import { UpdateDialog } from './update_dialog';
 import { type LazyView, lazyView, preloadInTurn } from '../../widgets/lazy_view';
 
@@ -30,30 +26,12 @@ const MainShell = lazyView(
 );
 
 /**
- * The home route: the splash while the app starts, then the screen for the session, swapped
- * in place as the session changes, with the update prompt over it.
+ * The home route: once the splash has handed over, the screen for the session, swapped in
+ * place as the session changes, with the update prompt over it.
  */
 export function BootstrapScreen() {
   const controller = useAppController();
-  const messages = useMessageBar();
-  const { preferences, externalLinks } = usePlatform();
-  // One update check per start, however often the gate is mounted.
-  const updateCheck = useRef<Promise<AppUpdateStatus> | undefined>(undefined);
-  const gate = useOwned(
-    () =>
-      new BootstrapGate({
-        initializeController: () => controller.initialize(),
-        fetchUpdateStatus: () =>
-          (updateCheck.current ??= controller.apiClient.fetchAppUpdateStatus()),
-        preferences,
-        openUrl: (url) => externalLinks.open(url),
-        showMessage: (text) => messages.show(text),
-        afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-      }),
-    [controller, messages, preferences, externalLinks],
-  );
-  useEffect(() => void gate?.start(), [gate]);
-
+  const gate = useStartGate();
   const shown = useStore(gate, gateView, shallowEqual) ?? beforeStart;
   // The session is known once the gate is ready: its screen loads while the splash finishes.
   useEffect(() => {
@@ -63,11 +41,7 @@ export function BootstrapScreen() {
   }, [controller, shown.isReady]);
   return (
     <>
-      {shown.splashFinished ? (
-        <SessionScreen />
-      ) : (
-        <SplashView ready={shown.isReady} onFinished={() => gate?.finishSplash()} />
-      )}
+      {shown.splashFinished && <SessionScreen />}
       <UpdateDialog
         status={shown.promptStatus}
         busy={shown.isPromptActionRunning}
@@ -87,7 +61,7 @@ function gateView(gate: BootstrapGate) {
   };
 }
 
-// The first frame, before the gate exists: the splash, not ready.
+// Before the gate exists: the splash, not ready.
 const beforeStart: ReturnType<typeof gateView> = {
   splashFinished: false,
   isReady: false,
