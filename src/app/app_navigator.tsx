@@ -12,7 +12,7 @@ import { BootstrapScreen } from '../screens/start/bootstrap_screen';
 import { laterFonts } from '../ui/fonts';
 import { type MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
-import { navigationTheme } from '../ui/theme';
+import { navigationTheme } from '../ui/library_themes';
 
 import { watchConnectionLoss } from './connection_loss_notice';
 import { _handleNotificationOpen } from './notification_opens';

@@ -2,8 +2,9 @@ import { type ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type MessageBar, MessageBarHost } from '../ui/message_bar';
-import { paperTheme } from '../ui/theme';
+import { type MessageBar } from '../ui/message_bar';
+import { MessageBarHost } from '../ui/message_bar_host';
+import { paperTheme } from '../ui/library_themes';
 
 // Touches give no ink splash.
 const paperSettings = { rippleEffectEnabled: false };
