@@ -13,6 +13,7 @@ import { laterFonts } from '../ui/fonts';
 import { type MessageBar } from '../ui/message_bar';
 import { type RootStackParamList, rootNavigation } from '../ui/navigation';
 import { navigationTheme } from '../ui/library_themes';
+import { preloadInTurn } from '../widgets/lazy_view';
 
 import { watchConnectionLoss } from './connection_loss_notice';
 import { _handleNotificationOpen } from './notification_opens';
@@ -20,6 +21,7 @@ import { pageLinking } from './page_links';
 import { pageOptions } from './page_options';
 import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
 import { RootErrorBoundary } from './root_error_boundary';
+import { useAppController } from './app_scope';
 import { ViewProviders } from './view_providers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +47,11 @@ export function AppNavigator({
 }) {
   // The splash's own two weights are already on their way; the others load while it plays.
   useFontsInBackground(laterFonts);
+  // Once signed in, every page loads in the background, so that no tap waits for its module.
+  const signedIn = useAppController((c) => c.viewer.hasProfile);
+  useEffect(() => {
+    if (signedIn) void preloadInTurn(pushedPageNames.map((name) => pushedPages[name].page));
+  }, [signedIn]);
   // Read by the navigator's ready callback, which may come before or after the effect below.
   const localNotificationsRef = useRef<AppLocalNotificationsService>(undefined);
 

@@ -104,10 +104,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-/** Loads the views one after the other, each after a frame has been drawn. */
+/** Resolves once the page has nothing else to do, or after `limitMs` at most. */
+function whenIdle(limitMs: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return afterNextFrame();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: limitMs }));
+}
+
+/**
+ * Loads the views one after the other, each once the page is idle: what the viewer may open
+ * next is there when they tap, and what they see now is not held up by it.
+ */
 export async function preloadInTurn(views: readonly { preload: () => Promise<boolean> }[]) {
   for (const view of views) {
     await afterNextFrame();
+    await whenIdle(2_000);
     await view.preload();
   }
 }
