@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { type AppController } from '../core/app_controller';
 import { useFontsLoaded } from '../platform/fonts';
+import { afterNextFrame } from '../platform/next_frame';
 import { type AppPlatform } from '../platform/types';
 import { StartGate } from '../screens/start/start_gate';
 import { SplashFontsReady, splashFonts } from '../ui/fonts';
@@ -30,12 +31,24 @@ export function VeloraApp({
   // The first frame waits for no font: the splash draws its logo at once, and its text once
   // its own two weights are in.
   const splashFontsReady = useFontsLoaded(splashFonts);
+  // The pages load once the splash's first frame is on screen: on the web their chunk would
+  // otherwise arrive, run and draw before the browser paints that frame.
+  const [splashDrawn, setSplashDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextFrame().then(() => mounted && setSplashDrawn(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   return (
     <StartProviders controller={controller} platform={platform} messages={messages}>
       <SplashFontsReady.Provider value={splashFontsReady}>
         <StartGate>
-          <AppNavigator controller={controller} platform={platform} messages={messages} />
+          {splashDrawn && (
+            <AppNavigator controller={controller} platform={platform} messages={messages} />
+          )}
         </StartGate>
       </SplashFontsReady.Provider>
     </StartProviders>
