@@ -11,6 +11,8 @@ export interface BuildFigures {
   hermesBundleBytes: number;
   webJsBytes: number;
   webJsGzipBytes: number;
+  /** The scripts the page itself names, gzipped: the rest are chunks fetched when first used. */
+  webStartJsGzipBytes: number;
   webAssetFiles: number;
   webAssetBytes: number;
 }
@@ -60,6 +62,14 @@ async function totalBytes(files: readonly string[]): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
+/** The scripts `index.html` loads before any chunk, as files under `webRoot`. */
+async function startScripts(webRoot: string): Promise<string[]> {
+  const page = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) =>
+    path.join(webRoot, match[1]!),
+  );
+}
+
 async function gzipBytes(files: readonly string[]): Promise<number> {
   const sizes = await Promise.all(files.map(async (file) => gzipSync(await readFile(file)).length));
   return sizes.reduce((sum, size) => sum + size, 0);
@@ -98,6 +108,7 @@ export async function exportApp(projectDir: string, outputDir: string): Promise<
       hermesBundleBytes: await totalBytes(hermes),
       webJsBytes: await totalBytes(webJs),
       webJsGzipBytes: await gzipBytes(webJs),
+      webStartJsGzipBytes: await gzipBytes(await startScripts(webRoot)),
       webAssetFiles: assets.length,
       webAssetBytes: await totalBytes(assets),
     },

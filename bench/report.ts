@@ -63,6 +63,11 @@ const figures: readonly Figure[] = [
   { figure: 'Android Hermes bundle', unit: 'bytes', of: (r) => r.build.hermesBundleBytes },
   { figure: 'web JS', unit: 'bytes', of: (r) => r.build.webJsBytes },
   { figure: 'web JS, gzip', unit: 'bytes', of: (r) => r.build.webJsGzipBytes },
+  {
+    figure: 'web JS the page starts with, gzip',
+    unit: 'bytes',
+    of: (r) => r.build.webStartJsGzipBytes,
+  },
   { figure: 'web asset files', unit: 'files', of: (r) => r.build.webAssetFiles },
   { figure: 'web asset bytes', unit: 'bytes', of: (r) => r.build.webAssetBytes },
   {

@@ -1,7 +1,7 @@
 import { pushedPageNames, pushedPages } from './pushed_pages';
 
-// The bundler resolves each page's require only when it runs, and the type check takes the
-// module's shape on trust: a wrong path or export shows here, not at start-up.
-it.each(pushedPageNames)('%s loads its page component', (name) => {
-  expect(pushedPages[name].load()).toEqual(expect.any(Function));
+// The type check takes each page's import on trust at run time: a module that fails to load
+// or to run shows here, not when a viewer first opens the page.
+it.each(pushedPageNames)('%s loads its page component', async (name) => {
+  expect(await pushedPages[name].page.preload()).toBe(true);
 });

@@ -3,32 +3,12 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType } from 'react';
 
 import { type RootRouteName, type RootStackParamList } from '../ui/navigation';
 import { episodeSection, newsSection } from '../screens/home/home_sections';
 import { newsArticleTitle } from '../screens/news/news_article_title';
 import { watchPageTitle } from '../screens/watch/watch_page_title';
-import type * as AccountSettingsPage from '../screens/account/account_settings_screen';
-import type * as HistoryPage from '../screens/account/history_screen';
-import type * as LibraryPage from '../screens/account/library_screen';
-import type * as ManageProfileEditPage from '../screens/account/manage_profile_edit_screen';
-import type * as ManageProfilesPage from '../screens/account/manage_profiles_screen';
-import type * as SubscriptionPage from '../screens/account/subscription_screen';
-import type * as AnimeDetailsPage from '../screens/details/anime_details_screen';
-import type * as FilmDetailsPage from '../screens/details/film_details_screen';
-import type * as HomeSectionPages from '../screens/home/home_section_pages';
-import type * as NewsArticlePage from '../screens/news/news_article_screen';
-import type * as InAppWebViewPage from '../screens/pages/in_app_web_view_screen';
-import type * as InternalImagePage from '../screens/pages/internal_image_screen';
-import type * as NotificationsPage from '../screens/notifications/notifications_screen';
-import type * as PartyRoomPage from '../screens/party/party_room_screen';
-import type * as PartyRoomsPage from '../screens/party/party_rooms_screen';
-import type * as SupportPage from '../screens/account/support_screen';
-import type * as QrLoginPage from '../screens/sign_in/qr_login_screen';
-import type * as AppUpdatesPage from '../screens/start/app_updates_screen';
-import type * as ExternalSourcePlayerPage from '../screens/watch/external_source_player_screen';
-import type * as WatchPage from '../screens/watch/watch_screen';
+import { type LazyView, lazyView } from '../widgets/lazy_view';
 
 /** Every page pushed on top of the gate. */
 export type PushedPage = Exclude<RootRouteName, 'Home'>;
@@ -39,138 +19,159 @@ type PageOptions<Name extends PushedPage> =
 
 interface PageRegistration<Name extends PushedPage> {
   /**
-   * The page's view. Its module is required here, inside the call, and not imported at the
-   * top of the file: the bundler then runs the module (and what only it uses) the first time
-   * the page opens rather than at start-up, before the login screen can take a key.
+   * The page's view. Its module is imported when the page first opens (on the web, from a
+   * chunk of its own), not at start-up, before the login screen can take a key.
    */
-  load: () => ComponentType<NativeStackScreenProps<RootStackParamList, Name>> | ComponentType;
+  page: LazyView<NativeStackScreenProps<RootStackParamList, Name>>;
   /** Known without the page's module, for the header as the page opens. */
   options: PageOptions<Name>;
 }
 
-// Inline requires: each page module runs when the page first opens; each is cast to its own type.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const pushedPages: { [Name in PushedPage]: PageRegistration<Name> } = {
   QrLogin: {
-    load: () => (require('../screens/sign_in/qr_login_screen') as typeof QrLoginPage).QrLoginScreen,
+    page: lazyView(() =>
+      import('../screens/sign_in/qr_login_screen').then((module) => module.QrLoginScreen),
+    ),
     options: { title: 'الدخول عبر QR' },
   },
   InAppWebView: {
-    load: () =>
-      (require('../screens/pages/in_app_web_view_screen') as typeof InAppWebViewPage)
-        .InAppWebViewScreen,
+    page: lazyView(() =>
+      import('../screens/pages/in_app_web_view_screen').then((module) => module.InAppWebViewScreen),
+    ),
     options: ({ route }) => ({ title: route.params.title }),
   },
   InternalImage: {
-    load: () =>
-      (require('../screens/pages/internal_image_screen') as typeof InternalImagePage)
-        .InternalImageScreen,
+    page: lazyView(() =>
+      import('../screens/pages/internal_image_screen').then((module) => module.InternalImageScreen),
+    ),
     options: ({ route }) => ({ title: route.params.title }),
   },
   AppUpdates: {
-    load: () =>
-      (require('../screens/start/app_updates_screen') as typeof AppUpdatesPage).AppUpdatesScreen,
+    page: lazyView(() =>
+      import('../screens/start/app_updates_screen').then((module) => module.AppUpdatesScreen),
+    ),
     options: { title: 'فحص التحديثات' },
   },
   Watch: {
-    load: () => (require('../screens/watch/watch_screen') as typeof WatchPage).WatchScreen,
+    page: lazyView(() =>
+      import('../screens/watch/watch_screen').then((module) => module.WatchScreen),
+    ),
     options: ({ route }) => ({ title: watchPageTitle(route.params) }),
   },
   ExternalSourcePlayer: {
-    load: () =>
-      (require('../screens/watch/external_source_player_screen') as typeof ExternalSourcePlayerPage)
-        .ExternalSourcePlayerScreen,
+    page: lazyView(() =>
+      import('../screens/watch/external_source_player_screen').then(
+        (module) => module.ExternalSourcePlayerScreen,
+      ),
+    ),
     // The page has its own heading with a close button.
     options: { headerShown: false },
   },
   // A work's page draws its own collapsing header.
   AnimeDetails: {
-    load: () =>
-      (require('../screens/details/anime_details_screen') as typeof AnimeDetailsPage)
-        .AnimeDetailsScreen,
+    page: lazyView(() =>
+      import('../screens/details/anime_details_screen').then((module) => module.AnimeDetailsScreen),
+    ),
     options: { headerShown: false },
   },
   FilmDetails: {
-    load: () =>
-      (require('../screens/details/film_details_screen') as typeof FilmDetailsPage)
-        .FilmDetailsScreen,
+    page: lazyView(() =>
+      import('../screens/details/film_details_screen').then((module) => module.FilmDetailsScreen),
+    ),
     options: { headerShown: false },
   },
   ContentSection: {
-    load: () =>
-      (require('../screens/home/home_section_pages') as typeof HomeSectionPages)
-        .ContentSectionScreen,
+    page: lazyView(() =>
+      import('../screens/home/home_section_pages').then((module) => module.ContentSectionScreen),
+    ),
     options: ({ route }) => ({ title: route.params.title }),
   },
   EpisodeSection: {
-    load: () =>
-      (require('../screens/home/home_section_pages') as typeof HomeSectionPages)
-        .EpisodeSectionScreen,
+    page: lazyView(() =>
+      import('../screens/home/home_section_pages').then((module) => module.EpisodeSectionScreen),
+    ),
     options: { title: episodeSection.title },
   },
   NewsSection: {
-    load: () =>
-      (require('../screens/home/home_section_pages') as typeof HomeSectionPages).NewsSectionScreen,
+    page: lazyView(() =>
+      import('../screens/home/home_section_pages').then((module) => module.NewsSectionScreen),
+    ),
     options: { title: newsSection.title },
   },
   NewsArticle: {
-    load: () =>
-      (require('../screens/news/news_article_screen') as typeof NewsArticlePage).NewsArticleScreen,
+    page: lazyView(() =>
+      import('../screens/news/news_article_screen').then((module) => module.NewsArticleScreen),
+    ),
     options: ({ route }) => ({ title: newsArticleTitle(route.params) }),
   },
   PartyRoom: {
-    load: () =>
-      (require('../screens/party/party_room_screen') as typeof PartyRoomPage).PartyRoomScreen,
+    page: lazyView(() =>
+      import('../screens/party/party_room_screen').then((module) => module.PartyRoomScreen),
+    ),
     options: { title: 'غرفة مشاهدة جماعية' },
   },
   PartyRooms: {
-    load: () =>
-      (require('../screens/party/party_rooms_screen') as typeof PartyRoomsPage).PartyRoomsPage,
+    page: lazyView(() =>
+      import('../screens/party/party_rooms_screen').then((module) => module.PartyRoomsPage),
+    ),
     options: { title: 'الغرف العامة' },
   },
   Notifications: {
-    load: () =>
-      (require('../screens/notifications/notifications_screen') as typeof NotificationsPage)
-        .NotificationsScreen,
+    page: lazyView(() =>
+      import('../screens/notifications/notifications_screen').then(
+        (module) => module.NotificationsScreen,
+      ),
+    ),
     options: { title: 'الإشعارات' },
   },
   Subscription: {
-    load: () =>
-      (require('../screens/account/subscription_screen') as typeof SubscriptionPage)
-        .SubscriptionScreen,
+    page: lazyView(() =>
+      import('../screens/account/subscription_screen').then((module) => module.SubscriptionScreen),
+    ),
     options: { title: 'الاشتراك والفواتير' },
   },
   History: {
-    load: () => (require('../screens/account/history_screen') as typeof HistoryPage).HistoryScreen,
+    page: lazyView(() =>
+      import('../screens/account/history_screen').then((module) => module.HistoryScreen),
+    ),
     options: { title: 'سجل المشاهدة' },
   },
   Library: {
-    load: () => (require('../screens/account/library_screen') as typeof LibraryPage).LibraryScreen,
+    page: lazyView(() =>
+      import('../screens/account/library_screen').then((module) => module.LibraryScreen),
+    ),
     options: ({ route }) => ({ title: route.params.title }),
   },
   Support: {
-    load: () => (require('../screens/account/support_screen') as typeof SupportPage).SupportScreen,
+    page: lazyView(() =>
+      import('../screens/account/support_screen').then((module) => module.SupportScreen),
+    ),
     options: { title: 'الدعم والتواصل' },
   },
   AccountSettings: {
-    load: () =>
-      (require('../screens/account/account_settings_screen') as typeof AccountSettingsPage)
-        .AccountSettingsScreen,
+    page: lazyView(() =>
+      import('../screens/account/account_settings_screen').then(
+        (module) => module.AccountSettingsScreen,
+      ),
+    ),
     options: { title: 'إعدادات الحساب' },
   },
   ManageProfiles: {
-    load: () =>
-      (require('../screens/account/manage_profiles_screen') as typeof ManageProfilesPage)
-        .ManageProfilesScreen,
+    page: lazyView(() =>
+      import('../screens/account/manage_profiles_screen').then(
+        (module) => module.ManageProfilesScreen,
+      ),
+    ),
     options: { title: 'إدارة البروفايلات' },
   },
   ManageProfileEdit: {
-    load: () =>
-      (require('../screens/account/manage_profile_edit_screen') as typeof ManageProfileEditPage)
-        .ManageProfileEditScreen,
+    page: lazyView(() =>
+      import('../screens/account/manage_profile_edit_screen').then(
+        (module) => module.ManageProfileEditScreen,
+      ),
+    ),
     options: ({ route }) => ({ title: `تعديل ${route.params.profile.name}` }),
   },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const pushedPageNames = Object.keys(pushedPages) as PushedPage[];

@@ -1,35 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
 
 import { type AppController } from '../core/app_controller';
-import { AppLocalNotificationsService } from '../core/app_local_notifications_service';
-import { ScreenSecurityService } from '../core/screen_security_service';
-import { useFontsInBackground, useFontsLoaded } from '../platform/fonts';
+import { useFontsLoaded } from '../platform/fonts';
+import { afterNextFrame } from '../platform/next_frame';
 import { type AppPlatform } from '../platform/types';
-import { BootstrapScreen } from '../screens/start/bootstrap_screen';
-import { laterFonts, SplashFontsReady, splashFonts } from '../ui/fonts';
-import { watchConnectionLoss } from './connection_loss_notice';
-import { AppProviders } from './app_providers';
+import { StartGate } from '../screens/start/start_gate';
+import { SplashFontsReady, splashFonts } from '../ui/fonts';
 import { MessageBar } from '../ui/message_bar';
-import { type RootStackParamList, rootNavigation } from '../ui/navigation';
-import { pageLinking } from './page_links';
-import { pageOptions } from './page_options';
-import { _handleNotificationOpen } from './notification_opens';
-import { type PushedPage, pushedPageNames, pushedPages } from './pushed_pages';
-import { RootErrorBoundary } from './root_error_boundary';
-import { navigationTheme } from '../ui/theme';
+import { lazyView } from '../widgets/lazy_view';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { StartProviders } from './start_providers';
 
-/** A pushed page's screen, whose module loads when the page first opens. */
-function pushedPageScreen<Name extends PushedPage>(name: Name) {
-  const { load, options } = pushedPages[name];
-  return <Stack.Screen key={name} name={name} getComponent={load} options={options} />;
-}
+// Everything but the splash: on the web a chunk of its own, which loads while the splash is
+// already on screen.
+const AppNavigator = lazyView(
+  () => import('./app_navigator').then((module) => module.AppNavigator),
+  'app-navigator',
+);
 
-/** The root view: the scope, the theme, the navigator and what the whole app shares. */
+/** The root view: the splash at once, over the navigator and what the whole app shares. */
 export function VeloraApp({
   controller,
   platform,
@@ -39,62 +28,29 @@ export function VeloraApp({
 }) {
   // Holds no resources of its own, so it may be made on the first render.
   const [messages] = useState(() => new MessageBar());
-  // The first frame waits for no font: the splash draws its logo at once, its text once its
-  // own two weights are in, and the other weights load meanwhile.
+  // The first frame waits for no font: the splash draws its logo at once, and its text once
+  // its own two weights are in.
   const splashFontsReady = useFontsLoaded(splashFonts);
-  useFontsInBackground(laterFonts);
-  // Read by the navigator's ready callback, which may come before or after the effect below.
-  const localNotificationsRef = useRef<AppLocalNotificationsService>(undefined);
-
+  // The pages load once the splash's first frame is on screen: on the web their chunk would
+  // otherwise arrive, run and draw before the browser paints that frame.
+  const [splashDrawn, setSplashDrawn] = useState(false);
   useEffect(() => {
-    const screenSecurity = new ScreenSecurityService(platform.screenCapture, platform.appLifecycle);
-    screenSecurity.initialize();
-    const localNotifications = new AppLocalNotificationsService(platform.localNotifications, {
-      navigatorReady: () => rootNavigation.isReady(),
-      onOpen: _handleNotificationOpen,
-    });
-    localNotificationsRef.current = localNotifications;
-    void localNotifications.initialize();
-    const stopWatching = watchConnectionLoss(controller, messages);
-    const created = controller.realtime.on('notification_created', ({ notification }) => {
-      if (notification !== undefined) void localNotifications.showAppNotification(notification);
-    });
+    let mounted = true;
+    void afterNextFrame().then(() => mounted && setSplashDrawn(true));
     return () => {
-      stopWatching();
-      created.cancel();
-      localNotifications.dispose();
-      screenSecurity.dispose();
+      mounted = false;
     };
-  }, [controller, messages, platform]);
+  }, []);
 
   return (
-    <AppProviders
-      controller={controller}
-      platform={platform}
-      messages={messages}
-      // Known before the first frame on a device, so that nothing waits for a measurement.
-      initialMetrics={initialWindowMetrics ?? undefined}
-    >
+    <StartProviders controller={controller} platform={platform} messages={messages}>
       <SplashFontsReady.Provider value={splashFontsReady}>
-        <RootErrorBoundary>
-          <NavigationContainer
-            ref={rootNavigation}
-            linking={pageLinking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'فيلورا' }}
-            onReady={() => void localNotificationsRef.current?.handlePendingOpen()}
-          >
-            <Stack.Navigator screenOptions={pageOptions}>
-              <Stack.Screen
-                name="Home"
-                component={BootstrapScreen}
-                options={{ headerShown: false }}
-              />
-              {pushedPageNames.map((name) => pushedPageScreen(name))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RootErrorBoundary>
+        <StartGate>
+          {splashDrawn && (
+            <AppNavigator controller={controller} platform={platform} messages={messages} />
+          )}
+        </StartGate>
       </SplashFontsReady.Provider>
-    </AppProviders>
+    </StartProviders>
   );
 }

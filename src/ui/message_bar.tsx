@@ -1,21 +1,14 @@
-import { createContext, type RefObject, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { createContext, type RefObject, useContext, useEffect, useRef } from 'react';
+import { type View } from 'react-native';
 
 import { clipForDisplay } from '../core/display_text';
 import { StateStore } from '../core/store';
-
-import { fontOf, palette, radius } from './theme';
-import { usePlatform } from './platform_scope';
-import { useKeyboardHeight } from './use_keyboard_height';
-import { useStore } from './use_store';
 
 export const defaultMessageDurationMs = 4_000;
 
 /** Where a bar stands when nothing is in its way: above the tab bar. */
 export const restingBarBottom = 88;
 const barClearance = 8;
-const measureLimitMs = 100;
 
 /** A box on screen, in window coordinates. */
 export interface WindowBox {
@@ -115,51 +108,3 @@ export function useKeepUncovered(): RefObject<View | null> {
   useEffect(() => bar.keepUncovered(() => boxOf(ref.current)), [bar]);
   return ref;
 }
-
-export function MessageBarHost({ bar }: { bar: MessageBar }) {
-  const message = useStore(bar, (current) => current);
-  const windowHeight = useWindowDimensions().height;
-  const keyboardHeight = useKeyboardHeight();
-  const { timers } = usePlatform();
-  // Each message is placed once, where the kept controls are as it appears.
-  const [placed, setPlaced] = useState<{ id: number; kept: (WindowBox | undefined)[] }>();
-  const id = message?.id;
-  useEffect(() => {
-    if (id === undefined) return;
-    let current = true;
-    const place = (kept: (WindowBox | undefined)[]) => {
-      if (current) setPlaced({ id, kept });
-      current = false;
-    };
-    // A view that never answers its measurement must not keep the message from showing.
-    const late = timers.setTimeout(() => place([]), measureLimitMs);
-    void bar.measureKept().then(place);
-    return () => {
-      current = false;
-      timers.clearTimeout(late);
-    };
-  }, [bar, id, timers]);
-  const kept = placed !== undefined && placed.id === id ? placed.kept : undefined;
-  return (
-    <Snackbar
-      // A new message starts its own timer.
-      key={message?.id ?? 0}
-      visible={message !== null && kept !== undefined}
-      onDismiss={() => message !== null && bar.dismiss(message.id)}
-      duration={message?.durationMs ?? defaultMessageDurationMs}
-      style={styles.bar}
-      testID="message-bar"
-      wrapperStyle={{ bottom: messageBarBottom(windowHeight, keyboardHeight, kept ?? []) }}
-      theme={{ colors: { inverseOnSurface: palette.text } }}
-    >
-      <Text style={styles.text} numberOfLines={4}>
-        {message?.text ?? ''}
-      </Text>
-    </Snackbar>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.snackBar, borderRadius: radius.lg },
-  text: { color: palette.text, fontSize: 14, lineHeight: 22, ...fontOf('semiBold') },
-});

@@ -9,6 +9,7 @@ import { type RecordingExternalLinks } from '../../platform/testing/fake_ports';
 import { FakeConnectivity, MemoryPreferences } from '../../platform/testing/node_platform';
 
 import { BootstrapScreen } from './bootstrap_screen';
+import { StartGate } from './start_gate';
 import { LoginScreen } from '../sign_in/login_screen';
 import { MainShell } from '../shell/main_shell';
 import { OfflineEntryView } from './offline_entry_view';
@@ -60,10 +61,19 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
+/** The home route under the splash, as the app stands it. */
+function StartedHome() {
+  return (
+    <StartGate>
+      <BootstrapScreen />
+    </StartGate>
+  );
+}
+
 /** Starts the app and waits until the splash has handed over (and a prompt could be up). */
 async function start(app: TestApp): Promise<void> {
   links = app.platform.externalLinks;
-  renderWithApp(BootstrapScreen, app.controller);
+  renderWithApp(StartedHome, app.controller);
   expect(screen.getByText('يتم فتح التطبيق...')).toBeOnTheScreen();
   await until(() => screen.queryByText('جاري الفتح...') !== null);
   act(() => jest.advanceTimersByTime(1_999));

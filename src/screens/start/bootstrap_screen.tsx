@@ -1,53 +1,47 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useAppController } from '../../app/app_scope';
-import { useMessageBar } from '../../ui/message_bar';
-import { usePlatform } from '../../ui/platform_scope';
-import { useOwned } from '../../ui/use_owned';
 import { shallowEqual, useStore } from '../../ui/use_store';
-import { type AppUpdateStatus } from '../../models/update_models';
+import { type AppController } from '../../core/app_controller';
 
-import { BootstrapGate } from './bootstrap_gate';
-import { LoginScreen } from '../sign_in/login_screen';
-import { MainShell } from '../shell/main_shell';
+import { type BootstrapGate } from './bootstrap_gate';
 import { OfflineEntryView } from './offline_entry_view';
-import { ProfilePickerScreen } from '../sign_in/profile_picker_screen';
-import { SplashView } from './splash_view';
+import { useStartGate } from './start_gate';
 import { UpdateDialog } from './update_dialog';
+import { type LazyView, lazyView, preloadInTurn } from '../../widgets/lazy_view';
+
+// What follows the splash loads while it plays, each screen with what only it uses: the
+// splash's first frame waits for none of them.
+const LoginScreen = lazyView(
+  () => import('../sign_in/login_screen').then((module) => module.LoginScreen),
+  'login-screen',
+);
+const ProfilePickerScreen = lazyView(
+  () => import('../sign_in/profile_picker_screen').then((module) => module.ProfilePickerScreen),
+  'profile-picker',
+);
+const MainShell = lazyView(
+  () => import('../shell/main_shell').then((module) => module.MainShell),
+  'main-shell',
+);
 
 /**
- * The home route: the splash while the app starts, then the screen for the session, swapped
- * in place as the session changes, with the update prompt over it.
+ * The home route: once the splash has handed over, the screen for the session, swapped in
+ * place as the session changes, with the update prompt over it.
  */
 export function BootstrapScreen() {
   const controller = useAppController();
-  const messages = useMessageBar();
-  const { preferences, externalLinks } = usePlatform();
-  // One update check per start, however often the gate is mounted.
-  const updateCheck = useRef<Promise<AppUpdateStatus> | undefined>(undefined);
-  const gate = useOwned(
-    () =>
-      new BootstrapGate({
-        initializeController: () => controller.initialize(),
-        fetchUpdateStatus: () =>
-          (updateCheck.current ??= controller.apiClient.fetchAppUpdateStatus()),
-        preferences,
-        openUrl: (url) => externalLinks.open(url),
-        showMessage: (text) => messages.show(text),
-        afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
-      }),
-    [controller, messages, preferences, externalLinks],
-  );
-  useEffect(() => void gate?.start(), [gate]);
-
+  const gate = useStartGate();
   const shown = useStore(gate, gateView, shallowEqual) ?? beforeStart;
+  // The session is known once the gate is ready: its screen loads while the splash finishes.
+  useEffect(() => {
+    if (!shown.isReady) return;
+    const page = sessionPage(controller);
+    if (page !== 'offline') void sessionScreens[page].preload();
+  }, [controller, shown.isReady]);
   return (
     <>
-      {shown.splashFinished ? (
-        <SessionScreen />
-      ) : (
-        <SplashView ready={shown.isReady} onFinished={() => gate?.finishSplash()} />
-      )}
+      {shown.splashFinished && <SessionScreen />}
       <UpdateDialog
         status={shown.promptStatus}
         busy={shown.isPromptActionRunning}
@@ -67,7 +61,7 @@ function gateView(gate: BootstrapGate) {
   };
 }
 
-// The first frame, before the gate exists: the splash, not ready.
+// Before the gate exists: the splash, not ready.
 const beforeStart: ReturnType<typeof gateView> = {
   splashFinished: false,
   isReady: false,
@@ -75,27 +69,39 @@ const beforeStart: ReturnType<typeof gateView> = {
   isPromptActionRunning: false,
 };
 
-/** The screen for the session, once the splash is over; the first match wins. */
+/** Which screen the session asks for; the first match wins. */
+type SessionPage = 'offline' | 'login' | 'profiles' | 'shell';
+
+function sessionPage(controller: AppController): SessionPage {
+  if (controller.requiresInternetToEnter) return 'offline';
+  if (!controller.viewer.isLoggedIn) return 'login';
+  return controller.viewer.hasProfile ? 'shell' : 'profiles';
+}
+
+const sessionScreens = { login: LoginScreen, profiles: ProfilePickerScreen, shell: MainShell };
+
+/** The screens a viewer on `page` goes to next, loaded once this one has been drawn. */
+const nextScreens: Record<SessionPage, readonly LazyView<object>[]> = {
+  offline: [LoginScreen],
+  login: [ProfilePickerScreen, MainShell],
+  profiles: [MainShell],
+  shell: [],
+};
+
+/** The screen for the session, once the splash is over. */
 function SessionScreen() {
   const controller = useAppController();
-  const session = useAppController(
-    (c) => ({
-      requiresInternetToEnter: c.requiresInternetToEnter,
-      online: c.hasInternetConnection,
-      isLoggedIn: c.viewer.isLoggedIn,
-      hasProfile: c.viewer.hasProfile,
-    }),
-    shallowEqual,
-  );
-  if (session.requiresInternetToEnter) {
+  const page = useAppController(sessionPage);
+  const online = useAppController((c) => c.hasInternetConnection);
+  useEffect(() => void preloadInTurn(nextScreens[page]), [page]);
+  if (page === 'offline') {
     return (
       <OfflineEntryView
-        online={session.online}
-        onRetry={session.online ? () => controller.retryEnterAfterReconnect() : undefined}
+        online={online}
+        onRetry={online ? () => controller.retryEnterAfterReconnect() : undefined}
       />
     );
   }
-  if (!session.isLoggedIn) return <LoginScreen />;
-  if (session.hasProfile) return <MainShell />;
-  return <ProfilePickerScreen />;
+  const Screen = sessionScreens[page];
+  return <Screen />;
 }
