@@ -272,6 +272,50 @@ describe("the episode's ratings and comments", () => {
     ]);
   });
 
+  const commentsOf = (series: number) =>
+    `/tv/api/app/comments.php?content_type=anime&category_id=${series}&episode_number=3&film_id=0&news_id=0&limit=120`;
+
+  it.each<[string, number, string[]]>([
+    ['the series of the episode', 11, [commentsOf(11)]],
+    ['another series than the episode names', 99, [commentsOf(99), commentsOf(11)]],
+  ])(
+    'load beside the episode when its opener names %s, then keep to the episode',
+    async (_, seriesId, comments) => {
+      let releaseItem = () => {};
+      service.route = (request, response) => {
+        if (request.method === 'POST') return sendJson(response, { success: true });
+        if (request.url.includes('/comments.php')) return sendJson(response, thread);
+        if (request.url.includes('/ratings.php')) return sendJson(response, ratings);
+        releaseItem = () => sendJson(response, { success: true, item: item() });
+      };
+      app = await createTestApp(service.origin);
+      renderWithApp(Home, app.controller, { Watch: WatchScreen });
+      await act(async () => rootNavigation.navigate('Watch', { ...episodePage, seriesId }));
+      // The thread is drawn while the episode's own reply is still held back.
+      await act(() => until(() => screen.queryByText(emptyThread) !== null));
+      expect(screen.getByTestId('watch-loading')).toBeOnTheScreen();
+      expect(asked('/ratings.php')).toEqual([]);
+
+      releaseItem();
+      await act(() => until(() => screen.queryByText('الجودة الحالية: 720p') !== null));
+      await act(() => until(() => asked('/comments.php').length === comments.length));
+      await act(() => until(() => screen.queryByText(emptyThread) !== null));
+      await act(() => quietly(50));
+      expect(asked('/comments.php').map(({ url }) => url)).toEqual(comments);
+      expect(asked('/ratings.php')).toHaveLength(1);
+    },
+  );
+
+  it('give way to the failure of the episode their opener named', async () => {
+    await openWatch({ success: false, message: 'الخدمة متوقفة للصيانة.' }, 503, {
+      ...episodePage,
+      seriesId: 11,
+    });
+    await act(() => until(() => screen.queryByText('الخدمة متوقفة للصيانة.') !== null));
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
+    expect(screen.queryByText('التعليقات')).toBeNull();
+  });
+
   it('are not shown for a film', async () => {
     await openWithCommunity({ kind: 'film', slug: 'blue-moon-journey' });
     expect(screen.getByText('الجودة الحالية: 720p')).toBeOnTheScreen();
