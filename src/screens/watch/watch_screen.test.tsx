@@ -256,9 +256,15 @@ describe("the episode's ratings and comments", () => {
   const asked = (script: string) =>
     service.requests.filter((request) => request.url.includes(script));
 
+  /** The stream shows its first picture, which the ratings wait for. */
+  const showPicture = () =>
+    act(() => app.platform.mediaPlayer.players[0]!.reportVideoSize({ width: 1280, height: 720 }));
+
   it('are shown under the player of an episode, for the episode the service names', async () => {
     await openWithCommunity({ kind: 'anime', slug: 'shadow-samurai' });
     await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.queryByText('تقييم الحلقة')).toBeNull();
+    showPicture();
     expect(screen.getByText('تقييم الحلقة')).toBeOnTheScreen();
     expect(screen.getByText('التعليقات')).toBeOnTheScreen();
     expect(
@@ -298,6 +304,7 @@ describe("the episode's ratings and comments", () => {
 
       releaseItem();
       await act(() => until(() => screen.queryByText('الجودة الحالية: 720p') !== null));
+      showPicture();
       await act(() => until(() => asked('/comments.php').length === comments.length));
       await act(() => until(() => screen.queryByText(emptyThread) !== null));
       await act(() => quietly(50));

@@ -167,7 +167,8 @@ function WatchPage({
         <EpisodeCommunity
           content={comments}
           currentSecond={() => session?.currentCommentSecond ?? 0}
-          item={loaded?.item}
+          // After the player's first picture, which they would hold up.
+          ratingsOf={loaded?.state.playerSettled === true ? loaded.item : undefined}
           pageHeader={head}
         />
       )}
@@ -344,18 +345,18 @@ function PageOverlays(props: LoadedPageProps & { sheet: Sheet }) {
 
 /**
  * The page of an episode, whose scroll is its comments stamped with the playback second, under
- * the page's content and, once the item is in, the episode's ratings. Both read their episode
- * once, so another episode gets a section of its own.
+ * the page's content and, when given an item, the ratings of its episode. Both read their
+ * episode once, so another episode gets a section of its own.
  */
 function EpisodeCommunity({
   content,
   currentSecond,
-  item,
+  ratingsOf: item,
   pageHeader,
 }: {
   content: CommentContent;
   currentSecond: () => number;
-  item: WatchItem | undefined;
+  ratingsOf: WatchItem | undefined;
   pageHeader: ReactElement;
 }) {
   return (
