@@ -96,6 +96,18 @@ it.each<[string, JsonObject, string]>([
   expect(app.platform.mediaPlayer.players).toHaveLength(0);
 });
 
+it("holds the page's pictures back until the player shows its first picture", async () => {
+  const picture = `${service.origin}/art/episode.png`;
+  await openWatch({ success: true, item: item({ episode_image_url: picture }) });
+  const asked = () => service.requests.filter((request) => request.url === '/art/episode.png');
+  await act(() => quietly(50));
+  expect(asked()).toEqual([]);
+  expect(screen.getByTestId('remote-image-waiting')).toBeOnTheScreen();
+  act(() => app.platform.mediaPlayer.players[0]!.reportVideoSize({ width: 1280, height: 720 }));
+  await act(() => until(() => asked().length === 1));
+  expect(screen.queryByTestId('remote-image-waiting')).toBeNull();
+});
+
 it('offers an external source on a tap, which opens its player page', async () => {
   await openWatch({ success: true, item: item({ primary_source: external }) });
   fireEvent.press(screen.getByRole('button', { name: 'اضغط لبدء التشغيل.' }));

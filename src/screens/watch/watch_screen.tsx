@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
+import { PicturesAfter } from '../../ui/pictures_once_shown';
 import { usePlatform } from '../../ui/platform_scope';
 import { fontOf, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
@@ -151,6 +152,8 @@ function WatchPage({
   navigation: Props['navigation'];
 }) {
   const [sheet, setSheet] = useState<Sheet>();
+  // The player's first picture comes before every other: the page's pictures wait for it.
+  const settled = loaded?.state.playerSettled === true;
   const head =
     loaded === undefined ? (
       <LoadingHead />
@@ -159,19 +162,21 @@ function WatchPage({
     );
   return (
     <>
-      {comments === undefined ? (
-        <ScrollView style={styles.page} contentContainerStyle={styles.frame}>
-          {head}
-        </ScrollView>
-      ) : (
-        <EpisodeCommunity
-          content={comments}
-          currentSecond={() => session?.currentCommentSecond ?? 0}
-          // After the player's first picture, which they would hold up.
-          ratingsOf={loaded?.state.playerSettled === true ? loaded.item : undefined}
-          pageHeader={head}
-        />
-      )}
+      <PicturesAfter ready={settled}>
+        {comments === undefined ? (
+          <ScrollView style={styles.page} contentContainerStyle={styles.frame}>
+            {head}
+          </ScrollView>
+        ) : (
+          <EpisodeCommunity
+            content={comments}
+            currentSecond={() => session?.currentCommentSecond ?? 0}
+            // After the player's first picture too, which they would hold up.
+            ratingsOf={settled ? loaded?.item : undefined}
+            pageHeader={head}
+          />
+        )}
+      </PicturesAfter>
       {loaded !== undefined && (
         <PageOverlays {...loaded} navigation={navigation} sheet={sheet} onOpenSheet={setSheet} />
       )}
