@@ -103,7 +103,7 @@ it("holds the page's pictures back until the player shows its first picture", as
   await act(() => quietly(50));
   expect(asked()).toEqual([]);
   expect(screen.getByTestId('remote-image-waiting')).toBeOnTheScreen();
-  act(() => app.platform.mediaPlayer.players[0]!.reportVideoSize({ width: 1280, height: 720 }));
+  act(() => app.platform.mediaPlayer.players[0]!.reportFirstFrame());
   await act(() => until(() => asked().length === 1));
   expect(screen.queryByTestId('remote-image-waiting')).toBeNull();
 });
@@ -268,15 +268,17 @@ describe("the episode's ratings and comments", () => {
   const asked = (script: string) =>
     service.requests.filter((request) => request.url.includes(script));
 
-  /** The stream shows its first picture, which the ratings wait for. */
-  const showPicture = () =>
-    act(() => app.platform.mediaPlayer.players[0]!.reportVideoSize({ width: 1280, height: 720 }));
+  /** The stream shows its first picture, which the ratings wait for, and has its frame. */
+  const showPicture = async () => {
+    act(() => app.platform.mediaPlayer.players[0]!.reportFirstFrame());
+    await act(() => quietly(50));
+  };
 
   it('are shown under the player of an episode, for the episode the service names', async () => {
     await openWithCommunity({ kind: 'anime', slug: 'shadow-samurai' });
     await act(() => until(() => screen.queryByText(emptyThread) !== null));
     expect(screen.queryByText('تقييم الحلقة')).toBeNull();
-    showPicture();
+    await showPicture();
     expect(screen.getByText('تقييم الحلقة')).toBeOnTheScreen();
     expect(screen.getByText('التعليقات')).toBeOnTheScreen();
     expect(
@@ -316,7 +318,7 @@ describe("the episode's ratings and comments", () => {
 
       releaseItem();
       await act(() => until(() => screen.queryByText('الجودة الحالية: 720p') !== null));
-      showPicture();
+      await showPicture();
       await act(() => until(() => asked('/comments.php').length === comments.length));
       await act(() => until(() => screen.queryByText(emptyThread) !== null));
       await act(() => quietly(50));

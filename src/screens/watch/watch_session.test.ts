@@ -146,21 +146,29 @@ describe('the player settling, which the rest of the page waits for', () => {
     expect(session.getSnapshot().playerSettled).toBe(true);
   });
 
-  it.each<[string, (player: FakeMediaPlayer) => void]>([
-    ['its picture is known', (player) => player.reportVideoSize({ width: 1280, height: 720 })],
-    ['it fails', (player) => player.reportError()],
-    ['it has had its time', () => jest.advanceTimersByTime(settleLimitMs)],
+  it.each<[string, (player: FakeMediaPlayer) => Promise<void>]>([
+    [
+      'its first picture has had its frame',
+      async (player) => {
+        player.reportFirstFrame();
+        await jest.advanceTimersByTimeAsync(50);
+      },
+    ],
+    ['it fails', async (player) => player.reportError()],
+    ['it has had its time', () => jest.advanceTimersByTimeAsync(100)],
   ])('is, for a stream, once %s', async (_, event) => {
     const { session, players } = await open(episode({ primary_source: stream }));
-    jest.advanceTimersByTime(settleLimitMs - 1);
+    await jest.advanceTimersByTimeAsync(settleLimitMs - 100);
     expect(session.getSnapshot().playerSettled).toBe(false);
-    event(players[0]!);
+    await event(players[0]!);
     expect(session.getSnapshot().playerSettled).toBe(true);
   });
 
   it('starts over with a retry', async () => {
     const { session, players } = await open(episode());
-    players[0]!.reportVideoSize({ width: 1280, height: 720 });
+    players[0]!.reportFirstFrame();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(session.getSnapshot().playerSettled).toBe(true);
     session.retry();
     expect(session.getSnapshot().playerSettled).toBe(false);
     await until(() => session.loader.getSnapshot().running === undefined);

@@ -31,6 +31,7 @@ import {
   type YoutubeController,
   type YoutubePort,
 } from '../../platform/types';
+import { afterNextFrame } from '../../platform/next_frame';
 
 export const progressSavePeriodMs = 15_000;
 /** However long a stream takes to show its picture, the rest of the page waits no longer. */
@@ -298,8 +299,8 @@ export class WatchSession extends StateStore<WatchState> {
         this._duration = seconds;
         this._checkResume(player, seconds);
       },
-      // Its picture is known, and drawn with its first frame.
-      onVideoSize: () => this._settle(),
+      // The frame after the first picture: the picture has the frame that shows it to itself.
+      onFirstFrame: () => void afterNextFrame().then(() => this._settle()),
     });
     this._playbackWatch = new PlaybackWatch(
       player,
