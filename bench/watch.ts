@@ -18,6 +18,7 @@ import { median, p95 } from './stats';
 // frame and the first frame with the thread drawn; then how soon another quality plays on from
 // the same second. Beside them, in the same runs, the same clip started by a tap on a plain page
 // of the same origin: what the browser itself takes. It reports figures and never fails on them.
+// With VELORA_BENCH_WATCH_EARLIER naming another version's folder, that version runs beside.
 
 const repoRoot = path.join(__dirname, '..');
 const resultFile = path.join(__dirname, 'results', 'watch.json');
@@ -204,30 +205,66 @@ const figures = (values: readonly number[]) =>
 const verdict = (values: readonly number[], goalMs: number) =>
   median(values) <= goalMs ? 'met' : 'missed';
 
+/** The figures of one app's runs. */
+function printFigures(results: readonly WatchRun[]): void {
+  const of = (name: keyof WatchRun) => results.map((result) => result[name]);
+  console.log(`an episode's tap to its first frame: ${figures(of('firstFrameMs'))}`);
+  console.log(
+    `  baseline, a plain page's tap to the clip's first frame: ${figures(of('plainFirstFrameMs'))}`,
+  );
+  console.log(`an episode's tap to its 120 comments drawn: ${figures(of('commentsDrawnMs'))}`);
+  console.log(`a quality switch to playback at the same second: ${figures(of('qualitySwitchMs'))}`);
+  console.log(
+    `goals (medians): a first frame within ${firstFrameGoalMs} ms ` +
+      `${verdict(of('firstFrameMs'), firstFrameGoalMs)}; ` +
+      `the comments within ${commentsGoalMs} ms ${verdict(of('commentsDrawnMs'), commentsGoalMs)}`,
+  );
+}
+
+const runLine = (result: WatchRun) =>
+  `first frame ${Math.round(result.firstFrameMs)} ms ` +
+  `(plain page ${Math.round(result.plainFirstFrameMs)} ms), ` +
+  `comments drawn ${Math.round(result.commentsDrawnMs)} ms, ` +
+  `quality switch ${Math.round(result.qualitySwitchMs)} ms`;
+
+// A folder holding another version of the app (a checkout with its node_modules), measured
+// run for run beside this one, in turns, so that a change is compared in the same conditions.
+const earlierVersion = process.env.VELORA_BENCH_WATCH_EARLIER;
+
 async function main(): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), 'velora-bench-watch-'));
   const closers: (() => Promise<void>)[] = [() => rm(work, { recursive: true, force: true })];
   try {
-    console.log('Exporting Velora for the web...');
-    const webRoot = path.join(work, 'web');
-    await exportWeb(repoRoot, webRoot);
-    const server = await serveApp(webRoot);
-    closers.unshift(server.close);
+    const serve = async (projectDir: string, name: string) => {
+      console.log(`Exporting ${name} for the web...`);
+      const webRoot = path.join(work, name);
+      await exportWeb(projectDir, webRoot);
+      const server = await serveApp(webRoot);
+      closers.unshift(server.close);
+      return server.origin;
+    };
+    const origin = await serve(repoRoot, 'velora');
+    const earlierOrigin =
+      earlierVersion === undefined ? undefined : await serve(earlierVersion, 'earlier');
     const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
     closers.unshift(() => browser.close());
 
     const results: WatchRun[] = [];
+    const earlierResults: WatchRun[] = [];
     for (let run = 1; run <= runs; run += 1) {
-      const result = await measure(browser, server.origin);
+      const measureEarlier = async () => {
+        if (earlierOrigin === undefined) return;
+        const result = await measure(browser, earlierOrigin);
+        earlierResults.push(result);
+        console.log(`run ${run}/${runs}, earlier version: ${runLine(result)}`);
+      };
+      // In turns: neither version always runs first.
+      if (run % 2 === 0) await measureEarlier();
+      const result = await measure(browser, origin);
       results.push(result);
-      console.log(
-        `run ${run}/${runs}: first frame ${Math.round(result.firstFrameMs)} ms ` +
-          `(plain page ${Math.round(result.plainFirstFrameMs)} ms), ` +
-          `comments drawn ${Math.round(result.commentsDrawnMs)} ms, ` +
-          `quality switch ${Math.round(result.qualitySwitchMs)} ms`,
-      );
+      console.log(`run ${run}/${runs}: ${runLine(result)}`);
+      if (run % 2 === 1) await measureEarlier();
     }
-    const of = (name: keyof WatchRun) => results.map((result) => result[name]);
     console.log('');
     console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
     console.log(
@@ -235,21 +272,17 @@ async function main(): Promise<void> {
         .map((load) => load.toFixed(2))
         .join(' ')}`,
     );
-    console.log(`an episode's tap to its first frame: ${figures(of('firstFrameMs'))}`);
-    console.log(
-      `  baseline, a plain page's tap to the clip's first frame: ${figures(of('plainFirstFrameMs'))}`,
-    );
-    console.log(`an episode's tap to its 120 comments drawn: ${figures(of('commentsDrawnMs'))}`);
-    console.log(
-      `a quality switch to playback at the same second: ${figures(of('qualitySwitchMs'))}`,
-    );
-    console.log(
-      `goals (medians): a first frame within ${firstFrameGoalMs} ms ` +
-        `${verdict(of('firstFrameMs'), firstFrameGoalMs)}; ` +
-        `the comments within ${commentsGoalMs} ms ${verdict(of('commentsDrawnMs'), commentsGoalMs)}`,
-    );
+    printFigures(results);
+    if (earlierOrigin !== undefined) {
+      console.log('\nthe earlier version, in the same runs:');
+      printFigures(earlierResults);
+    }
 
-    await writeResults(resultFile, browser, { loadAverage: loadavg(), runs: results });
+    await writeResults(resultFile, browser, {
+      loadAverage: loadavg(),
+      runs: results,
+      ...(earlierOrigin !== undefined && { earlierVersionRuns: earlierResults }),
+    });
   } finally {
     for (const close of closers) await close();
   }

@@ -43,8 +43,15 @@ async function holdClipAt(page: Page, seconds: number): Promise<void> {
   await expect
     .poll(() => inlineVideo(page).evaluate((clip: HTMLVideoElement) => clip.currentTime))
     .toBeGreaterThan(0.5);
+  // Paused as a viewer pauses it: a clip paused behind the player's back is played on by the
+  // player once it can play again (after the seek below, on a loaded machine).
+  const area = page.getByTestId('watch-player-area');
+  if (!(await inlineVideo(page).evaluate((clip: HTMLVideoElement) => clip.paused))) {
+    await area.getByTestId('app-video-player').focus();
+    await page.keyboard.press('Space');
+  }
+  await expect(area.getByRole('button', { name: 'تشغيل', exact: true })).toBeVisible();
   await inlineVideo(page).evaluate((clip: HTMLVideoElement, at) => {
-    clip.pause();
     clip.currentTime = at;
   }, seconds);
   await expect(page.getByTestId('watch-player-area').getByTestId('player-time')).toHaveText(

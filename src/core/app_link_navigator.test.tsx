@@ -89,6 +89,7 @@ describe('AppLinkNavigator.open', () => {
   const link: {
     url: string;
     title?: string;
+    seriesId?: number;
     opened: Promise<void>[];
     navigation?: AppNavigation;
   } = { url: '', opened: [] };
@@ -100,7 +101,10 @@ describe('AppLinkNavigator.open', () => {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          const options = link.title === undefined ? {} : { title: link.title };
+          const options = {
+            ...(link.title !== undefined && { title: link.title }),
+            ...(link.seriesId !== undefined && { seriesId: link.seriesId }),
+          };
           link.opened.push(AppLinkNavigator.open(navigation, link.url, options));
         }}
       >
@@ -110,9 +114,14 @@ describe('AppLinkNavigator.open', () => {
   }
 
   /** Presses a link on a page of the app; `opened` is what `open` returned. */
-  async function follow(url: string, title?: string): Promise<{ opened: Promise<void> }> {
+  async function follow(
+    url: string,
+    title?: string,
+    seriesId?: number,
+  ): Promise<{ opened: Promise<void> }> {
     link.url = url;
     link.title = title;
+    link.seriesId = seriesId;
     const { controller } = await createTestApp('http://127.0.0.62:9');
     renderWithApp(LinkHost, controller);
     fireEvent.press(screen.getByRole('button', { name: 'افتح الرابط' }));
@@ -293,6 +302,36 @@ describe('AppLinkNavigator.open', () => {
   ])('%s opens %s %j', async (url, name, params) => {
     await follow(url);
     expect(pushedPage()).toEqual({ name, params });
+  });
+
+  // The caller's record may name the series of an episode's link; only an episode's page takes it.
+  it.each<[string, number, object]>([
+    [
+      'https://velora.example/tv/animes/some-series/12/watch',
+      11,
+      {
+        name: 'Watch',
+        params: { kind: 'anime', slug: 'some-series', episodeNumber: 12, seriesId: 11 },
+      },
+    ],
+    [
+      'https://velora.example/tv/animes/some-series/12/watch',
+      0,
+      { name: 'Watch', params: { kind: 'anime', slug: 'some-series', episodeNumber: 12 } },
+    ],
+    [
+      'https://velora.example/tv/films/desert-falcon/watch',
+      11,
+      { name: 'Watch', params: { kind: 'film', slug: 'desert-falcon' } },
+    ],
+    [
+      'https://velora.example/tv/animes/some-series/details',
+      11,
+      { name: 'AnimeDetails', params: { slug: 'some-series' } },
+    ],
+  ])('%s named with the series %d opens %j', async (url, seriesId, page) => {
+    await follow(url, undefined, seriesId);
+    expect(pushedPage()).toEqual(page);
   });
 
   it('opens an article under the title it was given', async () => {

@@ -1,3 +1,4 @@
+import { seriesIdParam } from './page_routes';
 import { pathSegments } from './path_segments';
 import { isShown, type PageContext, type PageRoute, pushPage } from './push_page';
 import { siteBaseUrl } from './service_origin';
@@ -6,6 +7,8 @@ interface Link {
   uri: URL;
   segments: string[];
   title: string | undefined;
+  /** The series of the episode a watch link plays, as the caller's record names it. */
+  seriesId: number | undefined;
 }
 
 interface RoutingRow {
@@ -98,9 +101,14 @@ const routingTable: readonly RoutingRow[] = [
   },
   {
     matches: (link) => pathIs(link, ['animes', null, null, 'watch']),
-    page: ({ segments }) => ({
+    page: ({ segments, seriesId }) => ({
       name: 'Watch',
-      params: { kind: 'anime', slug: segments[1]!, episodeNumber: episodeNumberOf(segments[2]!) },
+      params: {
+        kind: 'anime',
+        slug: segments[1]!,
+        episodeNumber: episodeNumberOf(segments[2]!),
+        ...seriesIdParam(seriesId),
+      },
     }),
   },
   {
@@ -163,12 +171,24 @@ function parseLink(url: string): URL | undefined {
 
 /** Opens a link of the service, routed by its path alone, as one new page. */
 export const AppLinkNavigator = {
-  /** Resolves when the opened page is closed again, at once when nothing was opened. */
-  async open(context: PageContext, url: string, options: { title?: string } = {}) {
+  /**
+   * Resolves when the opened page is closed again, at once when nothing was opened. A caller
+   * whose record names the series of an episode's link passes it on to the watch page.
+   */
+  async open(
+    context: PageContext,
+    url: string,
+    options: { title?: string; seriesId?: number } = {},
+  ) {
     const uri = parseLink(url);
     if (uri === undefined || !isShown(context)) return;
     const title = options.title === '' ? undefined : options.title;
-    const link: Link = { uri, segments: _normalizedSegments(uri), title };
+    const link: Link = {
+      uri,
+      segments: _normalizedSegments(uri),
+      title,
+      seriesId: options.seriesId,
+    };
     const row = routingTable.find((candidate) => candidate.matches(link));
     if (row === undefined) return;
     await pushPage(context, row.page(link));

@@ -1,4 +1,4 @@
-import { type ContentCard } from '../models/discovery_models';
+import { type ContentCard, type TrendingEpisode } from '../models/discovery_models';
 
 import { type PageRoute } from './push_page';
 
@@ -13,6 +13,8 @@ export interface LinkPage {
   readonly page: 'link';
   readonly url: string;
   readonly title: string;
+  /** The series of the episode the link plays, when the record that holds the link names it. */
+  readonly seriesId?: number;
 }
 
 /** Where tapping a work leads. */
@@ -31,6 +33,16 @@ export function workPageRoute(work: WorkPage): PageRoute {
   return {
     name: work.page === 'anime' ? 'AnimeDetails' : 'FilmDetails',
     params: { slug: work.slug },
+  };
+}
+
+/** A trending episode opens its link, with its series for the watch page it leads to. */
+export function trendingEpisodeTarget(episode: TrendingEpisode): LinkPage {
+  return {
+    page: 'link',
+    url: episode.url,
+    title: episode.displayTitle,
+    seriesId: episode.categoryId,
   };
 }
 

@@ -51,7 +51,22 @@ export type RootStackParamList = {
 };
 
 export type WatchPageArguments =
-  { kind: 'anime'; slug: string; episodeNumber?: number } | { kind: 'film'; slug: string };
+  | {
+      kind: 'anime';
+      slug: string;
+      episodeNumber?: number;
+      /**
+       * The series' id, when the opener's record names it: the episode's comments then load
+       * beside the episode itself instead of after it.
+       */
+      seriesId?: number;
+    }
+  | { kind: 'film'; slug: string };
+
+/** The series id a record names, for a watch page; nothing when the record left it out (0). */
+export function seriesIdParam(id: number | undefined): { seriesId?: number } {
+  return id !== undefined && id > 0 ? { seriesId: id } : {};
+}
 
 export type RootRouteName = keyof RootStackParamList;
 

@@ -28,6 +28,8 @@ export class AnimeEpisode extends record({
 
 /** The page of one anime series. Its pictures are used as the service gives them. */
 export class AnimeDetails extends record({
+  /** The series' id (the `category_id` of its episodes); 0 when the reply leaves it out. */
+  id: field('id', _asInt),
   title: field('title', _asString),
   description: field('description', _asString),
   imageUrl: field('image_url', _asString),

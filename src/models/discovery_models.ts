@@ -40,6 +40,8 @@ export class ContentCard extends record({
 }
 
 export class TrendingEpisode extends record({
+  /** The series' id; 0 when the reply leaves it out. */
+  categoryId: field('category_id', _asInt),
   animeTitle: field('anime_title', _asString),
   number: field('number', _asInt),
   imageUrl: field('image_url', _asString),

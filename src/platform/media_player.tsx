@@ -52,6 +52,8 @@ class ExpoMediaPlayer implements MediaPlayer {
   private pendingSeek: number | undefined;
   /** The current open has failed and said so: one report each. */
   private failed = false;
+  /** The current open's first picture has been drawn and said so: one report each. */
+  private drawn = false;
   private released = false;
 
   constructor() {
@@ -93,6 +95,7 @@ class ExpoMediaPlayer implements MediaPlayer {
     this.lastPosition = 0;
     this.pendingSeek = undefined;
     this.failed = false;
+    this.drawn = false;
     this.loading = true;
     const open = ++this.opens;
     const loaded = () => open === this.opens && !this.released;
@@ -229,6 +232,13 @@ class ExpoMediaPlayer implements MediaPlayer {
     if (track !== null) this.reportVideoSize(track.size);
   }
 
+  /** A view drew the media's first picture. */
+  reportFirstFrame(): void {
+    if (this.drawn || this.released) return;
+    this.drawn = true;
+    this.emit((listener) => listener.onFirstFrame?.());
+  }
+
   /** The platform gave up on the media (the web's element says so itself, through its view). */
   reportFailure(): void {
     if (this.failed || this.released) return;
@@ -251,6 +261,11 @@ class ExpoMediaPlayer implements MediaPlayer {
 function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoViewProps) {
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : undefined;
   const view = useRef<ComponentRef<typeof VideoView>>(null);
+  // The view keeps the first callback it was given: it reaches the player shown now.
+  const latestPlayer = useRef(expoPlayer);
+  useEffect(() => {
+    latestPlayer.current = expoPlayer;
+  });
   useEffect(() => {
     if (expoPlayer === undefined) return;
     expoPlayer.viewAttached();
@@ -260,6 +275,7 @@ function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoVie
     onSize: (size) => expoPlayer?.reportVideoSize(size),
     onError: () => expoPlayer?.reportFailure(),
     onCanPlay: () => expoPlayer?.resumeIfWanted(),
+    onFirstFrame: () => expoPlayer?.reportFirstFrame(),
   });
   if (expoPlayer === undefined) return null;
   return (
@@ -269,6 +285,8 @@ function MediaVideoView({ player, style, contentFit = 'contain' }: MediaVideoVie
       player={expoPlayer.video as ComponentProps<typeof VideoView>['player']}
       style={style}
       contentFit={contentFit}
+      // Android's view says when it drew; the web's element tells its own hook.
+      onFirstFrameRender={() => latestPlayer.current?.reportFirstFrame()}
       nativeControls={false}
       playsInline
       allowsPictureInPicture={false}

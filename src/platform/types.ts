@@ -197,6 +197,8 @@ export interface MediaPlayerListener {
   onBuffering?(buffering: boolean): void;
   /** The picture's size once known, and again whenever it changes. */
   onVideoSize?(size: VideoSize): void;
+  /** A view drew the first picture of what the player was given to play. Once per `open`. */
+  onFirstFrame?(): void;
   /** The media played to its end. */
   onCompleted?(): void;
   /** The media cannot be played: it failed to open or to load on. Once per `open`. */
@@ -239,6 +241,8 @@ export interface VideoElementReports {
    * leaves it paused whatever was asked before.
    */
   onCanPlay(): void;
+  /** The element has the picture it draws first: at once when it already has one. */
+  onFirstFrame(): void;
 }
 
 export type MediaContentFit = 'contain' | 'cover' | 'fill';

@@ -52,16 +52,20 @@ export function useVideoElement(view: RefObject<unknown>, reports: VideoElementR
       latest.current.onSize({ width: element.videoWidth, height: element.videoHeight });
     const failed = () => latest.current.onError();
     const canPlay = () => latest.current.onCanPlay();
+    const firstFrame = () => latest.current.onFirstFrame();
     if (element.readyState >= HTMLMediaElement.HAVE_METADATA) report();
+    if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) firstFrame();
     element.addEventListener('loadedmetadata', report);
     element.addEventListener('resize', report);
     element.addEventListener('error', failed);
     element.addEventListener('canplay', canPlay);
+    element.addEventListener('loadeddata', firstFrame);
     return () => {
       element.removeEventListener('loadedmetadata', report);
       element.removeEventListener('resize', report);
       element.removeEventListener('error', failed);
       element.removeEventListener('canplay', canPlay);
+      element.removeEventListener('loadeddata', firstFrame);
     };
   }, [view]);
   // Before the view's own effect hands the element to the player, which starts it at once.

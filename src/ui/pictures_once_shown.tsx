@@ -18,6 +18,18 @@ export function usePageShownOnce(): boolean {
 }
 
 /**
+ * Holds back the pictures inside until `ready` (and while the page around holds its own back),
+ * so that what must show first has the network and the screen's thread to itself. Once ready,
+ * the pictures stay loaded.
+ */
+export function PicturesAfter({ ready, children }: { ready: boolean; children: ReactNode }) {
+  const outer = useContext(PicturesMayLoad);
+  const [released, setReleased] = useState(ready);
+  if (ready && !released) setReleased(true);
+  return <PicturesMayLoad.Provider value={outer && released}>{children}</PicturesMayLoad.Provider>;
+}
+
+/**
  * Holds back the pictures of a navigator's page until the page is first shown, so that pages
  * made in the background (the shell's tabs) leave the network to the one in view. Their data
  * still loads; once shown, the pictures stay loaded.

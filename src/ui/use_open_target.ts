@@ -12,7 +12,10 @@ export function useOpenTarget(): (target: ContentTarget) => Promise<void> {
   return useCallback(
     (target) =>
       target.page === 'link'
-        ? AppLinkNavigator.open(navigation, target.url, { title: target.title })
+        ? AppLinkNavigator.open(navigation, target.url, {
+            title: target.title,
+            seriesId: target.seriesId,
+          })
         : pushPage(navigation, workPageRoute(target)),
     [navigation],
   );

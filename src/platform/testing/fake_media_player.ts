@@ -92,6 +92,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     for (const listener of [...this.listeners]) listener.onBuffering?.(buffering);
   }
 
+  reportFirstFrame(): void {
+    for (const listener of [...this.listeners]) listener.onFirstFrame?.();
+  }
+
   reportVideoSize(size: VideoSize): void {
     this.videoSize = size;
     for (const listener of [...this.listeners]) listener.onVideoSize?.(size);

@@ -160,13 +160,14 @@ describe('the page of a series', () => {
     expect(screen.queryAllByTestId('episode-card')).toHaveLength(0);
   });
 
-  it('marks a premium episode and opens its watch page all the same', async () => {
+  it('marks a premium episode and opens its watch page all the same, with the series id', async () => {
+    answer = (_, response) => sendJson(response, { success: true, item: series({ id: 11 }) });
     await openSeries('shadow-samurai');
     await pageShown();
     expect(screen.getAllByTestId('episode-premium-badge')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'الحلقة 12' }));
     expect(await screen.findByTestId('pushed-page')).toHaveTextContent(
-      'Watch {"kind":"anime","slug":"shadow-samurai","episodeNumber":12}',
+      'Watch {"kind":"anime","slug":"shadow-samurai","episodeNumber":12,"seriesId":11}',
     );
   });
 

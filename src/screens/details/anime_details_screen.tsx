@@ -8,6 +8,7 @@ import { palette, ratingCardGradient } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
 import { clipForDisplay } from '../../core/display_text';
 import { filledStarCount, starCount } from '../../core/rating_stars';
+import { seriesIdParam } from '../../core/page_routes';
 import { pushPage } from '../../core/push_page';
 import { type AnimeDetails, type AnimeEpisode } from '../../models/details_models';
 import { type EpisodeRatingSummary } from '../../models/rating_models';
@@ -71,7 +72,7 @@ function AnimePage({ details, slug }: { details: AnimeDetails; slug: string }) {
   const openEpisode = (episode: AnimeEpisode) =>
     void pushPage(navigation, {
       name: 'Watch',
-      params: { kind: 'anime', slug, episodeNumber: episode.number },
+      params: { kind: 'anime', slug, episodeNumber: episode.number, ...seriesIdParam(details.id) },
     });
 
   return (

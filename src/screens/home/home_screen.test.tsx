@@ -181,7 +181,11 @@ describe('opening what the feed shows', () => {
       'حيتان السماء',
       'Watch {"kind":"anime","slug":"sky-whales","episodeNumber":1}',
     ],
-    ['an episode', 'ظلال - الحلقة 4', 'Watch {"kind":"anime","slug":"shadow","episodeNumber":4}'],
+    [
+      'an episode',
+      'ظلال - الحلقة 4',
+      'Watch {"kind":"anime","slug":"shadow","episodeNumber":4,"seriesId":11}',
+    ],
     [
       'a news story',
       'موسم جديد',
@@ -194,7 +198,9 @@ describe('opening what the feed shows', () => {
         { slug: 'hero', title: 'البطل' },
         { slug: 'sky-whales', title: 'حيتان السماء', url: ' /tv/animes/sky-whales/1/watch ' },
       ],
-      trending_episodes: [{ anime_title: 'ظلال', number: 4, url: '/tv/animes/shadow/4/watch' }],
+      trending_episodes: [
+        { category_id: 11, anime_title: 'ظلال', number: 4, url: '/tv/animes/shadow/4/watch' },
+      ],
       latest_news: [
         { title: 'موسم جديد', url: '/tv/article/new-season' },
         { title: 'ملف خاص', url: '/tv/specials/winter' },

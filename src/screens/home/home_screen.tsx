@@ -7,7 +7,7 @@ import { useAppController } from '../../app/app_scope';
 import { useAppNavigation } from '../../ui/navigation';
 import { bottomBar, palette } from '../../ui/theme';
 import { useLoader } from '../../ui/use_loader';
-import { contentCardTarget } from '../../core/content_targets';
+import { contentCardTarget, trendingEpisodeTarget } from '../../core/content_targets';
 import { siteBaseUrl } from '../../core/service_origin';
 import {
   type ContentCard,
@@ -68,7 +68,7 @@ function HomeFeedList({ feed, bottomInset }: { feed: HomeFeed; bottomInset: numb
   const site = siteBaseUrl(controller.apiClient.serviceOrigin);
   const openCard = (card: ContentCard) => void openTarget(contentCardTarget(card));
   const openLink = (url: string, title = '') => void openTarget({ page: 'link', url, title });
-  const openEpisode = (episode: TrendingEpisode) => openLink(episode.url, episode.displayTitle);
+  const openEpisode = (episode: TrendingEpisode) => void openTarget(trendingEpisodeTarget(episode));
   const openNews = (news: NewsCard) => openLink(news.url, news.title);
   const openHistoryItem = (item: HistoryItem) => openLink(item.href);
   const sections = homeSections(feed);

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type RootStackParamList } from '../../ui/navigation';
 import { palette } from '../../ui/theme';
-import { contentCardTarget } from '../../core/content_targets';
+import { contentCardTarget, trendingEpisodeTarget } from '../../core/content_targets';
 import { AppText } from '../../widgets/app_text';
 
 import { HomeNewsCard, ContentTile, EpisodeTile } from './home_rows';
@@ -64,9 +64,7 @@ export function EpisodeSectionScreen() {
           episode={episode}
           width="fill"
           pictureHeight={size.height}
-          onOpen={() =>
-            void openTarget({ page: 'link', url: episode.url, title: episode.displayTitle })
-          }
+          onOpen={() => void openTarget(trendingEpisodeTarget(episode))}
         />
       )}
     />

@@ -96,6 +96,18 @@ it.each<[string, JsonObject, string]>([
   expect(app.platform.mediaPlayer.players).toHaveLength(0);
 });
 
+it("holds the page's pictures back until the player shows its first picture", async () => {
+  const picture = `${service.origin}/art/episode.png`;
+  await openWatch({ success: true, item: item({ episode_image_url: picture }) });
+  const asked = () => service.requests.filter((request) => request.url === '/art/episode.png');
+  await act(() => quietly(50));
+  expect(asked()).toEqual([]);
+  expect(screen.getByTestId('remote-image-waiting')).toBeOnTheScreen();
+  act(() => app.platform.mediaPlayer.players[0]!.reportFirstFrame());
+  await act(() => until(() => asked().length === 1));
+  expect(screen.queryByTestId('remote-image-waiting')).toBeNull();
+});
+
 it('offers an external source on a tap, which opens its player page', async () => {
   await openWatch({ success: true, item: item({ primary_source: external }) });
   fireEvent.press(screen.getByRole('button', { name: 'اضغط لبدء التشغيل.' }));
@@ -256,9 +268,17 @@ describe("the episode's ratings and comments", () => {
   const asked = (script: string) =>
     service.requests.filter((request) => request.url.includes(script));
 
+  /** The stream shows its first picture, which the ratings wait for, and has its frame. */
+  const showPicture = async () => {
+    act(() => app.platform.mediaPlayer.players[0]!.reportFirstFrame());
+    await act(() => quietly(50));
+  };
+
   it('are shown under the player of an episode, for the episode the service names', async () => {
     await openWithCommunity({ kind: 'anime', slug: 'shadow-samurai' });
     await act(() => until(() => screen.queryByText(emptyThread) !== null));
+    expect(screen.queryByText('تقييم الحلقة')).toBeNull();
+    await showPicture();
     expect(screen.getByText('تقييم الحلقة')).toBeOnTheScreen();
     expect(screen.getByText('التعليقات')).toBeOnTheScreen();
     expect(
@@ -270,6 +290,51 @@ describe("the episode's ratings and comments", () => {
     expect(asked('/ratings.php').map(({ url }) => url)).toEqual([
       '/tv/api/app/ratings.php?category_id=11&episode_number=3&limit=20',
     ]);
+  });
+
+  const commentsOf = (series: number) =>
+    `/tv/api/app/comments.php?content_type=anime&category_id=${series}&episode_number=3&film_id=0&news_id=0&limit=120`;
+
+  it.each<[string, number, string[]]>([
+    ['the series of the episode', 11, [commentsOf(11)]],
+    ['another series than the episode names', 99, [commentsOf(99), commentsOf(11)]],
+  ])(
+    'load beside the episode when its opener names %s, then keep to the episode',
+    async (_, seriesId, comments) => {
+      let releaseItem = () => {};
+      service.route = (request, response) => {
+        if (request.method === 'POST') return sendJson(response, { success: true });
+        if (request.url.includes('/comments.php')) return sendJson(response, thread);
+        if (request.url.includes('/ratings.php')) return sendJson(response, ratings);
+        releaseItem = () => sendJson(response, { success: true, item: item() });
+      };
+      app = await createTestApp(service.origin);
+      renderWithApp(Home, app.controller, { Watch: WatchScreen });
+      await act(async () => rootNavigation.navigate('Watch', { ...episodePage, seriesId }));
+      // The thread is drawn while the episode's own reply is still held back.
+      await act(() => until(() => screen.queryByText(emptyThread) !== null));
+      expect(screen.getByTestId('watch-loading')).toBeOnTheScreen();
+      expect(asked('/ratings.php')).toEqual([]);
+
+      releaseItem();
+      await act(() => until(() => screen.queryByText('الجودة الحالية: 720p') !== null));
+      await showPicture();
+      await act(() => until(() => asked('/comments.php').length === comments.length));
+      await act(() => until(() => screen.queryByText(emptyThread) !== null));
+      await act(() => quietly(50));
+      expect(asked('/comments.php').map(({ url }) => url)).toEqual(comments);
+      expect(asked('/ratings.php')).toHaveLength(1);
+    },
+  );
+
+  it('give way to the failure of the episode their opener named', async () => {
+    await openWatch({ success: false, message: 'الخدمة متوقفة للصيانة.' }, 503, {
+      ...episodePage,
+      seriesId: 11,
+    });
+    await act(() => until(() => screen.queryByText('الخدمة متوقفة للصيانة.') !== null));
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
+    expect(screen.queryByText('التعليقات')).toBeNull();
   });
 
   it('are not shown for a film', async () => {

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../widgets/app_button';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,10 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppController } from '../../app/app_scope';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
+import { PicturesAfter } from '../../ui/pictures_once_shown';
 import { usePlatform } from '../../ui/platform_scope';
 import { fontOf, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
+import { type CommentContent } from '../../core/api/comments_api';
 import { type WatchPageArguments } from '../../core/page_routes';
 import { _displaySourceLabel, _sourceKind } from '../../core/source_rules';
 import { initialLoadState } from '../../core/loader';
@@ -30,7 +32,7 @@ import { EmbeddedPlayerFrame } from '../../widgets/player/embedded_player_frame'
 import { FullScreenPane, MessagePane, ProgressPane } from '../../widgets/player/player_area_panes';
 import { SourceSheetRow } from '../../widgets/player/source_sheet_row';
 import { EpisodeRatingsSection } from '../../widgets/community/episode_ratings_section';
-import { FailureMessage, PageLoadView } from '../../widgets/page_load_view';
+import { FailureMessage, pageLoadPhase, PageLoadView } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
 import { RemoteImage } from '../../widgets/remote_image';
 
@@ -66,13 +68,17 @@ export function WatchScreen({ route, navigation }: Props) {
   const page = route.params;
   const { apiClient } = useAppController();
   const { mediaPlayer, youtube, systemUi, timers } = usePlatform();
-  const session = useOwned(
-    () =>
-      new WatchSession({ page, api: apiClient, ports: { mediaPlayer, youtube, systemUi, timers } }),
-    [page, apiClient, mediaPlayer, youtube, systemUi, timers],
-  );
-  useEffect(() => session?.start(), [session]);
-  const load = useStore(session?.loader, (snapshot) => snapshot);
+  const session = useOwned(() => {
+    const made = new WatchSession({
+      page,
+      api: apiClient,
+      ports: { mediaPlayer, youtube, systemUi, timers },
+    });
+    // At once, not a render later: the player waits on this reply.
+    made.start();
+    return made;
+  }, [page, apiClient, mediaPlayer, youtube, systemUi, timers]);
+  const load = useStore(session?.loader, (snapshot) => snapshot) ?? initialLoadState<WatchItem>();
   const state = useStore(session, (snapshot) => snapshot);
   const fullScreen = state?.fullScreen;
 
@@ -82,28 +88,46 @@ export function WatchScreen({ route, navigation }: Props) {
   }, [navigation, fullScreen]);
   usePreventRemove(fullScreen !== undefined, () => session?.closeFullScreen());
 
+  const phase = pageLoadPhase(load);
+  const loaded =
+    phase.kind === 'loaded' && session !== undefined && state !== undefined
+      ? { session, state, item: phase.data }
+      : undefined;
+  const comments = phase.kind === 'failed' ? undefined : episodeCommentsOf(page, loaded?.item);
+  if (loaded === undefined && comments === undefined) {
+    return (
+      <PageLoadView
+        state={load}
+        fallback={loadFallback}
+        onRetry={() => session?.retry()}
+        alert
+        testID="watch"
+      >
+        {/* Only its progress or failure: a loaded page is drawn below. */}
+        {() => null}
+      </PageLoadView>
+    );
+  }
   return (
-    <PageLoadView
-      state={load ?? initialLoadState<WatchItem>()}
-      fallback={loadFallback}
-      onRetry={() => session?.retry()}
-      alert
-      testID="watch"
-    >
-      {(item) =>
-        session !== undefined &&
-        state !== undefined && (
-          <WatchPage
-            session={session}
-            state={state}
-            item={item}
-            page={page}
-            navigation={navigation}
-          />
-        )
-      }
-    </PageLoadView>
+    <WatchPage session={session} loaded={loaded} comments={comments} navigation={navigation} />
   );
+}
+
+/**
+ * The comments of an episode: the item's own once it is in, else those of the series and
+ * episode its opener named, so that they load beside the item. Films have none here.
+ */
+function episodeCommentsOf(
+  page: WatchPageArguments,
+  item: WatchItem | undefined,
+): CommentContent | undefined {
+  if (page.kind !== 'anime') return undefined;
+  if (item !== undefined) {
+    return { contentType: 'anime', categoryId: item.categoryId, episodeNumber: item.episodeNumber };
+  }
+  const { seriesId } = page;
+  if (seriesId === undefined) return undefined;
+  return { contentType: 'anime', categoryId: seriesId, episodeNumber: page.episodeNumber ?? 1 };
 }
 
 interface PageProps {
@@ -112,24 +136,74 @@ interface PageProps {
   item: WatchItem;
 }
 
+/**
+ * The page, or while its item loads, the progress in the player's place above the episode's
+ * comments: both are drawn by this one view, so that the comments it started stay.
+ */
 function WatchPage({
   session,
-  state,
-  item,
-  page,
+  loaded,
+  comments,
   navigation,
-}: PageProps & { page: WatchPageArguments; navigation: Props['navigation'] }) {
-  const messages = useMessageBar();
-  const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
+}: {
+  session: WatchSession | undefined;
+  loaded: PageProps | undefined;
+  comments: CommentContent | undefined;
+  navigation: Props['navigation'];
+}) {
   const [sheet, setSheet] = useState<Sheet>();
-  const [creatingRoom, setCreatingRoom] = useState(false);
-  const { source, quality } = state;
-  const hasSources = item.sources.length > 0;
-  const hasQualities = (source?.qualityOptions.length ?? 0) > 1;
+  // The player's first picture comes before every other: the page's pictures wait for it.
+  const settled = loaded?.state.playerSettled === true;
+  const head =
+    loaded === undefined ? (
+      <LoadingHead />
+    ) : (
+      <PageContent {...loaded} navigation={navigation} onOpenSheet={setSheet} />
+    );
+  return (
+    <>
+      <PicturesAfter ready={settled}>
+        {comments === undefined ? (
+          <ScrollView style={styles.page} contentContainerStyle={styles.frame}>
+            {head}
+          </ScrollView>
+        ) : (
+          <EpisodeCommunity
+            content={comments}
+            currentSecond={() => session?.currentCommentSecond ?? 0}
+            // After the player's first picture too, which they would hold up.
+            ratingsOf={settled ? loaded?.item : undefined}
+            pageHeader={head}
+          />
+        )}
+      </PicturesAfter>
+      {loaded !== undefined && (
+        <PageOverlays {...loaded} navigation={navigation} sheet={sheet} onOpenSheet={setSheet} />
+      )}
+    </>
+  );
+}
 
-  const actions: PlayerActions = {
-    openSources: hasSources ? () => setSheet('sources') : undefined,
-    openQualities: hasQualities ? () => setSheet('qualities') : undefined,
+/** The 16:9 area with the progress, where the player will be once the item is in. */
+function LoadingHead() {
+  return (
+    <View style={styles.playerArea}>
+      <ProgressPane testID="watch-loading" />
+    </View>
+  );
+}
+
+interface LoadedPageProps extends PageProps {
+  navigation: Props['navigation'];
+  onOpenSheet: (sheet: Sheet) => void;
+}
+
+/** What the players' source, quality and external-page buttons do. */
+function playerActionsOf({ state, item, navigation, onOpenSheet }: LoadedPageProps): PlayerActions {
+  const hasQualities = (state.source?.qualityOptions.length ?? 0) > 1;
+  return {
+    openSources: item.sources.length > 0 ? () => onOpenSheet('sources') : undefined,
+    openQualities: hasQualities ? () => onOpenSheet('qualities') : undefined,
     launch: (external) =>
       navigation.push('ExternalSourcePlayer', {
         source: external,
@@ -137,6 +211,17 @@ function WatchPage({
         sourceLabel: _displaySourceLabel(external, item.sources),
       }),
   };
+}
+
+/** Everything above the comments, which scroll with it on an episode's page. */
+function PageContent(props: LoadedPageProps) {
+  const { session, state, item, navigation, onOpenSheet } = props;
+  const messages = useMessageBar();
+  const canCreateParty = useAppController((controller) => mayCreateParty(controller.viewer));
+  const [creatingRoom, setCreatingRoom] = useState(false);
+  const { source, quality } = state;
+  const hasSources = item.sources.length > 0;
+  const actions = playerActionsOf(props);
 
   const createPartyRoom = async () => {
     setCreatingRoom(true);
@@ -151,8 +236,7 @@ function WatchPage({
     }
   };
 
-  // Everything above the comments, which scroll with it on an episode's page.
-  const pageContent = (
+  return (
     <View style={styles.blocks}>
       <View style={styles.playerArea} testID="watch-player-area">
         <PlayerArea session={session} state={state} item={item} actions={actions} />
@@ -190,7 +274,7 @@ function WatchPage({
       )}
       <Pressable
         style={({ pressed }) => [styles.choiceRow, pressed && styles.pressed]}
-        onPress={() => setSheet('sources')}
+        onPress={() => onOpenSheet('sources')}
         disabled={!hasSources}
         accessibilityRole="button"
         testID="watch-choice-row"
@@ -227,16 +311,14 @@ function WatchPage({
       )}
     </View>
   );
+}
 
+/** Over the page: the player on the whole screen, and the source and quality sheets. */
+function PageOverlays(props: LoadedPageProps & { sheet: Sheet }) {
+  const { session, state, item, sheet, onOpenSheet } = props;
+  const actions = playerActionsOf(props);
   return (
     <>
-      {page.kind === 'anime' ? (
-        <EpisodeCommunity session={session} item={item} pageHeader={pageContent} />
-      ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.frame}>
-          {pageContent}
-        </ScrollView>
-      )}
       {state.fullScreen !== undefined && (
         <SafeAreaView style={styles.fullScreen} testID="watch-full-screen">
           <FullScreenPlayer session={session} state={state} item={item} actions={actions} />
@@ -245,20 +327,20 @@ function WatchPage({
       <SourceSheet
         visible={sheet === 'sources'}
         item={item}
-        current={source}
-        onClose={() => setSheet(undefined)}
+        current={state.source}
+        onClose={() => onOpenSheet(undefined)}
         onPick={(index) => {
-          setSheet(undefined);
+          onOpenSheet(undefined);
           session.chooseSource(index);
         }}
       />
       <QualitySheet
         visible={sheet === 'qualities'}
-        source={source}
-        current={quality}
-        onClose={() => setSheet(undefined)}
+        source={state.source}
+        current={state.quality}
+        onClose={() => onOpenSheet(undefined)}
         onPick={(position) => {
-          setSheet(undefined);
+          onOpenSheet(undefined);
           session.chooseQuality(position);
         }}
       />
@@ -268,40 +350,39 @@ function WatchPage({
 
 /**
  * The page of an episode, whose scroll is its comments stamped with the playback second, under
- * the page's content and the episode's ratings. Both read their episode once, so another episode
- * gets a section of its own.
+ * the page's content and, when given an item, the ratings of its episode. Both read their
+ * episode once, so another episode gets a section of its own.
  */
 function EpisodeCommunity({
-  session,
-  item,
+  content,
+  currentSecond,
+  ratingsOf: item,
   pageHeader,
 }: {
-  session: WatchSession;
-  item: WatchItem;
+  content: CommentContent;
+  currentSecond: () => number;
+  ratingsOf: WatchItem | undefined;
   pageHeader: ReactElement;
 }) {
-  const episodeKey = `${item.categoryId}-${item.episodeNumber}`;
   return (
     <CommentsSection
-      content={{
-        contentType: 'anime',
-        categoryId: item.categoryId,
-        episodeNumber: item.episodeNumber,
-      }}
+      content={content}
       title="التعليقات"
       emptyText="لا توجد تعليقات بعد. ابدأ النقاش حول هذه الحلقة."
       showTimeStamps
-      currentSecond={() => session.currentCommentSecond}
+      currentSecond={currentSecond}
       pageHeader={
         <View style={[styles.blocks, styles.aboveComments]}>
           {pageHeader}
-          <EpisodeRatingsSection
-            key={`ratings-${episodeKey}`}
-            categoryId={item.categoryId}
-            episodeNumber={item.episodeNumber}
-            title="تقييم الحلقة"
-            emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
-          />
+          {item !== undefined && (
+            <EpisodeRatingsSection
+              key={`ratings-${item.categoryId}-${item.episodeNumber}`}
+              categoryId={item.categoryId}
+              episodeNumber={item.episodeNumber}
+              title="تقييم الحلقة"
+              emptyText="لا توجد تقييمات بعد. كن أول من يقيّم هذه الحلقة."
+            />
+          )}
         </View>
       }
       contentContainerStyle={styles.frame}

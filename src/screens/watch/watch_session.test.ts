@@ -14,7 +14,12 @@ import { stallLimitMs } from '../../core/playback_watch';
 import { type FakeYoutubeController, fakeYoutubePort } from '../../platform/testing/fake_youtube';
 import { systemTimers } from '../../platform/timers';
 
-import { _shouldShowSkipIntro, progressSavePeriodMs, WatchSession } from './watch_session';
+import {
+  _shouldShowSkipIntro,
+  progressSavePeriodMs,
+  settleLimitMs,
+  WatchSession,
+} from './watch_session';
 
 const service = loopbackService();
 
@@ -124,6 +129,52 @@ afterEach(async () => {
   for (const session of sessions.splice(0)) session.dispose();
   jest.useRealTimers();
   await until(() => callsInFlight.size === 0);
+});
+
+describe('the player settling, which the rest of the page waits for', () => {
+  const stream = (episode().sources as JsonObject[])[0]!;
+  const youtube = (episode().sources as JsonObject[])[1]!;
+  const external = (episode().sources as JsonObject[])[2]!;
+
+  it.each<[string, JsonObject]>([
+    ['an item the viewer may not watch', { can_watch: false }],
+    ['an item without sources', { sources: [] }],
+    ['a YouTube source', { primary_source: youtube }],
+    ['an external source', { primary_source: external }],
+  ])('is at once for %s', async (_, change) => {
+    const { session } = await open(episode(change));
+    expect(session.getSnapshot().playerSettled).toBe(true);
+  });
+
+  it.each<[string, (player: FakeMediaPlayer) => Promise<void>]>([
+    [
+      'its first picture has had its frame',
+      async (player) => {
+        player.reportFirstFrame();
+        await jest.advanceTimersByTimeAsync(50);
+      },
+    ],
+    ['it fails', async (player) => player.reportError()],
+    ['it has had its time', () => jest.advanceTimersByTimeAsync(100)],
+  ])('is, for a stream, once %s', async (_, event) => {
+    const { session, players } = await open(episode({ primary_source: stream }));
+    await jest.advanceTimersByTimeAsync(settleLimitMs - 100);
+    expect(session.getSnapshot().playerSettled).toBe(false);
+    await event(players[0]!);
+    expect(session.getSnapshot().playerSettled).toBe(true);
+  });
+
+  it('starts over with a retry', async () => {
+    const { session, players } = await open(episode());
+    players[0]!.reportFirstFrame();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(session.getSnapshot().playerSettled).toBe(true);
+    session.retry();
+    expect(session.getSnapshot().playerSettled).toBe(false);
+    await until(() => session.loader.getSnapshot().running === undefined);
+    jest.advanceTimersByTime(settleLimitMs);
+    expect(session.getSnapshot().playerSettled).toBe(true);
+  });
 });
 
 describe('loading', () => {

@@ -31,8 +31,11 @@ import {
   type YoutubeController,
   type YoutubePort,
 } from '../../platform/types';
+import { afterNextFrame } from '../../platform/next_frame';
 
 export const progressSavePeriodMs = 15_000;
+/** However long a stream takes to show its picture, the rest of the page waits no longer. */
+export const settleLimitMs = 3_000;
 /** Skip-intro is offered only once this much has played, so that it does not flash at the start. */
 const skipIntroFromSeconds = 2;
 const partyFailedMessage = 'تعذر إنشاء غرفة المشاهدة الآن. حاول مرة أخرى بعد قليل.';
@@ -58,6 +61,12 @@ export interface WatchState {
   readonly videoFailed: boolean;
   readonly skipIntroVisible: boolean;
   readonly fullScreen: FullScreen | undefined;
+  /**
+   * The player shows its first picture, or has said why it shows none (another player, a
+   * failure, nothing to play), or has had `settleLimitMs`: what the page draws beyond it
+   * waits until then, so as not to hold that picture up.
+   */
+  readonly playerSettled: boolean;
 }
 
 const initialWatchState: WatchState = {
@@ -69,6 +78,7 @@ const initialWatchState: WatchState = {
   videoFailed: false,
   skipIntroVisible: false,
   fullScreen: undefined,
+  playerSettled: false,
 };
 
 export type PartyRoomOutcome =
@@ -135,6 +145,7 @@ const ignore = () => undefined;
 export class WatchSession extends StateStore<WatchState> {
   readonly loader: Loader<WatchItem>;
   private _progressTimer: TimerHandle | undefined;
+  private _settleTimer: TimerHandle | undefined;
   private _playerSubscription: { cancel(): void } | undefined;
   private _playbackWatch: PlaybackWatch | undefined;
   /** Seconds a stream was opened at, until its length says whether it has that many. */
@@ -186,6 +197,8 @@ export class WatchSession extends StateStore<WatchState> {
     const start = item.primarySource ?? item.sources[0];
     if (start !== undefined) {
       await this._activateSource(start, undefined, item.resume?.currentTime ?? 0);
+    } else {
+      this._settle();
     }
     return item;
   }
@@ -240,9 +253,13 @@ export class WatchSession extends StateStore<WatchState> {
     const kind = _sourceKind(source, choice);
     this._leaveFullScreenUnlessPlayedBy(kind);
     // An item the viewer may not watch keeps its choice on show, and plays nothing.
-    if (this._state.item?.canWatch !== true) return;
+    if (this._state.item?.canWatch !== true) {
+      this._settle();
+      return;
+    }
     const resumeSeconds = _watchResumeSeconds(resumeTime);
     if (kind === 'inline') {
+      this._awaitPicture();
       const player = this._ensurePlayer();
       player.open({ uri: _playbackUrlForSource(source, choice) });
       this._playbackWatch?.opened();
@@ -255,6 +272,7 @@ export class WatchSession extends StateStore<WatchState> {
       );
       return;
     }
+    this._settle();
     // Only one source plays at a time: the direct stream waits behind the other player.
     this._playbackWatch?.stop();
     this._state.videoPlayer?.pause();
@@ -281,14 +299,35 @@ export class WatchSession extends StateStore<WatchState> {
         this._duration = seconds;
         this._checkResume(player, seconds);
       },
+      // The frame after the first picture: the picture has the frame that shows it to itself.
+      onFirstFrame: () => void afterNextFrame().then(() => this._settle()),
     });
     this._playbackWatch = new PlaybackWatch(
       player,
-      () => this._update({ videoFailed: true }),
+      () => {
+        this._update({ videoFailed: true });
+        this._settle();
+      },
       this.options.ports.timers,
     );
     this._update({ videoPlayer: player });
     return player;
+  }
+
+  /** A stream is on its way: the rest of the page waits for its picture, though not for ever. */
+  private _awaitPicture(): void {
+    if (this._state.playerSettled || this._settleTimer !== undefined) return;
+    this._settleTimer = this.options.ports.timers.setTimeout(() => this._settle(), settleLimitMs);
+  }
+
+  private _settle(): void {
+    this._stopSettleTimer();
+    if (!this._state.playerSettled) this._update({ playerSettled: true });
+  }
+
+  private _stopSettleTimer(): void {
+    this.options.ports.timers.clearTimeout(this._settleTimer);
+    this._settleTimer = undefined;
   }
 
   /** A resume point at or past the end of the media (a record gone wrong) starts it over. */
@@ -408,6 +447,7 @@ export class WatchSession extends StateStore<WatchState> {
 
   private _releasePlayers(): void {
     this._stopProgressTimer();
+    this._stopSettleTimer();
     this._playerSubscription?.cancel();
     this._playerSubscription = undefined;
     this._playbackWatch?.dispose();

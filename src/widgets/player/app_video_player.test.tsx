@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWidget, testPlatform } from '../../../jest/render_app';
 import { FakeMediaPlayer, FakeVideoView } from '../../platform/testing/fake_media_player';
@@ -154,7 +155,7 @@ it('fits the picture by the mode picked in full screen, and always whole inline'
   player.reportVideoSize({ width: 1280, height: 720 });
   await show({ fullScreen: true }, { width: 400, height: 800 });
   const picture = () => screen.UNSAFE_getByType(FakeVideoView).props;
-  expect(picture()).toMatchObject({ contentFit: 'contain', style: { width: 400, height: 800 } });
+  expect(picture()).toMatchObject({ contentFit: 'contain', style: StyleSheet.absoluteFill });
   fireEvent.press(button('وضع العرض: ملاءمة الشاشة')!);
   expect(screen.getByText('يجعل عرض الفيديو مناسبًا لعرض الشاشة.')).toBeOnTheScreen();
   fireEvent.press(button('ملاءمة العرض')!);
@@ -167,6 +168,26 @@ it('fits the picture by the mode picked in full screen, and always whole inline'
   screen.unmount();
   await show({ fullScreen: false }, { width: 400, height: 800 });
   expect(picture()).toMatchObject({ contentFit: 'contain' });
+});
+
+it('draws the picture whole before the view has measured itself', () => {
+  renderWidget(
+    <AppVideoPlayer
+      player={player}
+      title="ظلال الساموراي"
+      subtitle=""
+      artworkUrl=""
+      fullScreen={false}
+      qualityLabel=""
+      onToggleFullScreen={jest.fn()}
+    />,
+    platform,
+  );
+  expect(screen.UNSAFE_getByType(FakeVideoView).props).toMatchObject({
+    player,
+    contentFit: 'contain',
+    style: StyleSheet.absoluteFill,
+  });
 });
 
 it('lets go of the player and the device once gone', async () => {

@@ -59,6 +59,8 @@ export interface AppVideoPlayerProps {
   onBlockedPlaybackControl?: () => void;
 }
 
+const wholePicture = { layoutMode: 'contain', videoSize: undefined } as const;
+
 /** A very short timeline while the length is unknown, so that it shows nothing played. */
 const unknownLength = 0.001;
 
@@ -104,14 +106,15 @@ export function AppVideoPlayer(props: AppVideoPlayerProps) {
       {props.artworkUrl !== '' && (
         <NetworkImage url={props.artworkUrl} fit="cover" style={StyleSheet.absoluteFill} />
       )}
+      {/* In the first frame, before the controls: the picture's media starts loading with it. */}
+      <VideoPicture
+        controller={controller}
+        player={player}
+        fullScreen={props.fullScreen}
+        size={size}
+      />
       {controller !== undefined && (
         <>
-          <VideoPicture
-            controller={controller}
-            player={player}
-            fullScreen={props.fullScreen}
-            size={size}
-          />
           <PlayerScrim />
           <PlayerSurface
             handlers={{
@@ -131,25 +134,30 @@ export function AppVideoPlayer(props: AppVideoPlayerProps) {
   );
 }
 
-/** The picture, fitted as the mode says in full screen and whole inline. */
+/**
+ * The picture, fitted as the mode says in full screen and whole inline. Until its controller
+ * is made and the view measured, it fills the view as a whole picture does.
+ */
 function VideoPicture({
   controller,
   player,
   fullScreen,
   size,
 }: {
-  controller: VideoPlayerController;
+  controller: VideoPlayerController | undefined;
   player: MediaPlayer;
   fullScreen: boolean;
   size: Size;
 }) {
   const { VideoView } = usePlatform().mediaPlayer;
-  const { layoutMode, videoSize } = useStore(
-    controller,
-    (state) => ({ layoutMode: state.layoutMode, videoSize: state.videoSize }),
-    shallowEqual,
-  );
+  const { layoutMode, videoSize } =
+    useStore(
+      controller,
+      (state) => ({ layoutMode: state.layoutMode, videoSize: state.videoSize }),
+      shallowEqual,
+    ) ?? wholePicture;
   const box = videoBox(fullScreen ? layoutMode : 'contain', size, videoSize);
+  const whole = box.width === size.width && box.height === size.height;
   return (
     // Black around the picture once it draws; the artwork shows through until then.
     <View
@@ -158,7 +166,7 @@ function VideoPicture({
     >
       <VideoView
         player={player}
-        style={{ width: box.width, height: box.height }}
+        style={whole ? StyleSheet.absoluteFill : { width: box.width, height: box.height }}
         contentFit={box.fit}
       />
     </View>

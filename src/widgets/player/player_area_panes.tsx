@@ -9,10 +9,10 @@ export function FullScreenPane() {
 }
 
 /** The 16:9 area while its player is being made ready. */
-export function ProgressPane() {
+export function ProgressPane({ testID }: { testID?: string }) {
   return (
     <View style={styles.messagePane}>
-      <ActivityIndicator color={palette.brand} />
+      <ActivityIndicator color={palette.brand} testID={testID} />
     </View>
   );
 }
