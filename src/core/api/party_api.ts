@@ -31,14 +31,18 @@ export type PartyParticipantAction =
   | 'kick_participant'
   | 'transfer_owner';
 
+/** A member's playback as a "sync_state" report sends it. */
+export interface PartyPlaybackReport {
+  /** Seconds. */
+  readonly current_time: number;
+  readonly is_playing: boolean;
+}
+
 /** A room command with exactly the entries it sends after the fixed keys. */
 export type PartyRoomCommand =
   | { readonly roomAction: 'heartbeat' | 'next_ep' | 'prev_ep' | 'leave_room' }
   | { readonly roomAction: PartySettingsAction }
-  | {
-      readonly roomAction: 'sync_state';
-      readonly extra: { readonly current_time: number; readonly is_playing: boolean };
-    }
+  | { readonly roomAction: 'sync_state'; readonly extra: PartyPlaybackReport }
   | { readonly roomAction: 'send_message'; readonly extra: { readonly message_text: string } }
   | {
       readonly roomAction: PartyParticipantAction;
@@ -81,18 +85,31 @@ export function partyApi(frame: ApiFrame) {
       afterMessageId: number,
       command: PartyRoomCommand,
     ): Promise<PartyRoomActionResult> {
-      const reply = await frame._post('/party.php', {
-        action: 'room_action',
-        room_token: roomToken,
-        room_action: command.roomAction,
-        after_message_id: afterMessageId,
-        ...('extra' in command ? command.extra : {}),
-      });
+      const reply = await frame._post(
+        '/party.php',
+        roomActionBody(roomToken, afterMessageId, command),
+      );
       const result = PartyRoomActionResult.fromJson(reply);
       if (result === undefined) {
         throw new ReplyFormatError('The room of the reply is not a whole party room.');
       }
       return result;
+    },
+
+    /**
+     * Reports this viewer's playback ("sync_state"). Its reply carries the whole room, which
+     * the reporter never applies: only the envelope is checked, so that a crowded room is not
+     * read again every 2 seconds.
+     */
+    async reportPartyPlayback(
+      roomToken: string,
+      afterMessageId: number,
+      playback: PartyPlaybackReport,
+    ): Promise<void> {
+      await frame._post(
+        '/party.php',
+        roomActionBody(roomToken, afterMessageId, { roomAction: 'sync_state', extra: playback }),
+      );
     },
 
     /**
@@ -115,6 +132,21 @@ export function partyApi(frame: ApiFrame) {
       });
       return partyRoomFrom(reply.room);
     },
+  };
+}
+
+/** A room command's body: the fixed keys, then the command's own entries in their order. */
+function roomActionBody(
+  roomToken: string,
+  afterMessageId: number,
+  command: PartyRoomCommand,
+): Record<string, unknown> {
+  return {
+    action: 'room_action',
+    room_token: roomToken,
+    room_action: command.roomAction,
+    after_message_id: afterMessageId,
+    ...('extra' in command ? command.extra : {}),
   };
 }
 

@@ -142,17 +142,18 @@ class FakePartyService {
         sendPartyAction: async (_roomToken, afterMessageId, command: PartyRoomCommand) => {
           const extra: JsonObject = 'extra' in command ? { ...command.extra } : {};
           await this.call(member, command.roomAction, afterMessageId, extra);
-          if (command.roomAction === 'sync_state') {
-            const { account, profile } = member.viewer;
-            this.setPlayback({
-              current_time: extra.current_time!,
-              is_playing: extra.is_playing === true ? 1 : 0,
-              sync_updated_by: account!.id,
-              sync_updated_profile_id: profile!.id,
-            });
-          }
           const reply = this.replies.get(command.roomAction) ?? {};
           return PartyRoomActionResult.fromJson({ text: '', ...reply })!;
+        },
+        reportPartyPlayback: async (_roomToken, afterMessageId, playback) => {
+          await this.call(member, 'sync_state', afterMessageId, { ...playback });
+          const { account, profile } = member.viewer;
+          this.setPlayback({
+            current_time: playback.current_time,
+            is_playing: playback.is_playing ? 1 : 0,
+            sync_updated_by: account!.id,
+            sync_updated_profile_id: profile!.id,
+          });
         },
       },
     };

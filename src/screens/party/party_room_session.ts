@@ -72,7 +72,10 @@ export interface PartyRoomChannel {
 }
 
 /** The room operations the session sends. */
-export type PartyRoomApi = Pick<ApiClient, 'fetchPartyRoom' | 'sendPartyAction'>;
+export type PartyRoomApi = Pick<
+  ApiClient,
+  'fetchPartyRoom' | 'sendPartyAction' | 'reportPartyPlayback'
+>;
 
 /**
  * Where the viewer stands with the room: before it is known, inside or waiting at its door
@@ -568,9 +571,10 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
         Math.abs(toMs(this._lastSentTime) - toMs(position)) < reportMoveMs;
       if (!force && unchanged) return;
       const current = this.room ?? room;
-      await this.options.api.sendPartyAction(current.roomToken, current.lastMessageId, {
-        roomAction: 'sync_state',
-        extra: { current_time: toMs(position) / 1000, is_playing: playing },
+      // The reply's room is not applied: the viewer's own report is no news to them.
+      await this.options.api.reportPartyPlayback(current.roomToken, current.lastMessageId, {
+        current_time: toMs(position) / 1000,
+        is_playing: playing,
       });
       this._lastSentTime = position;
       this._lastSentPlaying = playing;
