@@ -26,6 +26,7 @@ import { PartyRealtimeService } from '../../core/party_realtime_service';
 import { _partySourceLabel } from '../../core/source_rules';
 import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { type WatchSource } from '../../models/watch_models';
+import { afterNextFrame } from '../../platform/next_frame';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
 import { usePlatform } from '../../ui/platform_scope';
@@ -101,6 +102,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
       viewer: () => controller.viewer,
       clock: Date.now,
       timers,
+      afterNextFrame,
       mediaPlayer,
       youtube,
       showMessage: (text) => messages.show(text),
@@ -270,8 +272,9 @@ function RoomPage({
   launch: (source: WatchSource) => void;
 }) {
   const page = usePageState(session);
-  // The members and the chat mount after the room's first frame, in a render React may break
-  // off to draw frames: a room of thousands then never holds the page still while it opens.
+  // The player and the room's facts come first, the members a render later, the chat a render
+  // after that, each in a render React may break off to draw frames: a room of thousands is
+  // built in parts and never holds the page still while it opens.
   const listsShown = useDeferredValue(true, false);
   const [sheet, setSheet] = useState<Sheet>();
   const [refreshing, setRefreshing] = useState(false);
@@ -402,12 +405,14 @@ function RoomPage({
           />
         )}
         {listsShown && (
-          <ChatCard
-            messages={room.messages}
-            input={chatInput(room)}
-            busy={busy}
-            send={sendMessage}
-          />
+          <AfterTheRest>
+            <ChatCard
+              messages={room.messages}
+              input={chatInput(room)}
+              busy={busy}
+              send={sendMessage}
+            />
+          </AfterTheRest>
         )}
       </ScrollView>
       {fullScreen !== undefined && (
@@ -443,6 +448,11 @@ function RoomPage({
       />
     </>
   );
+}
+
+/** Its children one render after the page around them, in a render React may break off. */
+function AfterTheRest({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
 }
 
 function ActionButton(props: {

@@ -206,6 +206,7 @@ function openSession(member: Member, initialRoom?: PartyRoom): Opened {
     viewer: () => member.viewer,
     clock: () => Date.now(),
     timers: systemTimers,
+    afterNextFrame: () => Promise.resolve(),
     mediaPlayer,
     youtube,
     showMessage: (text) => messages.push(text),

@@ -120,6 +120,8 @@ export interface PartyRoomSessionOptions {
   /** Unix milliseconds of the device. */
   clock: () => number;
   timers: Timers;
+  /** Resolves once the screen has drawn a frame: a reply is read and applied in two turns. */
+  afterNextFrame: () => Promise<void>;
   mediaPlayer: Pick<MediaPlayerPort, 'create'>;
   youtube: Pick<YoutubePort, 'create'>;
   /** Shows a transient message; given only texts that are not blank. */
@@ -237,6 +239,8 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
     try {
       const afterMessageId = reset || current === undefined ? 0 : current.lastMessageId;
       const room = await this.options.api.fetchPartyRoom(this.options.roomToken, afterMessageId);
+      // A crowded room is read in one turn and drawn in the next, not both in one.
+      await this.options.afterNextFrame();
       if (this._stopped) return;
       await this._applyRoomSnapshot(room, { mergeMessages: !reset && current !== undefined });
       this._update({ loading: false, loadError: undefined });
@@ -644,6 +648,8 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
       );
       if (this._stopped) return true;
       if (result.room !== undefined) {
+        await this.options.afterNextFrame();
+        if (this._stopped) return true;
         await this._applyRoomSnapshot(result.room, { mergeMessages: false });
       }
       if (result.roomEnded || result.leftRoom) {
