@@ -27,6 +27,7 @@ import { _partySourceLabel } from '../../core/source_rules';
 import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { type WatchSource } from '../../models/watch_models';
 import { afterNextFrame } from '../../platform/next_frame';
+import { type Timers } from '../../platform/types';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
 import { usePlatform } from '../../ui/platform_scope';
@@ -76,6 +77,20 @@ type Sheet = 'sources' | 'qualities' | undefined;
 
 const tapTarget = 48;
 
+/** Where no frame is drawn (a hidden browser tab), replies wait this long at most. */
+const frameWaitLimitMs = 250;
+
+/** The next frame, or a short while where none comes: a hidden page's reloads do not pile up. */
+function frameOrWhile(timers: Timers): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = timers.setTimeout(resolve, frameWaitLimitMs);
+    void afterNextFrame().then(() => {
+      timers.clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** What the title may not cover: the back button, the title bar buttons and the margins. */
 function titleBarReserve(buttons: number): number {
   return tapTarget + buttons * tapTarget + space[6] * 2;
@@ -102,7 +117,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
       viewer: () => controller.viewer,
       clock: Date.now,
       timers,
-      afterNextFrame,
+      afterNextFrame: () => frameOrWhile(timers),
       mediaPlayer,
       youtube,
       showMessage: (text) => messages.show(text),
