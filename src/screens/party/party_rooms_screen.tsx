@@ -10,6 +10,7 @@ import { initialLoadState } from '../../core/loader';
 import { mayCreateParty } from '../../core/party_access';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type PartyRoomCard } from '../../models/party_models';
+import { afterNextFrame } from '../../platform/next_frame';
 import { useAppNavigation } from '../../ui/navigation';
 import { bottomBar, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
@@ -100,8 +101,11 @@ function PartyRoomsList({
   bottomInset: number;
 }) {
   const navigation = useAppNavigation();
+  // The tile shows its press first; the room page, long to build, comes in the next frame.
   const _openRoom = (card: PartyRoomCard) =>
-    navigation.dispatch(StackActions.push('PartyRoom', { roomToken: card.roomToken }));
+    void afterNextFrame().then(() =>
+      navigation.dispatch(StackActions.push('PartyRoom', { roomToken: card.roomToken })),
+    );
   return (
     <FlashList
       data={rooms}
