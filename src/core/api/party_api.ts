@@ -1,6 +1,5 @@
 import { _mapList, isJsonObject, type JsonValue } from '../../models/json_rules';
 import { PartyRoom, PartyRoomActionResult, PartyRoomCard } from '../../models/party_models';
-import { afterNextFrame } from '../../platform/next_frame';
 
 import { type ApiFrame } from './api_frame';
 import { ReplyFormatError } from './reply_format_error';
@@ -63,8 +62,6 @@ export function partyApi(frame: ApiFrame) {
         room_token: roomToken,
         after_message_id: afterMessageId,
       });
-      // A crowded room is long to decode and long again to read: a frame between.
-      await afterNextFrame();
       return partyRoomFrom(reply.room);
     },
 
@@ -92,7 +89,6 @@ export function partyApi(frame: ApiFrame) {
         '/party.php',
         roomActionBody(roomToken, afterMessageId, command),
       );
-      await afterNextFrame();
       const result = PartyRoomActionResult.fromJson(reply);
       if (result === undefined) {
         throw new ReplyFormatError('The room of the reply is not a whole party room.');

@@ -26,8 +26,6 @@ import { PartyRealtimeService } from '../../core/party_realtime_service';
 import { _partySourceLabel } from '../../core/source_rules';
 import { type PartyParticipant, type PartyRoom } from '../../models/party_models';
 import { type WatchSource } from '../../models/watch_models';
-import { afterNextFrame } from '../../platform/next_frame';
-import { type Timers } from '../../platform/types';
 import { useMessageBar } from '../../ui/message_bar';
 import { type RootStackParamList } from '../../ui/navigation';
 import { usePlatform } from '../../ui/platform_scope';
@@ -40,6 +38,7 @@ import { AppText } from '../../widgets/app_text';
 import { FailureMessage } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
 
+import { frameOrWhile } from './frame_or_while';
 import { ChatCard } from './party_room_chat';
 import {
   chatInput,
@@ -76,20 +75,6 @@ const shareCopied = 'تم نسخ رابط الغرفة.';
 type Sheet = 'sources' | 'qualities' | undefined;
 
 const tapTarget = 48;
-
-/** Where no frame is drawn (a hidden browser tab), replies wait this long at most. */
-const frameWaitLimitMs = 250;
-
-/** The next frame, or a short while where none comes: a hidden page's reloads do not pile up. */
-function frameOrWhile(timers: Timers): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = timers.setTimeout(resolve, frameWaitLimitMs);
-    void afterNextFrame().then(() => {
-      timers.clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /** What the title may not cover: the back button, the title bar buttons and the margins. */
 function titleBarReserve(buttons: number): number {

@@ -10,8 +10,8 @@ import { initialLoadState } from '../../core/loader';
 import { mayCreateParty } from '../../core/party_access';
 import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type PartyRoomCard } from '../../models/party_models';
-import { afterNextFrame } from '../../platform/next_frame';
 import { useAppNavigation } from '../../ui/navigation';
+import { usePlatform } from '../../ui/platform_scope';
 import { bottomBar, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -19,6 +19,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { FailureMessage } from '../../widgets/page_load_view';
 
+import { frameOrWhile } from './frame_or_while';
 import { _PartyRoomCardTile } from './party_room_tile';
 import { PartyRoomsSession } from './party_rooms_session';
 
@@ -101,9 +102,10 @@ function PartyRoomsList({
   bottomInset: number;
 }) {
   const navigation = useAppNavigation();
+  const { timers } = usePlatform();
   // The tile shows its press first; the room page, long to build, comes in the next frame.
   const _openRoom = (card: PartyRoomCard) =>
-    void afterNextFrame().then(() =>
+    void frameOrWhile(timers).then(() =>
       navigation.dispatch(StackActions.push('PartyRoom', { roomToken: card.roomToken })),
     );
   return (
