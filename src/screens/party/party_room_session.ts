@@ -49,6 +49,9 @@ const immediateReportDelayMs = 350;
 /** An unforced report waits until the position has moved this far from the last one sent. */
 const reportMoveMs = 1_200;
 
+/** Past this many members and messages a room reply is read and drawn in separate turns. */
+const crowdedRoomEntries = 300;
+
 const loadFailedMessage = 'تعذر تحميل الغرفة الآن. حاول مرة أخرى بعد قليل.';
 const commandFailedMessage = 'تعذر تنفيذ الأمر داخل الغرفة الآن.';
 const roomEndedMessage = 'تم إنهاء الجلسة.';
@@ -120,7 +123,7 @@ export interface PartyRoomSessionOptions {
   /** Unix milliseconds of the device. */
   clock: () => number;
   timers: Timers;
-  /** Resolves once the screen has drawn a frame: a reply is read and applied in two turns. */
+  /** Resolves once the screen has drawn a frame: a crowded reply is read and applied apart. */
   afterNextFrame: () => Promise<void>;
   mediaPlayer: Pick<MediaPlayerPort, 'create'>;
   youtube: Pick<YoutubePort, 'create'>;
@@ -239,8 +242,7 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
     try {
       const afterMessageId = reset || current === undefined ? 0 : current.lastMessageId;
       const room = await this.options.api.fetchPartyRoom(this.options.roomToken, afterMessageId);
-      // A crowded room is read in one turn and drawn in the next, not both in one.
-      await this.options.afterNextFrame();
+      await this._drawnApart(room);
       if (this._stopped) return;
       await this._applyRoomSnapshot(room, { mergeMessages: !reset && current !== undefined });
       this._update({ loading: false, loadError: undefined });
@@ -251,6 +253,19 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
         this._update({ loading: false, status: { kind: 'failed', message } });
       else this._update({ loading: false, loadError: message });
     }
+  }
+
+  /**
+   * A crowded room is read in one turn and drawn in the next, not both in one. A small one is
+   * applied at once: a frame's wait would only make the room later.
+   */
+  private async _drawnApart(room: PartyRoom): Promise<void> {
+    const entries =
+      room.messages.length +
+      room.participants.length +
+      room.pendingParticipants.length +
+      room.blockedParticipants.length;
+    if (entries > crowdedRoomEntries) await this.options.afterNextFrame();
   }
 
   private async _applyRoomSnapshot(
@@ -648,7 +663,7 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
       );
       if (this._stopped) return true;
       if (result.room !== undefined) {
-        await this.options.afterNextFrame();
+        await this._drawnApart(result.room);
         if (this._stopped) return true;
         await this._applyRoomSnapshot(result.room, { mergeMessages: false });
       }
