@@ -1,5 +1,6 @@
 import { _mapList, isJsonObject, type JsonValue } from '../../models/json_rules';
 import { PartyRoom, PartyRoomActionResult, PartyRoomCard } from '../../models/party_models';
+import { afterNextFrame } from '../../platform/next_frame';
 
 import { type ApiFrame } from './api_frame';
 import { ReplyFormatError } from './reply_format_error';
@@ -62,6 +63,8 @@ export function partyApi(frame: ApiFrame) {
         room_token: roomToken,
         after_message_id: afterMessageId,
       });
+      // A crowded room is long to decode and long again to read: a frame between.
+      if (isCrowded(reply.room)) await nextTurn();
       return partyRoomFrom(reply.room);
     },
 
@@ -133,6 +136,20 @@ export function partyApi(frame: ApiFrame) {
       return partyRoomFrom(reply.room);
     },
   };
+}
+
+/** Past this many members and messages a room is read in a turn of its own. */
+const crowdedRoomEntries = 300;
+
+function isCrowded(room: JsonValue | undefined): boolean {
+  if (!isJsonObject(room)) return false;
+  const length = (value: JsonValue | undefined) => (Array.isArray(value) ? value.length : 0);
+  return length(room.participants) + length(room.messages) > crowdedRoomEntries;
+}
+
+/** The next frame, or a quarter second where none is drawn (a hidden browser tab). */
+function nextTurn(): Promise<void> {
+  return Promise.race([afterNextFrame(), new Promise<void>((done) => setTimeout(done, 250))]);
 }
 
 /** A room command's body: the fixed keys, then the command's own entries in their order. */
