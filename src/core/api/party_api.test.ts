@@ -167,6 +167,29 @@ describe('room commands', () => {
   });
 });
 
+describe('playback reports', () => {
+  const report = (client: ApiClient) =>
+    client.reportPartyPlayback('AB12CD', 12, { current_time: 61.25, is_playing: false });
+
+  it('sends "sync_state" and leaves the room of the reply unread, even a broken one', async () => {
+    service.route = (_, response) =>
+      sendJson(response, { success: true, room: { ...room, media: null } });
+    await expect(report(service.client().client)).resolves.toBeUndefined();
+    expect(service.requests.map((r) => r.body.toString())).toEqual([
+      '{"action":"room_action","room_token":"AB12CD","room_action":"sync_state",' +
+        '"after_message_id":12,"current_time":61.25,"is_playing":false}',
+    ]);
+  });
+
+  it("raises the service's refusal", async () => {
+    service.route = (_, response) =>
+      sendJson(response, { success: false, message: 'التحكم الحالي محصور على مدير الغرفة.' });
+    expect(await failureOf(report(service.client().client))).toMatchObject({
+      message: 'التحكم الحالي محصور على مدير الغرفة.',
+    });
+  });
+});
+
 describe('public rooms', () => {
   const card = (token: string) => ({ room_token: token, title: 'ظلال الساموراي' });
 

@@ -1,5 +1,6 @@
 import { _mapList, isJsonObject, type JsonValue } from '../../models/json_rules';
 import { PartyRoom, PartyRoomActionResult, PartyRoomCard } from '../../models/party_models';
+import { afterNextFrame } from '../../platform/next_frame';
 
 import { type ApiFrame } from './api_frame';
 import { ReplyFormatError } from './reply_format_error';
@@ -31,14 +32,18 @@ export type PartyParticipantAction =
   | 'kick_participant'
   | 'transfer_owner';
 
+/** A member's playback as a "sync_state" report sends it. */
+export interface PartyPlaybackReport {
+  /** Seconds. */
+  readonly current_time: number;
+  readonly is_playing: boolean;
+}
+
 /** A room command with exactly the entries it sends after the fixed keys. */
 export type PartyRoomCommand =
   | { readonly roomAction: 'heartbeat' | 'next_ep' | 'prev_ep' | 'leave_room' }
   | { readonly roomAction: PartySettingsAction }
-  | {
-      readonly roomAction: 'sync_state';
-      readonly extra: { readonly current_time: number; readonly is_playing: boolean };
-    }
+  | { readonly roomAction: 'sync_state'; readonly extra: PartyPlaybackReport }
   | { readonly roomAction: 'send_message'; readonly extra: { readonly message_text: string } }
   | {
       readonly roomAction: PartyParticipantAction;
@@ -58,6 +63,8 @@ export function partyApi(frame: ApiFrame) {
         room_token: roomToken,
         after_message_id: afterMessageId,
       });
+      // A crowded room is long to decode and long again to read: a frame between.
+      if (isCrowded(reply.room)) await nextTurn();
       return partyRoomFrom(reply.room);
     },
 
@@ -81,18 +88,31 @@ export function partyApi(frame: ApiFrame) {
       afterMessageId: number,
       command: PartyRoomCommand,
     ): Promise<PartyRoomActionResult> {
-      const reply = await frame._post('/party.php', {
-        action: 'room_action',
-        room_token: roomToken,
-        room_action: command.roomAction,
-        after_message_id: afterMessageId,
-        ...('extra' in command ? command.extra : {}),
-      });
+      const reply = await frame._post(
+        '/party.php',
+        roomActionBody(roomToken, afterMessageId, command),
+      );
       const result = PartyRoomActionResult.fromJson(reply);
       if (result === undefined) {
         throw new ReplyFormatError('The room of the reply is not a whole party room.');
       }
       return result;
+    },
+
+    /**
+     * Reports this viewer's playback ("sync_state"). Its reply carries the whole room, which
+     * the reporter never applies: only the envelope is checked, so that a crowded room is not
+     * read again every 2 seconds.
+     */
+    async reportPartyPlayback(
+      roomToken: string,
+      afterMessageId: number,
+      playback: PartyPlaybackReport,
+    ): Promise<void> {
+      await frame._post(
+        '/party.php',
+        roomActionBody(roomToken, afterMessageId, { roomAction: 'sync_state', extra: playback }),
+      );
     },
 
     /**
@@ -115,6 +135,38 @@ export function partyApi(frame: ApiFrame) {
       });
       return partyRoomFrom(reply.room);
     },
+  };
+}
+
+/**
+ * Past this many members and messages a room is read in a turn of its own, and drawn in
+ * another: below it a room is small enough to take in one.
+ */
+export const crowdedRoomEntries = 300;
+
+function isCrowded(room: JsonValue | undefined): boolean {
+  if (!isJsonObject(room)) return false;
+  const length = (value: JsonValue | undefined) => (Array.isArray(value) ? value.length : 0);
+  return length(room.participants) + length(room.messages) > crowdedRoomEntries;
+}
+
+/** The next frame, or a quarter second where none is drawn (a hidden browser tab). */
+function nextTurn(): Promise<void> {
+  return Promise.race([afterNextFrame(), new Promise<void>((done) => setTimeout(done, 250))]);
+}
+
+/** A room command's body: the fixed keys, then the command's own entries in their order. */
+function roomActionBody(
+  roomToken: string,
+  afterMessageId: number,
+  command: PartyRoomCommand,
+): Record<string, unknown> {
+  return {
+    action: 'room_action',
+    room_token: roomToken,
+    room_action: command.roomAction,
+    after_message_id: afterMessageId,
+    ...('extra' in command ? command.extra : {}),
   };
 }
 

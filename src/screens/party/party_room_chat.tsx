@@ -19,6 +19,11 @@ import { type ChatInput } from './party_room_facts';
 export const chatMessageLimit = 500;
 /** A message longer than this shows cut; nobody reads a wall of text in a chat. */
 const shownMessageLimit = 1_000;
+/**
+ * The list's first draw: the messages in sight at once. By default it draws them two at a time,
+ * measuring the whole page after each pair before the next, all in one long turn.
+ */
+const firstDraw = { initialDrawBatchSize: 10 };
 
 export interface ChatCardProps {
   /** Oldest first. */
@@ -46,6 +51,7 @@ export const ChatCard = memo(function ChatCard({ messages, input, busy, send }: 
           <FlashList
             data={messages}
             nestedScrollEnabled
+            overrideProps={firstDraw}
             getItemType={(message) => (message.isSystem ? 'system' : 'user')}
             keyExtractor={(message) => String(message.id)}
             renderItem={({ item }) => <MessageRow message={item} />}

@@ -135,6 +135,8 @@ describe('a guest in the room', () => {
     const app = await openRoom(salma, room.roomToken);
     fireEvent.press(screen.getByText('سيرفر فيلورا MP4'));
     expect(lastMessage(app)).toBe('التحكم الحالي محصور على مدير الغرفة.');
+    // The message bar places itself once measured.
+    await act(() => quietly());
   });
 
   it('sends a message, which the chat then shows, and clears the field', async () => {
@@ -151,14 +153,16 @@ describe('a guest in the room', () => {
   it('keeps the text when the message cannot be sent, and says why', async () => {
     const { room } = await roomOfMazen();
     const app = await openRoom(salma, room.roomToken);
-    await devPost('/faults', {
-      script: '/party.php',
-      method: 'POST',
-      action: 'room_action',
-      mode: 'html_error',
-      status: 502,
-      times: 1,
-    });
+    await act(() =>
+      devPost('/faults', {
+        script: '/party.php',
+        method: 'POST',
+        action: 'room_action',
+        mode: 'html_error',
+        status: 502,
+        times: 1,
+      }),
+    );
     fireEvent.changeText(screen.getByTestId('party-chat-field'), 'هل تسمعونني؟');
     fireEvent.press(screen.getByTestId('party-chat-send'));
     await shown(() => lastMessage(app) !== undefined);
@@ -194,7 +198,8 @@ describe('a guest in the room', () => {
     const { host, room } = await roomOfMazen();
     const app = await openRoom(salma, room.roomToken);
     await listening(room.roomToken);
-    await host.sendPartyAction(room.roomToken, 0, { roomAction: 'end_room' });
+    // Inside `act`: the push that ends the room may arrive while the command is on its way.
+    await act(() => host.sendPartyAction(room.roomToken, 0, { roomAction: 'end_room' }));
     await shown(closed);
     expect(lastMessage(app)).toBe('تم إنهاء الجلسة.');
   });

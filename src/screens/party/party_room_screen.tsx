@@ -38,6 +38,7 @@ import { AppText } from '../../widgets/app_text';
 import { FailureMessage } from '../../widgets/page_load_view';
 import { Pill } from '../../widgets/pill';
 
+import { frameOrWhile } from './frame_or_while';
 import { ChatCard } from './party_room_chat';
 import {
   chatInput,
@@ -101,6 +102,7 @@ export function PartyRoomScreen({ route, navigation }: Props) {
       viewer: () => controller.viewer,
       clock: Date.now,
       timers,
+      afterNextFrame: () => frameOrWhile(timers),
       mediaPlayer,
       youtube,
       showMessage: (text) => messages.show(text),
@@ -270,8 +272,9 @@ function RoomPage({
   launch: (source: WatchSource) => void;
 }) {
   const page = usePageState(session);
-  // The members and the chat mount after the room's first frame, in a render React may break
-  // off to draw frames: a room of thousands then never holds the page still while it opens.
+  // The player and the room's facts come first, the members a render later, the chat a render
+  // after that, each in a render React may break off to draw frames: a room of thousands is
+  // built in parts and never holds the page still while it opens.
   const listsShown = useDeferredValue(true, false);
   const [sheet, setSheet] = useState<Sheet>();
   const [refreshing, setRefreshing] = useState(false);
@@ -402,12 +405,14 @@ function RoomPage({
           />
         )}
         {listsShown && (
-          <ChatCard
-            messages={room.messages}
-            input={chatInput(room)}
-            busy={busy}
-            send={sendMessage}
-          />
+          <AfterTheRest>
+            <ChatCard
+              messages={room.messages}
+              input={chatInput(room)}
+              busy={busy}
+              send={sendMessage}
+            />
+          </AfterTheRest>
         )}
       </ScrollView>
       {fullScreen !== undefined && (
@@ -443,6 +448,11 @@ function RoomPage({
       />
     </>
   );
+}
+
+/** Its children one render after the page around them, in a render React may break off. */
+function AfterTheRest({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
 }
 
 function ActionButton(props: {

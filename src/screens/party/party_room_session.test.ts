@@ -142,17 +142,18 @@ class FakePartyService {
         sendPartyAction: async (_roomToken, afterMessageId, command: PartyRoomCommand) => {
           const extra: JsonObject = 'extra' in command ? { ...command.extra } : {};
           await this.call(member, command.roomAction, afterMessageId, extra);
-          if (command.roomAction === 'sync_state') {
-            const { account, profile } = member.viewer;
-            this.setPlayback({
-              current_time: extra.current_time!,
-              is_playing: extra.is_playing === true ? 1 : 0,
-              sync_updated_by: account!.id,
-              sync_updated_profile_id: profile!.id,
-            });
-          }
           const reply = this.replies.get(command.roomAction) ?? {};
           return PartyRoomActionResult.fromJson({ text: '', ...reply })!;
+        },
+        reportPartyPlayback: async (_roomToken, afterMessageId, playback) => {
+          await this.call(member, 'sync_state', afterMessageId, { ...playback });
+          const { account, profile } = member.viewer;
+          this.setPlayback({
+            current_time: playback.current_time,
+            is_playing: playback.is_playing ? 1 : 0,
+            sync_updated_by: account!.id,
+            sync_updated_profile_id: profile!.id,
+          });
         },
       },
     };
@@ -193,7 +194,11 @@ interface Opened {
 
 const sessions: PartyRoomSession[] = [];
 
-function openSession(member: Member, initialRoom?: PartyRoom): Opened {
+function openSession(
+  member: Member,
+  initialRoom?: PartyRoom,
+  afterNextFrame = () => Promise.resolve(),
+): Opened {
   const mediaPlayer = fakeMediaPlayerPort();
   const youtube = fakeYoutubePort();
   const messages: string[] = [];
@@ -205,6 +210,7 @@ function openSession(member: Member, initialRoom?: PartyRoom): Opened {
     viewer: () => member.viewer,
     clock: () => Date.now(),
     timers: systemTimers,
+    afterNextFrame,
     mediaPlayer,
     youtube,
     showMessage: (text) => messages.push(text),
@@ -328,6 +334,26 @@ describe('messages', () => {
 });
 
 describe('opening', () => {
+  it.each<[string, number, boolean]>([
+    ['a crowded room waits for the next frame', 400, false],
+    ['a small room is shown at once', 20, true],
+  ])('%s between its reply and its showing', async (_case, count, shownBeforeFrame) => {
+    service.shared = {
+      messages: Array.from({ length: count }, (_, index) => ({
+        id: index + 1,
+        message_type: 'user',
+      })),
+    };
+    let drawFrame = () => {};
+    const frame = () => new Promise<void>((resolve) => (drawFrame = resolve));
+    const opened = openSession(service.member(2), undefined, frame);
+    await advance(50);
+    expect(opened.session.room !== undefined).toBe(shownBeforeFrame);
+    drawFrame();
+    await advance(0);
+    expect(opened.session.room?.messages).toHaveLength(count);
+  });
+
   it('a room handed in plays at once at the room time, then a load merges into it', async () => {
     service.playback = { current_time: 30, is_playing: 1, sync_updated_at_ms: start - 2_000 };
     const opened = openSession(

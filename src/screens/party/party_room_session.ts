@@ -1,4 +1,4 @@
-import { type PartyRoomCommand } from '../../core/api/party_api';
+import { crowdedRoomEntries, type PartyRoomCommand } from '../../core/api/party_api';
 import { type ApiClient } from '../../core/api_client';
 import { type Subscription } from '../../core/event_stream';
 import {
@@ -72,7 +72,10 @@ export interface PartyRoomChannel {
 }
 
 /** The room operations the session sends. */
-export type PartyRoomApi = Pick<ApiClient, 'fetchPartyRoom' | 'sendPartyAction'>;
+export type PartyRoomApi = Pick<
+  ApiClient,
+  'fetchPartyRoom' | 'sendPartyAction' | 'reportPartyPlayback'
+>;
 
 /**
  * Where the viewer stands with the room: before it is known, inside or waiting at its door
@@ -117,6 +120,8 @@ export interface PartyRoomSessionOptions {
   /** Unix milliseconds of the device. */
   clock: () => number;
   timers: Timers;
+  /** Resolves once the screen has drawn a frame: a crowded reply is read and applied apart. */
+  afterNextFrame: () => Promise<void>;
   mediaPlayer: Pick<MediaPlayerPort, 'create'>;
   youtube: Pick<YoutubePort, 'create'>;
   /** Shows a transient message; given only texts that are not blank. */
@@ -234,6 +239,7 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
     try {
       const afterMessageId = reset || current === undefined ? 0 : current.lastMessageId;
       const room = await this.options.api.fetchPartyRoom(this.options.roomToken, afterMessageId);
+      await this._drawnApart(room);
       if (this._stopped) return;
       await this._applyRoomSnapshot(room, { mergeMessages: !reset && current !== undefined });
       this._update({ loading: false, loadError: undefined });
@@ -244,6 +250,19 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
         this._update({ loading: false, status: { kind: 'failed', message } });
       else this._update({ loading: false, loadError: message });
     }
+  }
+
+  /**
+   * A crowded room is read in one turn and drawn in the next, not both in one. A small one is
+   * applied at once: a frame's wait would only make the room later.
+   */
+  private async _drawnApart(room: PartyRoom): Promise<void> {
+    const entries =
+      room.messages.length +
+      room.participants.length +
+      room.pendingParticipants.length +
+      room.blockedParticipants.length;
+    if (entries > crowdedRoomEntries) await this.options.afterNextFrame();
   }
 
   private async _applyRoomSnapshot(
@@ -568,9 +587,10 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
         Math.abs(toMs(this._lastSentTime) - toMs(position)) < reportMoveMs;
       if (!force && unchanged) return;
       const current = this.room ?? room;
-      await this.options.api.sendPartyAction(current.roomToken, current.lastMessageId, {
-        roomAction: 'sync_state',
-        extra: { current_time: toMs(position) / 1000, is_playing: playing },
+      // The reply's room is not applied: the viewer's own report is no news to them.
+      await this.options.api.reportPartyPlayback(current.roomToken, current.lastMessageId, {
+        current_time: toMs(position) / 1000,
+        is_playing: playing,
       });
       this._lastSentTime = position;
       this._lastSentPlaying = playing;
@@ -640,6 +660,8 @@ export class PartyRoomSession extends StateStore<PartyRoomState> {
       );
       if (this._stopped) return true;
       if (result.room !== undefined) {
+        await this._drawnApart(result.room);
+        if (this._stopped) return true;
         await this._applyRoomSnapshot(result.room, { mergeMessages: false });
       }
       if (result.roomEnded || result.leftRoom) {

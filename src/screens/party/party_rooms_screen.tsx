@@ -12,6 +12,7 @@ import { userFriendlyErrorMessage } from '../../core/user_friendly_error';
 import { type PartyRoomCard } from '../../models/party_models';
 import { useAppNavigation } from '../../ui/navigation';
 import { usePageShownOnce } from '../../ui/pictures_once_shown';
+import { usePlatform } from '../../ui/platform_scope';
 import { bottomBar, palette } from '../../ui/theme';
 import { useOwned } from '../../ui/use_owned';
 import { useStore } from '../../ui/use_store';
@@ -19,6 +20,7 @@ import { AppText } from '../../widgets/app_text';
 import { Card } from '../../widgets/card';
 import { FailureMessage } from '../../widgets/page_load_view';
 
+import { frameOrWhile } from './frame_or_while';
 import { _PartyRoomCardTile } from './party_room_tile';
 import { PartyRoomsSession } from './party_rooms_session';
 
@@ -105,8 +107,12 @@ function PartyRoomsList({
   bottomInset: number;
 }) {
   const navigation = useAppNavigation();
+  const { timers } = usePlatform();
+  // The tile shows its press first; the room page, long to build, comes in the next frame.
   const _openRoom = (card: PartyRoomCard) =>
-    navigation.dispatch(StackActions.push('PartyRoom', { roomToken: card.roomToken }));
+    void frameOrWhile(timers).then(() =>
+      navigation.dispatch(StackActions.push('PartyRoom', { roomToken: card.roomToken })),
+    );
   return (
     <FlashList
       data={rooms}
