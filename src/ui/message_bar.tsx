@@ -52,9 +52,12 @@ export class MessageBar extends StateStore<Message | null> {
     super(null);
   }
 
-  show(text: string, durationMs = defaultMessageDurationMs): void {
+  /** Shows a message; its id lets the poster take it down early. */
+  show(text: string, durationMs = defaultMessageDurationMs): number {
+    const id = this.nextId++;
     // Messages often carry the service's own text, whatever its length.
-    this.setState({ id: this.nextId++, text: clipForDisplay(text), durationMs });
+    this.setState({ id, text: clipForDisplay(text), durationMs });
+    return id;
   }
 
   dismiss(id: number): void {

@@ -140,7 +140,7 @@ it.each<[string, (dialogPin: string) => void, string | undefined]>([
   }
 });
 
-it('disables every card and sign-out while a selection runs, and shows why it failed', async () => {
+it('disables every card and sign-out while a selection runs, shows why it failed, and takes that down once one succeeds', async () => {
   let held: ServerResponse | undefined;
   answerSelection = (response) => (held = response);
   renderPicker();
@@ -154,6 +154,13 @@ it('disables every card and sign-out while a selection runs, and shows why it fa
   expect(await screen.findByText('رمز PIN غير صحيح.')).toBeOnTheScreen();
   expect(card('مازن')).toBeEnabled();
   expect(signOutButton()).toBeEnabled();
+
+  // The refusal does not outlive the try that succeeds after it.
+  answerSelection = acceptSelection;
+  fireEvent.press(card('مازن'));
+  await waitFor(() => expect(controller.isBusy).toBe(false), { timeout: 5_000 });
+  expect(screen.queryByText('رمز PIN غير صحيح.')).toBeNull();
+  expect(controller.viewer.hasProfile).toBe(true);
 });
 
 it('with no profiles says so, and still refreshes and signs out', async () => {

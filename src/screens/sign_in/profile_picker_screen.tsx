@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -57,6 +57,7 @@ export function ProfilePickerScreen() {
   const columns = profileColumns(useWindowDimensions().width);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pinPrompt, setPinPrompt] = useState<PinPrompt>();
+  const lastFailure = useRef<number>(undefined);
   const { profiles, isBusy, errorMessage } = useAppController(
     (c) => ({ profiles: c.profiles, isBusy: c.isBusy, errorMessage: c.errorMessage }),
     shallowEqual,
@@ -78,9 +79,11 @@ export function ProfilePickerScreen() {
     if (!mounted.current || pin === undefined) return;
     try {
       await controller.selectProfileWithPin(profile.id, pin);
+      // A refusal from an earlier try (a wrong PIN) must not stand over the home that opens.
+      if (lastFailure.current !== undefined) messages.dismiss(lastFailure.current);
     } catch (error) {
       if (!mounted.current) return;
-      messages.show(actionFailureMessage(error, selectionFallback));
+      lastFailure.current = messages.show(actionFailureMessage(error, selectionFallback));
     }
   };
 
