@@ -97,7 +97,8 @@ test.describe('a failed load of the threads', () => {
     const cookies = await page.context().cookies();
     await page.context().clearCookies();
     await openSupport(page);
-    await expect(page.getByText('يجب تسجيل الدخول أولاً للمتابعة.')).toBeVisible();
+    // The tabs behind it may load after the cookies went and say the same.
+    await expect(page.getByTestId('support-error')).toHaveText('يجب تسجيل الدخول أولاً للمتابعة.');
     await keepScreenshot(page, 'support-signed-out');
     await page.context().addCookies(cookies);
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
