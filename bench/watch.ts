@@ -30,6 +30,10 @@ const episodeName = 'الحلقة 2';
 const seriesName = 'ظلال الساموراي';
 // Far enough into the clip that a quality played from its start would not pass for resumed.
 const switchAfterSeconds = 4;
+const tapOpensWithinMs = 10_000;
+const pageDrawnWithinMs = 60_000;
+// Runs made again after a lost tap, at most, before the benchmark gives up.
+const lostTapsAllowed = 5;
 
 interface WatchRun {
   firstFrameMs: number;
@@ -130,6 +134,13 @@ const awaitSwitchedFrame = `new Promise((resolve) => {
  * Signs in as a viewer does, picks the profile, opens the series from the catalogue and taps
  * the episode: from the tap to the clip's first frame, and to the thread's first frame.
  */
+/** The episode's tap opened no watch page. */
+class LostTap extends Error {
+  constructor() {
+    super(`the episode's tap opened nothing within ${tapOpensWithinMs} ms`);
+  }
+}
+
 async function openEpisode(
   page: Page,
 ): Promise<Pick<WatchRun, 'firstFrameMs' | 'commentsDrawnMs'>> {
@@ -140,7 +151,19 @@ async function openEpisode(
   await episode.waitFor();
   const shown = page.evaluate(awaitTapToPage);
   await episode.click();
-  const { tappedAt, shownAt, drawnAt } = (await shown) as Record<string, number>;
+  // A tap the page lets pass (seen now and then at 4x while the series page still settles)
+  // would leave the measure waiting for ever: that run is told apart and made again.
+  await page.waitForURL(/\/watch\//, { timeout: tapOpensWithinMs }).catch(() => {
+    throw new LostTap();
+  });
+  const { tappedAt, shownAt, drawnAt } = (await Promise.race([
+    shown,
+    page.waitForTimeout(pageDrawnWithinMs).then(() => {
+      throw new Error(
+        `the watch page drew neither its clip nor its thread in ${pageDrawnWithinMs} ms`,
+      );
+    }),
+  ])) as Record<string, number>;
   return { firstFrameMs: shownAt! - tappedAt!, commentsDrawnMs: drawnAt! - tappedAt! };
 }
 
@@ -249,18 +272,31 @@ async function main(): Promise<void> {
     const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
     closers.unshift(() => browser.close());
 
+    let lostTaps = 0;
+    const measureTapped = async (appOrigin: string): Promise<WatchRun> => {
+      for (;;) {
+        try {
+          return await measure(browser, appOrigin);
+        } catch (error) {
+          if (!(error instanceof LostTap) || lostTaps >= lostTapsAllowed) throw error;
+          lostTaps += 1;
+          console.log(`${error.message}; that run is made again`);
+        }
+      }
+    };
+
     const results: WatchRun[] = [];
     const earlierResults: WatchRun[] = [];
     for (let run = 1; run <= runs; run += 1) {
       const measureEarlier = async () => {
         if (earlierOrigin === undefined) return;
-        const result = await measure(browser, earlierOrigin);
+        const result = await measureTapped(earlierOrigin);
         earlierResults.push(result);
         console.log(`run ${run}/${runs}, earlier version: ${runLine(result)}`);
       };
       // In turns: neither version always runs first.
       if (run % 2 === 0) await measureEarlier();
-      const result = await measure(browser, origin);
+      const result = await measureTapped(origin);
       results.push(result);
       console.log(`run ${run}/${runs}: ${runLine(result)}`);
       if (run % 2 === 1) await measureEarlier();
@@ -272,6 +308,7 @@ async function main(): Promise<void> {
         .map((load) => load.toFixed(2))
         .join(' ')}`,
     );
+    console.log(`runs made again after a lost tap: ${lostTaps}`);
     printFigures(results);
     if (earlierOrigin !== undefined) {
       console.log('\nthe earlier version, in the same runs:');
@@ -280,6 +317,7 @@ async function main(): Promise<void> {
 
     await writeResults(resultFile, browser, {
       loadAverage: loadavg(),
+      lostTaps,
       runs: results,
       ...(earlierOrigin !== undefined && { earlierVersionRuns: earlierResults }),
     });
