@@ -12,6 +12,7 @@ import { writeResults } from './results_file';
 import { inSlowedShell } from './slowed_shell';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
+import { tapOnceInView } from './viewer_tap';
 
 // `npm run bench:comments`, in Chromium with the CPU 4x slower, the viewer signed in through
 // the login and the episode opened from the catalogue:
@@ -76,8 +77,8 @@ async function flood(origin: string, thread: Thread): Promise<void> {
 /** From the shell, as a viewer goes: the catalogue, the series, the episode's tile. */
 async function openEpisode(page: Page, episodeNumber: number): Promise<void> {
   await page.getByRole('tab', { name: 'القائمة' }).click();
-  await page.getByRole('button', { name: seriesName }).first().click();
-  await page.getByRole('button', { name: `الحلقة ${episodeNumber}`, exact: true }).click();
+  await tapOnceInView(page.getByRole('button', { name: seriesName }).first());
+  await tapOnceInView(page.getByRole('button', { name: `الحلقة ${episodeNumber}`, exact: true }));
   await page.getByTestId('watch-player-area').waitFor();
 }
 

@@ -12,6 +12,7 @@ import { CPU_SLOWDOWN } from './cold_start';
 import { writeResults } from './results_file';
 import { serveApp } from './servers';
 import { median, p95 } from './stats';
+import { bringIntoView, tapOnceInView } from './viewer_tap';
 
 // `npm run bench:watch`: a viewer signs in, picks a profile, opens the series from the catalogue
 // and taps an episode with a discussion of 120 comments. Measured from that tap: the clip's first
@@ -136,8 +137,8 @@ const awaitSwitchedFrame = `new Promise((resolve) => {
  */
 /** The episode's tap opened no watch page. */
 class LostTap extends Error {
-  constructor() {
-    super(`the episode's tap opened nothing within ${tapOpensWithinMs} ms`);
+  constructor(address: string) {
+    super(`the episode's tap opened nothing within ${tapOpensWithinMs} ms (still at ${address})`);
   }
 }
 
@@ -146,15 +147,17 @@ async function openEpisode(
 ): Promise<Pick<WatchRun, 'firstFrameMs' | 'commentsDrawnMs'>> {
   await enterShellAsMazen(page);
   await page.getByRole('tab', { name: 'القائمة' }).click();
-  await page.getByRole('button', { name: seriesName }).first().click();
+  await tapOnceInView(page.getByRole('button', { name: seriesName }).first());
   const episode = page.getByRole('button', { name: episodeName, exact: true });
-  await episode.waitFor();
+  await bringIntoView(episode);
   const shown = page.evaluate(awaitTapToPage);
   await episode.click();
-  // A tap the page lets pass (seen now and then at 4x while the series page still settles)
-  // would leave the measure waiting for ever: that run is told apart and made again.
+  // A tap the page still lets pass would leave the measure waiting for ever: that run is told
+  // apart and made again.
   await page.waitForURL(/\/watch\//, { timeout: tapOpensWithinMs }).catch(() => {
-    throw new LostTap();
+    // The measure in the page ends with its page.
+    shown.catch(() => undefined);
+    throw new LostTap(page.url());
   });
   const { tappedAt, shownAt, drawnAt } = (await Promise.race([
     shown,
