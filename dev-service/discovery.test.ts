@@ -208,23 +208,31 @@ describe('search', () => {
 });
 
 describe('the pages of series and films', () => {
-  it('cover every series, whose episodes link to the watch routes that play them', async () => {
-    const { cards } = await wholeCatalog('anime');
-    for (const card of cards) {
-      const series = (await read('/anime_details.php', { slug: String(card.slug) })).item as Json;
-      const episodes = list(series.episodes);
-      expect(series.total_episodes).toBe(episodes.length);
-      expect(episodes.map((episode) => [episode.number, ownPath(episode.url)])).toEqual(
-        episodes.map((_, at) => [at + 1, `/tv/animes/${String(card.slug)}/${at + 1}/watch`]),
-      );
-      for (const episode of [episodes[0], episodes.at(-1)].filter((e) => e !== undefined)) {
-        expect(await watchItem(ownPath(episode.url))).toMatchObject({
-          episode_number: episode.number,
-          can_watch: episode.is_free,
-        });
+  // A walk over the whole catalogue asks for every title: more than a test's usual
+  // time on a cold or busy machine.
+  const catalogueWalkMs = 30_000;
+
+  it(
+    'cover every series, whose episodes link to the watch routes that play them',
+    async () => {
+      const { cards } = await wholeCatalog('anime');
+      for (const card of cards) {
+        const series = (await read('/anime_details.php', { slug: String(card.slug) })).item as Json;
+        const episodes = list(series.episodes);
+        expect(series.total_episodes).toBe(episodes.length);
+        expect(episodes.map((episode) => [episode.number, ownPath(episode.url)])).toEqual(
+          episodes.map((_, at) => [at + 1, `/tv/animes/${String(card.slug)}/${at + 1}/watch`]),
+        );
+        for (const episode of [episodes[0], episodes.at(-1)].filter((e) => e !== undefined)) {
+          expect(await watchItem(ownPath(episode.url))).toMatchObject({
+            episode_number: episode.number,
+            can_watch: episode.is_free,
+          });
+        }
       }
-    }
-  });
+    },
+    catalogueWalkMs,
+  );
 
   it('show a running series with its rating, facts, premium episodes and a newest one without a picture', async () => {
     const series = (await read('/anime_details.php', { slug: 'shadow-samurai' })).item as Json;
@@ -257,26 +265,30 @@ describe('the pages of series and films', () => {
     expect(series.image_url).toMatch(/\/poster\.webp$/);
   });
 
-  it('cover every film, with the servers its watch page offers', async () => {
-    const { cards } = await wholeCatalog('film');
-    for (const card of cards) {
-      const film = (await read('/film_details.php', { slug: String(card.slug) })).item as Json;
-      expect(film).toMatchObject({
-        slug: card.slug,
-        title: card.title,
-        views_label: card.views_label,
-      });
-      expect(list(film.servers).map((server) => server.can_watch)).toEqual([
-        true,
-        true,
-        false,
-        false,
-      ]);
-    }
-    const watched = await watchItem('/tv/films/desert-falcon/watch');
-    const film = (await read('/film_details.php', { slug: 'desert-falcon' })).item as Json;
-    expect([film.id, film.access_label]).toEqual([watched.id, 'بريميوم']);
-  });
+  it(
+    'cover every film, with the servers its watch page offers',
+    async () => {
+      const { cards } = await wholeCatalog('film');
+      for (const card of cards) {
+        const film = (await read('/film_details.php', { slug: String(card.slug) })).item as Json;
+        expect(film).toMatchObject({
+          slug: card.slug,
+          title: card.title,
+          views_label: card.views_label,
+        });
+        expect(list(film.servers).map((server) => server.can_watch)).toEqual([
+          true,
+          true,
+          false,
+          false,
+        ]);
+      }
+      const watched = await watchItem('/tv/films/desert-falcon/watch');
+      const film = (await read('/film_details.php', { slug: 'desert-falcon' })).item as Json;
+      expect([film.id, film.access_label]).toEqual([watched.id, 'بريميوم']);
+    },
+    catalogueWalkMs,
+  );
 
   it.each<[string, string, Record<string, string>]>([
     ['an unknown series', '/anime_details.php', { slug: 'nothing' }],
